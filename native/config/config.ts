@@ -1,0 +1,90 @@
+import type {
+  BuildConfigConstants,
+  ConfigManagerConstants,
+  DeviceInfoConstants,
+  DeviceInfoModule,
+} from '../../src/platform/contracts';
+import type { ModuleFactory } from '../host';
+
+export interface PhoneConfig {
+  build?: Partial<BuildConfigConstants>;
+  /** iOS configuration module fields; a field set to undefined is absent. */
+  configManager?: ConfigManagerConstants;
+  device?: Partial<DeviceInfoConstants>;
+  /** Battery level, 0 to 1. */
+  batteryLevel?: number;
+}
+
+export const DEFAULT_TEST_SERVER_URL = 'http://127.0.0.1:4000/tavio';
+export const DEFAULT_PROD_SERVER_URL = 'https://api.tavio.example/tavio';
+
+/** Build keys come from the environment the app is built in, as a phone build would bake them. */
+export function buildConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<BuildConfigConstants> {
+  const config: Partial<BuildConfigConstants> = {};
+  if (env.SERVER_URL !== undefined) config.SERVER_URL = env.SERVER_URL;
+  if (env.BUILD_TYPE_VARIANT !== undefined) config.BUILD_TYPE_VARIANT = env.BUILD_TYPE_VARIANT;
+  if (env.TAVIO_PROD_SERVER_URL !== undefined) config.PROD_SERVER_URL = env.TAVIO_PROD_SERVER_URL;
+  return config;
+}
+
+export function configModules(config: PhoneConfig = {}): ModuleFactory[] {
+  // Read at each hello, so a start script may fill in addresses known only after listening.
+  const build = (): BuildConfigConstants => ({
+    SERVER_URL: 'test',
+    BUILD_TYPE_VARIANT: 'debug',
+    TEST_SERVER_URL: DEFAULT_TEST_SERVER_URL,
+    PROD_SERVER_URL: DEFAULT_PROD_SERVER_URL,
+    ...config.build,
+  });
+  const configManager = (): ConfigManagerConstants =>
+    config.configManager ?? {
+      API_BASE_URL_ENDPOINT: build().TEST_SERVER_URL,
+      ACTIVE_CONDITION: build().BUILD_TYPE_VARIANT === 'release' ? 'RELEASE' : 'DEBUG',
+    };
+  let battery = config.batteryLevel ?? 0.87;
+  return [
+    (context) => ({ name: 'PlatformConstants', constants: () => ({ OS: context.os }), methods: {} }),
+    () => ({ name: 'BuildConfig', constants: () => ({ ...build() }), methods: {} }),
+    () => ({
+      name: 'ConfigManager',
+      constants: () => {
+        const fields: Record<string, unknown> = {};
+        for (const [k, v] of Object.entries(configManager())) if (v !== undefined) fields[k] = v;
+        return fields;
+      },
+      methods: {},
+    }),
+    (context) => {
+      const ios = context.os === 'ios';
+      const device = (): DeviceInfoConstants => ({
+        model: ios ? 'Phone 15' : 'Pixel-class Phone',
+        brand: ios ? 'Apple' : 'Generic',
+        systemName: ios ? 'iOS' : 'Android',
+        systemVersion: ios ? '18.2' : '14',
+        buildNumber: '1',
+        version: '1.0.0',
+        isPad: false,
+        isTV: false,
+        windowWidth: 375,
+        windowHeight: 812,
+        ...config.device,
+      });
+      const methods = {
+        async getBatteryLevel() {
+          return battery;
+        },
+      } satisfies DeviceInfoModule;
+      return {
+        name: 'DeviceInfo',
+        constants: () => ({ ...device() }),
+        methods,
+        control: {
+          setBatteryLevel(level: number) {
+            if (typeof level !== 'number' || !(level >= 0 && level <= 1)) throw new Error('battery level must be 0 to 1');
+            battery = level;
+          },
+        },
+      };
+    },
+  ];
+}

@@ -1,0 +1,30 @@
+import type { PlatformOS } from '../src/platform/contracts';
+import { configModules, type PhoneConfig } from './config/config';
+import { NativeHost, type ModuleFactory } from './host';
+import { settingsManagerModule, sharedPreferencesModule } from './preferences/preferences';
+import { asyncKeyValueStoreModule } from './storage/asyncStore';
+import { secureStoreModule } from './storage/secureStore';
+import { wearableModule } from './wearable';
+
+export interface PhoneOptions extends PhoneConfig {
+  dataDir: string;
+  os?: PlatformOS;
+  log?: (line: string) => void;
+  /** Further modules, registered after the phone's own. */
+  extraModules?: ModuleFactory[];
+}
+
+/** Builds the phone's native layer with every module registered. */
+export function createNativeHost(options: PhoneOptions): NativeHost {
+  const host = new NativeHost({ dataDir: options.dataDir, os: options.os, log: options.log });
+  for (const factory of configModules(options)) host.register(factory);
+  host.register(sharedPreferencesModule);
+  host.register(settingsManagerModule);
+  host.register(asyncKeyValueStoreModule);
+  host.register(secureStoreModule);
+  host.register(wearableModule);
+  for (const factory of options.extraModules ?? []) host.register(factory);
+  return host;
+}
+
+export { NativeHost } from './host';

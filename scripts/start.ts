@@ -1,0 +1,61 @@
+// npm start: build the app, start the server stand-in and the phone's native layer, print the address.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { createNativeHost } from '../native';
+import type { PhoneConfig } from '../native/config/config';
+import { buildConfigFromEnv } from '../native/config/config';
+import { startBridgeServer } from '../native/server';
+
+process.env.TZ ||= Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+const root = path.resolve(import.meta.dirname, '..');
+const args = process.argv.slice(2);
+const option = (name: string) => {
+  const index = args.indexOf(name);
+  return index >= 0 ? args[index + 1] : undefined;
+};
+const os = args.includes('--ios') ? 'ios' : 'android';
+const dataDir = path.resolve(option('--data') ?? path.join(root, '.data'));
+const port = Number(option('--port') ?? 0);
+
+if (!args.includes('--no-build')) {
+  const build = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) {
+    console.error('The web build failed.');
+    process.exit(1);
+  }
+}
+
+fs.mkdirSync(dataDir, { recursive: true });
+const config: PhoneConfig = { build: buildConfigFromEnv() };
+const host = createNativeHost({ dataDir, os, ...config, log: (line) => console.log(`[native] ${line}`) });
+const bridge = await startBridgeServer({ host, staticDir: path.join(root, 'dist'), port, control: true });
+
+// The server stand-in joins once it exists in this checkout.
+let closeServer: (() => Promise<void>) | undefined;
+const serverEntry = path.join(root, 'server', 'index.ts');
+if (fs.existsSync(serverEntry)) {
+  const { startServer } = (await import(serverEntry)) as {
+    startServer(options: Record<string, unknown>): Promise<{ url: string; close(): Promise<void> }>;
+  };
+  const server = await startServer({ dataDir: path.join(dataDir, 'server'), port: 0, host: '127.0.0.1', appOrigin: bridge.origin, demo: true });
+  config.build = { ...config.build, TEST_SERVER_URL: `${server.url}/tavio` };
+  closeServer = () => server.close();
+  console.log(`Server stand-in: ${server.url}/tavio`);
+}
+
+console.log(`Phone: ${os}, data in ${path.relative(root, dataDir) || '.'}`);
+console.log(`Open Tavio Fit at:\n  ${bridge.pageUrl}`);
+
+const stop = async () => {
+  await bridge.close();
+  await host.close();
+  await closeServer?.();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,42 @@
+// Wire format between the page and the native host.
+
+export interface ModuleDescription {
+  methods: string[];
+  constants: Record<string, unknown>;
+}
+
+export interface HelloMessage {
+  type: 'hello';
+  modules: Record<string, ModuleDescription>;
+}
+
+export interface CallMessage {
+  id: number;
+  module: string;
+  method: string;
+  args: unknown[];
+}
+
+export interface NativeErrorBody {
+  code: string;
+  message: string;
+}
+
+export type ReplyMessage =
+  | { id: number | null; ok: true; value: unknown }
+  | { id: number | null; ok: false; error: NativeErrorBody };
+
+export interface EventMessage {
+  event: string;
+  body: unknown;
+}
+
+/** How app code reaches the native layer: over the socket in the browser, directly in Node tests. */
+export interface NativeTransport {
+  call(module: string, method: string, args: unknown[]): Promise<unknown>;
+  onEvent(listener: (event: string, body: unknown) => void): () => void;
+}
+
+export const BRIDGE_PATH = '/bridge';
+export const CONTROL_PATH = '/control';
+export const SECRET_HEADER = 'x-bridge-secret';

@@ -1,0 +1,39 @@
+export type PlatformOS = 'android' | 'ios';
+
+export interface PlatformConstants {
+  OS: PlatformOS;
+}
+
+/** Build keys, fixed when the app is built (Android BuildConfig). */
+export interface BuildConfigConstants {
+  SERVER_URL: string;
+  BUILD_TYPE_VARIANT: string;
+  /** Base address of the test server, with "/tavio". */
+  TEST_SERVER_URL: string;
+  /** Base address of the production server, with "/tavio"; must be https. */
+  PROD_SERVER_URL: string;
+}
+
+/** iOS configuration module. */
+export interface ConfigManagerConstants {
+  API_BASE_URL_ENDPOINT?: string;
+  ACTIVE_CONDITION?: string;
+}
+
+export interface DeviceInfoConstants {
+  model: string;
+  brand: string;
+  systemName: string;
+  systemVersion: string;
+  buildNumber: string;
+  version: string;
+  isPad: boolean;
+  isTV: boolean;
+  windowWidth: number;
+  windowHeight: number;
+}
+
+export interface DeviceInfoModule {
+  /** Battery level, a fraction from 0 to 1. */
+  getBatteryLevel(): Promise<number>;
+}

@@ -1,0 +1,21 @@
+import type { SharedPreferencesModule, SettingsManagerModule, SettingsManagerConstants, AsyncKeyValueStoreModule, SecureStoreModule } from './preferences';
+import type { PlatformConstants, BuildConfigConstants, ConfigManagerConstants, DeviceInfoConstants, DeviceInfoModule } from './config';
+import type { TavioWearableModule } from './wearable';
+
+export * from './bridge';
+export * from './preferences';
+export * from './config';
+export * from './wearable';
+
+/** Every native module the app knows, with its constants, under its registered name. */
+export interface NativeModuleMap {
+  PlatformConstants: PlatformConstants;
+  BuildConfig: BuildConfigConstants;
+  ConfigManager: ConfigManagerConstants;
+  DeviceInfo: DeviceInfoModule & DeviceInfoConstants;
+  SharedPreferences: SharedPreferencesModule;
+  SettingsManager: SettingsManagerModule & SettingsManagerConstants;
+  AsyncKeyValueStore: AsyncKeyValueStoreModule;
+  SecureStore: SecureStoreModule;
+  TavioWearableModule: TavioWearableModule;
+}

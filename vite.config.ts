@@ -1,0 +1,41 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+
+const nodeOnly = /^(node:|fs$|fs\/|path$|os$|crypto$|child_process$|better-sqlite3|ws$|fastify)/;
+
+// A Node-only module reached from app code would only warn at build time and break at run time.
+function refuseNodeModules(): Plugin {
+  return {
+    name: 'refuse-node-modules',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (importer && /\/src\//.test(importer) && nodeOnly.test(id)) {
+        throw new Error(`App code cannot import the Node module "${id}" (from ${importer})`);
+      }
+      if (importer && /\/src\//.test(importer) && /(^|\/)(native|server)\//.test(id) && !id.includes('contracts')) {
+        throw new Error(`App code cannot import "${id}" (from ${importer})`);
+      }
+      return null;
+    },
+  };
+}
+
+export const reactNativeWebAlias = { 'react-native': 'react-native-web' };
+
+export default defineConfig({
+  plugins: [refuseNodeModules(), react()],
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions,
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rolldownOptions: { shimMissingExports: true, input: { main: 'index.html' } },
+  },
+  optimizeDeps: {
+    rolldownOptions: { shimMissingExports: true, resolve: { extensions } },
+  },
+});
