@@ -13,7 +13,10 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-explicit-any': 'off',
       'no-console': 'off',
     },
@@ -27,8 +30,14 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['node:*', 'fs', 'path', 'os', 'crypto', 'better-sqlite3', 'ws', 'fastify'], message: 'App code cannot use Node modules.' },
-            { group: ['**/native/**', '**/server/**'], message: 'App code reaches native modules through NativeModules only.' },
+            {
+              group: ['node:*', 'fs', 'path', 'os', 'crypto', 'better-sqlite3', 'ws', 'fastify'],
+              message: 'App code cannot use Node modules.',
+            },
+            {
+              group: ['**/native/**', '**/server/**'],
+              message: 'App code reaches native modules through NativeModules only.',
+            },
           ],
         },
       ],

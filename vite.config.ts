@@ -1,7 +1,18 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
 
 const nodeOnly = /^(node:|fs$|fs\/|path$|os$|crypto$|child_process$|better-sqlite3|ws$|fastify)/;
 
@@ -14,7 +25,12 @@ function refuseNodeModules(): Plugin {
       if (importer && /\/src\//.test(importer) && nodeOnly.test(id)) {
         throw new Error(`App code cannot import the Node module "${id}" (from ${importer})`);
       }
-      if (importer && /\/src\//.test(importer) && /(^|\/)(native|server)\//.test(id) && !id.includes('contracts')) {
+      if (
+        importer &&
+        /\/src\//.test(importer) &&
+        /(^|\/)(native|server)\//.test(id) &&
+        !id.includes('contracts')
+      ) {
         throw new Error(`App code cannot import "${id}" (from ${importer})`);
       }
       return null;

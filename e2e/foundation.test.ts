@@ -5,9 +5,15 @@ import { launchBrowser, openApp, startRunningPhone } from './support';
 
 type DebugWindow = Window & {
   __tavio: {
-    SharedPreference: { get(key: string): Promise<string | undefined>; set(key: string, value: string): Promise<void> };
+    SharedPreference: {
+      get(key: string): Promise<string | undefined>;
+      set(key: string, value: string): Promise<void>;
+    };
     NativeModules: Record<string, any>;
-    Tavio: { bond(mac: string): Promise<void>; addListener(event: string, handler: (body: unknown) => void): unknown };
+    Tavio: {
+      bond(mac: string): Promise<void>;
+      addListener(event: string, handler: (body: unknown) => void): unknown;
+    };
   };
   __events: unknown[];
 };
@@ -25,15 +31,21 @@ describe('the app in Chromium over the bridge', () => {
     const first = await startRunningPhone();
     const page = await openApp(browser, first);
     expect(await page.getByTestId('placeholder.title').textContent()).toBe('Tavio Fit');
-    await page.evaluate(() => (window as unknown as DebugWindow).__tavio.SharedPreference.set('currentScreen', 'home'));
-    const read = await page.evaluate(() => (window as unknown as DebugWindow).__tavio.SharedPreference.get('currentScreen'));
+    await page.evaluate(() =>
+      (window as unknown as DebugWindow).__tavio.SharedPreference.set('currentScreen', 'home'),
+    );
+    const read = await page.evaluate(() =>
+      (window as unknown as DebugWindow).__tavio.SharedPreference.get('currentScreen'),
+    );
     expect(read).toBe('home');
     await page.close();
     await first.close();
 
     const second = await startRunningPhone({ dataDir: first.dataDir });
     const again = await openApp(browser, second);
-    const kept = await again.evaluate(() => (window as unknown as DebugWindow).__tavio.SharedPreference.get('currentScreen'));
+    const kept = await again.evaluate(() =>
+      (window as unknown as DebugWindow).__tavio.SharedPreference.get('currentScreen'),
+    );
     expect(kept).toBe('home');
     await again.close();
     await second.close();
@@ -45,7 +57,10 @@ describe('the app in Chromium over the bridge', () => {
     const page = await openApp(browser, phone);
     const constants = await page.evaluate(() => {
       const { NativeModules } = (window as unknown as DebugWindow).__tavio;
-      return { os: NativeModules.PlatformConstants.OS, endpoint: NativeModules.ConfigManager.API_BASE_URL_ENDPOINT };
+      return {
+        os: NativeModules.PlatformConstants.OS,
+        endpoint: NativeModules.ConfigManager.API_BASE_URL_ENDPOINT,
+      };
     });
     expect(constants.os).toBe('ios');
     expect(constants.endpoint).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/tavio$/);
@@ -56,12 +71,20 @@ describe('the app in Chromium over the bridge', () => {
       w.__events = [];
       w.__tavio.Tavio.addListener('bindState', (body) => w.__events.push(body));
     });
-    await page.evaluate(() => (window as unknown as DebugWindow).__tavio.Tavio.bond('AA:BB:CC:DD:EE:FF'));
+    await page.evaluate(() =>
+      (window as unknown as DebugWindow).__tavio.Tavio.bond('AA:BB:CC:DD:EE:FF'),
+    );
     await phone.control('TavioWearableModule', 'emit', 'bindState', 'bindConnecting');
     await phone.control('TavioWearableModule', 'emit', 'bindState', 'bindSuccess');
     await page.waitForFunction(() => (window as unknown as DebugWindow).__events.length === 2);
-    expect(await page.evaluate(() => (window as unknown as DebugWindow).__events)).toEqual(['bindConnecting', 'bindSuccess']);
-    const journal = await phone.control<{ operation: string; args: unknown[] }[]>('TavioWearableModule', 'journal');
+    expect(await page.evaluate(() => (window as unknown as DebugWindow).__events)).toEqual([
+      'bindConnecting',
+      'bindSuccess',
+    ]);
+    const journal = await phone.control<{ operation: string; args: unknown[] }[]>(
+      'TavioWearableModule',
+      'journal',
+    );
     expect(journal.find((entry) => entry.operation === 'bond')?.args).toEqual(['aabbccddeeff']);
 
     const rejection = await page.evaluate(async () => {

@@ -13,11 +13,19 @@ export const distDir = path.resolve(import.meta.dirname, '..', 'dist');
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH or install chromium');
-  if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error('Build the app first (vite build)');
+  if (!fs.existsSync(path.join(distDir, 'index.html')))
+    throw new Error('Build the app first (vite build)');
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -30,10 +38,17 @@ export interface RunningPhone {
 }
 
 /** A native host with its page server, as `npm start` runs it. */
-export async function startRunningPhone(options: Partial<PhoneOptions> = {}): Promise<RunningPhone> {
+export async function startRunningPhone(
+  options: Partial<PhoneOptions> = {},
+): Promise<RunningPhone> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tavio-e2e-'));
   const host = createNativeHost({ log: () => {}, ...options, dataDir });
-  const bridge = await startBridgeServer({ host, staticDir: distDir, control: true, log: () => {} });
+  const bridge = await startBridgeServer({
+    host,
+    staticDir: distDir,
+    control: true,
+    log: () => {},
+  });
   return {
     host,
     bridge,
@@ -44,7 +59,11 @@ export async function startRunningPhone(options: Partial<PhoneOptions> = {}): Pr
         headers: { 'content-type': 'application/json', [SECRET_HEADER]: bridge.secret },
         body: JSON.stringify({ module, command, args }),
       });
-      const body = (await response.json()) as { ok: boolean; value?: T; error?: { message: string } };
+      const body = (await response.json()) as {
+        ok: boolean;
+        value?: T;
+        error?: { message: string };
+      };
       if (!body.ok) throw new Error(body.error?.message ?? `control ${module}.${command} failed`);
       return body.value as T;
     },
@@ -61,8 +80,11 @@ export async function openApp(browser: Browser, phone: RunningPhone): Promise<Pa
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(phone.bridge.pageUrl);
-  await page.getByTestId('placeholder.title').waitFor({ timeout: 15000 }).catch((error) => {
-    throw new Error(`The app did not render (${errors.join('; ') || (error as Error).message})`);
-  });
+  await page
+    .getByTestId('placeholder.title')
+    .waitFor({ timeout: 15000 })
+    .catch((error) => {
+      throw new Error(`The app did not render (${errors.join('; ') || (error as Error).message})`);
+    });
   return page;
 }

@@ -49,7 +49,9 @@ export class NativeHost {
   readonly os: PlatformOS;
   private readonly modules = new Map<string, NativeModuleImpl>();
   private readonly listeners = new Set<EventListener>();
-  private readonly callObservers = new Set<(module: string, method: string, args: unknown[]) => void>();
+  private readonly callObservers = new Set<
+    (module: string, method: string, args: unknown[]) => void
+  >();
   private readonly context: HostContext;
   private closed = false;
 
@@ -99,9 +101,18 @@ export class NativeHost {
    */
   call(module: string, method: string, args: unknown[]): Promise<unknown> {
     const impl = this.modules.get(module);
-    const fn = impl && Object.prototype.hasOwnProperty.call(impl.methods, method) ? impl.methods[method] : undefined;
-    if (!fn) return Promise.reject(new NativeError('E_NO_SUCH_METHOD', `${module}.${method} is not a native method`));
-    if (!Array.isArray(args)) return Promise.reject(new NativeError('E_INVALID_ARGUMENT', `${module}.${method}: arguments must be a list`));
+    const fn =
+      impl && Object.prototype.hasOwnProperty.call(impl.methods, method)
+        ? impl.methods[method]
+        : undefined;
+    if (!fn)
+      return Promise.reject(
+        new NativeError('E_NO_SUCH_METHOD', `${module}.${method} is not a native method`),
+      );
+    if (!Array.isArray(args))
+      return Promise.reject(
+        new NativeError('E_INVALID_ARGUMENT', `${module}.${method}: arguments must be a list`),
+      );
     for (const observer of [...this.callObservers]) observer(module, method, args);
     try {
       return Promise.resolve(fn(...args));
@@ -112,8 +123,14 @@ export class NativeHost {
 
   control(module: string, command: string, args: unknown[]): Promise<unknown> {
     const impl = this.modules.get(module);
-    const fn = impl?.control && Object.prototype.hasOwnProperty.call(impl.control, command) ? impl.control[command] : undefined;
-    if (!fn) return Promise.reject(new NativeError('E_NO_SUCH_CONTROL', `${module} has no control "${command}"`));
+    const fn =
+      impl?.control && Object.prototype.hasOwnProperty.call(impl.control, command)
+        ? impl.control[command]
+        : undefined;
+    if (!fn)
+      return Promise.reject(
+        new NativeError('E_NO_SUCH_CONTROL', `${module} has no control "${command}"`),
+      );
     try {
       return Promise.resolve(fn(...args));
     } catch (error) {

@@ -3,7 +3,13 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { BRIDGE_PATH, CONTROL_PATH, SECRET_HEADER, type CallMessage, type ReplyMessage } from '../src/platform/contracts';
+import {
+  BRIDGE_PATH,
+  CONTROL_PATH,
+  SECRET_HEADER,
+  type CallMessage,
+  type ReplyMessage,
+} from '../src/platform/contracts';
 import { errorBody, type NativeHost } from './host';
 
 export interface BridgeServerOptions {
@@ -83,19 +89,27 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
       res.end(JSON.stringify(body));
     };
     if (!options.control) return reply(404, { error: 'no control endpoint' });
-    if (!sameSecret(req.headers[SECRET_HEADER] as string | undefined, secret)) return reply(403, { error: 'forbidden' });
+    if (!sameSecret(req.headers[SECRET_HEADER] as string | undefined, secret))
+      return reply(403, { error: 'forbidden' });
     if (!originAllowed(req.headers.origin, false)) return reply(403, { error: 'forbidden origin' });
-    if (req.method !== 'POST' || url.pathname !== CONTROL_PATH) return reply(404, { error: 'not found' });
+    if (req.method !== 'POST' || url.pathname !== CONTROL_PATH)
+      return reply(404, { error: 'not found' });
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     let command: { module?: unknown; command?: unknown; args?: unknown };
     try {
       command = JSON.parse(Buffer.concat(chunks).toString('utf8'));
     } catch {
-      return reply(400, { ok: false, error: { code: 'E_BAD_MESSAGE', message: 'control body is not JSON' } });
+      return reply(400, {
+        ok: false,
+        error: { code: 'E_BAD_MESSAGE', message: 'control body is not JSON' },
+      });
     }
     if (typeof command?.module !== 'string' || typeof command.command !== 'string') {
-      return reply(400, { ok: false, error: { code: 'E_BAD_MESSAGE', message: 'control needs module and command' } });
+      return reply(400, {
+        ok: false,
+        error: { code: 'E_BAD_MESSAGE', message: 'control needs module and command' },
+      });
     }
     const args = Array.isArray(command.args) ? command.args : [];
     try {
@@ -175,18 +189,28 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
       try {
         message = JSON.parse(raw.toString());
       } catch {
-        send({ id: null, ok: false, error: { code: 'E_BAD_MESSAGE', message: 'message is not JSON' } });
+        send({
+          id: null,
+          ok: false,
+          error: { code: 'E_BAD_MESSAGE', message: 'message is not JSON' },
+        });
         return;
       }
       const id = typeof message?.id === 'number' ? message.id : null;
       if (id === null || typeof message.module !== 'string' || typeof message.method !== 'string') {
-        send({ id, ok: false, error: { code: 'E_BAD_MESSAGE', message: 'a call needs id, module and method' } });
+        send({
+          id,
+          ok: false,
+          error: { code: 'E_BAD_MESSAGE', message: 'a call needs id, module and method' },
+        });
         return;
       }
-      host.call(message.module, message.method, Array.isArray(message.args) ? message.args : []).then(
-        (value) => send({ id, ok: true, value: value === undefined ? null : value }),
-        (error) => send({ id, ok: false, error: errorBody(error) }),
-      );
+      host
+        .call(message.module, message.method, Array.isArray(message.args) ? message.args : [])
+        .then(
+          (value) => send({ id, ok: true, value: value === undefined ? null : value }),
+          (error) => send({ id, ok: false, error: errorBody(error) }),
+        );
     });
     ws.on('close', () => pages.delete(ws));
   });
@@ -206,7 +230,9 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
     for (const ws of pages) if (ws.readyState === ws.OPEN) ws.send(text);
     toWatchers({ kind: 'event', event, body });
   });
-  const stopCalls = host.onCall((module, method, args) => toWatchers({ kind: 'call', module, method, args }));
+  const stopCalls = host.onCall((module, method, args) =>
+    toWatchers({ kind: 'call', module, method, args }),
+  );
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

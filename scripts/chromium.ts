@@ -20,10 +20,14 @@ export function ensureChromium(log: (line: string) => void = console.log): strin
   const isRoot = process.getuid?.() === 0;
   const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { encoding: 'utf8' }).status === 0;
   if (!isRoot || !hasApt) {
-    throw new Error(`No Chromium found. Install it (for example: ${INSTALL_HINT}) or set CHROMIUM_PATH.`);
+    throw new Error(
+      `No Chromium found. Install it (for example: ${INSTALL_HINT}) or set CHROMIUM_PATH.`,
+    );
   }
   log('Chromium not found: installing Debian chromium');
-  execFileSync('sh', ['-c', `DEBIAN_FRONTEND=noninteractive ${INSTALL_HINT}`], { stdio: 'inherit' });
+  execFileSync('sh', ['-c', `DEBIAN_FRONTEND=noninteractive ${INSTALL_HINT}`], {
+    stdio: 'inherit',
+  });
   const installed = findChromium();
   if (!installed) throw new Error('Chromium was installed but cannot be found');
   return installed;

@@ -20,10 +20,14 @@ const dataDir = path.resolve(option('--data') ?? path.join(root, '.data'));
 const port = Number(option('--port') ?? 0);
 
 if (!args.includes('--no-build')) {
-  const build = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const build = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'vite'),
+    ['build', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   if (build.status !== 0) {
     console.error('The web build failed.');
     process.exit(1);
@@ -32,8 +36,18 @@ if (!args.includes('--no-build')) {
 
 fs.mkdirSync(dataDir, { recursive: true });
 const config: PhoneConfig = { build: buildConfigFromEnv() };
-const host = createNativeHost({ dataDir, os, ...config, log: (line) => console.log(`[native] ${line}`) });
-const bridge = await startBridgeServer({ host, staticDir: path.join(root, 'dist'), port, control: true });
+const host = createNativeHost({
+  dataDir,
+  os,
+  ...config,
+  log: (line) => console.log(`[native] ${line}`),
+});
+const bridge = await startBridgeServer({
+  host,
+  staticDir: path.join(root, 'dist'),
+  port,
+  control: true,
+});
 
 // The server stand-in joins once it exists in this checkout.
 let closeServer: (() => Promise<void>) | undefined;
@@ -42,7 +56,13 @@ if (fs.existsSync(serverEntry)) {
   const { startServer } = (await import(serverEntry)) as {
     startServer(options: Record<string, unknown>): Promise<{ url: string; close(): Promise<void> }>;
   };
-  const server = await startServer({ dataDir: path.join(dataDir, 'server'), port: 0, host: '127.0.0.1', appOrigin: bridge.origin, demo: true });
+  const server = await startServer({
+    dataDir: path.join(dataDir, 'server'),
+    port: 0,
+    host: '127.0.0.1',
+    appOrigin: bridge.origin,
+    demo: true,
+  });
   config.build = { ...config.build, TEST_SERVER_URL: `${server.url}/tavio` };
   closeServer = () => server.close();
   console.log(`Server stand-in: ${server.url}/tavio`);

@@ -20,7 +20,11 @@ const problems: string[] = [];
 
 function run(label: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
   console.log(`\n=== ${label}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) problems.push(`${label} failed`);
   return result.status === 0;
 }
@@ -62,17 +66,34 @@ run('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 
 for (const zone of zones) {
   const file = path.join(results, `unit-${zone.replace('/', '_')}.json`);
-  run(`unit tests, TZ=${zone}`, bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`, ...extraArgs], {
-    TZ: zone,
-  });
+  run(
+    `unit tests, TZ=${zone}`,
+    bin('vitest'),
+    ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`, ...extraArgs],
+    {
+      TZ: zone,
+    },
+  );
   count(`unit tests, TZ=${zone}`, file);
 }
 
 if (run('web build', bin('vite'), ['build', '--logLevel', 'warn'])) {
   const file = path.join(results, 'browser.json');
-  run('browser tests', bin('vitest'), ['run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], {
-    CHROMIUM_PATH: chromium,
-  });
+  run(
+    'browser tests',
+    bin('vitest'),
+    [
+      'run',
+      '-c',
+      'vitest.e2e.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${file}`,
+    ],
+    {
+      CHROMIUM_PATH: chromium,
+    },
+  );
   count('browser tests', file);
 } else {
   failed += 1;

@@ -19,7 +19,9 @@ export const DEFAULT_TEST_SERVER_URL = 'http://127.0.0.1:4000/tavio';
 export const DEFAULT_PROD_SERVER_URL = 'https://api.tavio.example/tavio';
 
 /** Build keys come from the environment the app is built in, as a phone build would bake them. */
-export function buildConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<BuildConfigConstants> {
+export function buildConfigFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+): Partial<BuildConfigConstants> {
   const config: Partial<BuildConfigConstants> = {};
   if (env.SERVER_URL !== undefined) config.SERVER_URL = env.SERVER_URL;
   if (env.BUILD_TYPE_VARIANT !== undefined) config.BUILD_TYPE_VARIANT = env.BUILD_TYPE_VARIANT;
@@ -43,7 +45,11 @@ export function configModules(config: PhoneConfig = {}): ModuleFactory[] {
     };
   let battery = config.batteryLevel ?? 0.87;
   return [
-    (context) => ({ name: 'PlatformConstants', constants: () => ({ OS: context.os }), methods: {} }),
+    (context) => ({
+      name: 'PlatformConstants',
+      constants: () => ({ OS: context.os }),
+      methods: {},
+    }),
     () => ({ name: 'BuildConfig', constants: () => ({ ...build() }), methods: {} }),
     () => ({
       name: 'ConfigManager',
@@ -80,7 +86,8 @@ export function configModules(config: PhoneConfig = {}): ModuleFactory[] {
         methods,
         control: {
           setBatteryLevel(level: number) {
-            if (typeof level !== 'number' || !(level >= 0 && level <= 1)) throw new Error('battery level must be 0 to 1');
+            if (typeof level !== 'number' || !(level >= 0 && level <= 1))
+              throw new Error('battery level must be 0 to 1');
             battery = level;
           },
         },

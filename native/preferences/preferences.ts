@@ -48,10 +48,15 @@ export const settingsManagerModule: ModuleFactory = (context) => {
   const methods = {
     async setValues(values: Record<string, unknown>) {
       if (!values || typeof values !== 'object' || Array.isArray(values)) {
-        throw invalidArgument('SettingsManager.setValues', 'values', 'must be a map of keys to values');
+        throw invalidArgument(
+          'SettingsManager.setValues',
+          'values',
+          'must be a map of keys to values',
+        );
       }
       const changes: Record<string, unknown> = {};
-      for (const [key, value] of Object.entries(values)) changes[key] = value === null ? undefined : value;
+      for (const [key, value] of Object.entries(values))
+        changes[key] = value === null ? undefined : value;
       file.update(changes);
     },
     async deleteValues(keys: string[]) {

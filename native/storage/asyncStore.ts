@@ -17,14 +17,22 @@ export const asyncKeyValueStoreModule: ModuleFactory = (context) => {
   const file = new JsonFileStore<string>(path.join(context.dataDir, ASYNC_STORE_FILE), context.log);
   const methods = {
     async multiGet(keys: string[]) {
-      return texts('AsyncKeyValueStore.multiGet', keys).map((key): [string, string | null] => [key, file.get(key) ?? null]);
+      return texts('AsyncKeyValueStore.multiGet', keys).map((key): [string, string | null] => [
+        key,
+        file.get(key) ?? null,
+      ]);
     },
     async multiSet(pairs: [string, string][]) {
-      if (!Array.isArray(pairs)) throw invalidArgument('AsyncKeyValueStore.multiSet', 'pairs', 'must be a list');
+      if (!Array.isArray(pairs))
+        throw invalidArgument('AsyncKeyValueStore.multiSet', 'pairs', 'must be a list');
       const changes: Record<string, string> = {};
       for (const pair of pairs) {
         if (!Array.isArray(pair) || typeof pair[0] !== 'string' || typeof pair[1] !== 'string') {
-          throw invalidArgument('AsyncKeyValueStore.multiSet', 'pairs', 'must hold [text, text] pairs');
+          throw invalidArgument(
+            'AsyncKeyValueStore.multiSet',
+            'pairs',
+            'must hold [text, text] pairs',
+          );
         }
         changes[pair[0]] = pair[1];
       }

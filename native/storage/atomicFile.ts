@@ -51,6 +51,7 @@ function syncDirectory(dir: string): void {
 export function removeStaleTemporaries(dir: string, baseName: string): void {
   if (!fs.existsSync(dir)) return;
   for (const entry of fs.readdirSync(dir)) {
-    if (entry.startsWith(`.${baseName}.`) && entry.endsWith('.tmp')) fs.rmSync(path.join(dir, entry), { force: true });
+    if (entry.startsWith(`.${baseName}.`) && entry.endsWith('.tmp'))
+      fs.rmSync(path.join(dir, entry), { force: true });
   }
 }

@@ -23,13 +23,16 @@ export class JsonFileStore<V = unknown> {
       const text = fs.readFileSync(this.file, 'utf8');
       try {
         const parsed: unknown = JSON.parse(text);
-        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
+        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+          throw new Error('not an object');
         values = parsed as Record<string, V>;
       } catch {
         // Keep the unreadable file for inspection rather than overwrite it.
         const kept = `${this.file}.unreadable-${Date.now()}`;
         fs.renameSync(this.file, kept);
-        this.log(`${path.basename(this.file)} was unreadable; kept as ${path.basename(kept)}, starting empty`);
+        this.log(
+          `${path.basename(this.file)} was unreadable; kept as ${path.basename(kept)}, starting empty`,
+        );
       }
     }
     this.values = values;

@@ -50,11 +50,19 @@ export class SecureFile {
       throw unreadable('its file is damaged');
     }
     try {
-      const decipher = crypto.createDecipheriv('aes-256-gcm', key, Buffer.from(envelope.iv, 'base64'));
+      const decipher = crypto.createDecipheriv(
+        'aes-256-gcm',
+        key,
+        Buffer.from(envelope.iv, 'base64'),
+      );
       decipher.setAuthTag(Buffer.from(envelope.tag, 'base64'));
-      const clear = Buffer.concat([decipher.update(Buffer.from(envelope.data, 'base64')), decipher.final()]);
+      const clear = Buffer.concat([
+        decipher.update(Buffer.from(envelope.data, 'base64')),
+        decipher.final(),
+      ]);
       const values: unknown = JSON.parse(clear.toString('utf8'));
-      if (!values || typeof values !== 'object' || Array.isArray(values)) throw new Error('not a map');
+      if (!values || typeof values !== 'object' || Array.isArray(values))
+        throw new Error('not a map');
       return values as Record<string, string>;
     } catch {
       throw unreadable('its content was changed');
@@ -81,7 +89,10 @@ export class SecureFile {
 }
 
 function unreadable(reason: string): NativeError {
-  return new NativeError(SECURE_STORE_TAMPERED, `The secure store cannot be read (${reason}); sign in again`);
+  return new NativeError(
+    SECURE_STORE_TAMPERED,
+    `The secure store cannot be read (${reason}); sign in again`,
+  );
 }
 
 export const secureStoreModule: ModuleFactory = (context) => {
@@ -97,7 +108,8 @@ export const secureStoreModule: ModuleFactory = (context) => {
     }
   };
   const text = (operation: string, name: string, value: unknown) => {
-    if (typeof value !== 'string') throw invalidArgument(`SecureStore.${operation}`, name, 'must be a text');
+    if (typeof value !== 'string')
+      throw invalidArgument(`SecureStore.${operation}`, name, 'must be a text');
   };
   const methods = {
     async getItem(key: string) {

@@ -34,7 +34,9 @@ const defaultAnswers: Partial<Record<WearableOperation, unknown>> = {
  */
 export const wearableModule: ModuleFactory = (context) => {
   const journal: JournalEntry[] = [];
-  const answers = new Map<WearableOperation, unknown>(Object.entries(defaultAnswers) as [WearableOperation, unknown][]);
+  const answers = new Map<WearableOperation, unknown>(
+    Object.entries(defaultAnswers) as [WearableOperation, unknown][],
+  );
   const failures = new Map<WearableOperation, NativeError>();
   const methods: Record<string, NativeMethod> = {};
   for (const operation of WEARABLE_OPERATIONS) {
@@ -55,7 +57,8 @@ export const wearableModule: ModuleFactory = (context) => {
     control: {
       journal: () => journal.map((entry) => ({ ...entry, args: [...entry.args] })),
       clearJournal: () => void journal.splice(0),
-      setAnswer: (operation: WearableOperation, value: unknown) => void answers.set(operation, value),
+      setAnswer: (operation: WearableOperation, value: unknown) =>
+        void answers.set(operation, value),
       failNext: (operation: WearableOperation, code: string, message: string) =>
         void failures.set(operation, new NativeError(code, message)),
       emit: (event: string, body?: unknown) => context.emit(event, body),

@@ -8,7 +8,8 @@ export const Key = Object.freeze({
   bindState: 'bindState',
   lastContactsHash: 'lastContactsHash',
   featuresConfig: 'featuresConfig',
-  leaderboardCache: (type: string, subType: string, mac: string) => `leaderboardCache_${type}_${subType}_${mac}`,
+  leaderboardCache: (type: string, subType: string, mac: string) =>
+    `leaderboardCache_${type}_${subType}_${mac}`,
   leaderboardLastUpdated: (type: string, mac: string) => `leaderboardLastUpdated_${type}_${mac}`,
   uploadingDFU: 'uploadingDFU',
   firebaseToken: 'firebaseToken',
@@ -29,8 +30,14 @@ export type KeyTable = typeof Key;
 
 /** Stored texts of the fixed members, in table order. */
 export function fixedKeyTexts(): string[] {
-  return (Object.values(Key) as unknown[]).filter((value): value is string => typeof value === 'string');
+  return (Object.values(Key) as unknown[]).filter(
+    (value): value is string => typeof value === 'string',
+  );
 }
 
 /** Prefixes of the keys that the function members build. */
-export const BUILT_KEY_PREFIXES = ['cardsToBeShown_', 'leaderboardCache_', 'leaderboardLastUpdated_'] as const;
+export const BUILT_KEY_PREFIXES = [
+  'cardsToBeShown_',
+  'leaderboardCache_',
+  'leaderboardLastUpdated_',
+] as const;

@@ -7,7 +7,8 @@ import Tavio from './Tavio';
 const memberNames = new Set(Object.keys(Key));
 
 function warnUnknown(key: string): void {
-  if (!memberNames.has(key)) console.warn(`Key: ${key} undefined, please define it in SharedPreference`);
+  if (!memberNames.has(key))
+    console.warn(`Key: ${key} undefined, please define it in SharedPreference`);
 }
 
 function module<K extends 'SharedPreferences' | 'SettingsManager'>(name: K) {
@@ -52,7 +53,9 @@ async function clear(): Promise<void> {
     return;
   }
   await removeOnIos(fixedKeyTexts());
-  const built = Settings.keys().filter((k) => BUILT_KEY_PREFIXES.some((prefix) => k.startsWith(prefix)));
+  const built = Settings.keys().filter((k) =>
+    BUILT_KEY_PREFIXES.some((prefix) => k.startsWith(prefix)),
+  );
   await removeOnIos(built);
   await Tavio.removeAllPrefs();
 }

@@ -36,7 +36,11 @@ export class NativeDeviceBridge extends NativeEventEmitter {
     super(undefined);
   }
 
-  override addListener(eventType: string, listener: Handler, context?: unknown): EmitterSubscription {
+  override addListener(
+    eventType: string,
+    listener: Handler,
+    context?: unknown,
+  ): EmitterSubscription {
     const subscription = super.addListener(eventType, listener, context);
     let byHandler = this.handlers.get(eventType);
     if (!byHandler) {
@@ -151,7 +155,12 @@ export class NativeDeviceBridge extends NativeEventEmitter {
     return fireAndForget('testHR', () => wearable().checkHeartRate(nativeModuleMAC(mac)));
   }
 
-  syncUserinfo(mac: string | undefined, gender: string, height: number | string, weight: number | string): Promise<boolean> {
+  syncUserinfo(
+    mac: string | undefined,
+    gender: string,
+    height: number | string,
+    weight: number | string,
+  ): Promise<boolean> {
     return wearable().syncUserinfo(
       nativeModuleMAC(mac),
       gender,
@@ -171,7 +180,9 @@ export class NativeDeviceBridge extends NativeEventEmitter {
   }
 
   postDFUSuccessNotification(): Promise<void> {
-    return fireAndForget('postDFUSuccessNotification', () => wearable().postDFUSuccessNotification());
+    return fireAndForget('postDFUSuccessNotification', () =>
+      wearable().postDFUSuccessNotification(),
+    );
   }
 
   async initDb(version: number | string): Promise<void> {
@@ -211,11 +222,15 @@ export class NativeDeviceBridge extends NativeEventEmitter {
   }
 
   performDFU(version: number, deviceType: string, mac: string | undefined): Promise<void> {
-    return fireAndForget('performDFU', () => wearable().uploadDFU(version, deviceType, nativeModuleMAC(mac)));
+    return fireAndForget('performDFU', () =>
+      wearable().uploadDFU(version, deviceType, nativeModuleMAC(mac)),
+    );
   }
 
   retryDFU(version: number, deviceType: string, mac: string | undefined): Promise<void> {
-    return fireAndForget('retryDFU', () => wearable().uploadDFU(version, deviceType, nativeModuleMAC(mac)));
+    return fireAndForget('retryDFU', () =>
+      wearable().uploadDFU(version, deviceType, nativeModuleMAC(mac)),
+    );
   }
 
   async consoleLog(text: string): Promise<void> {
@@ -240,12 +255,26 @@ export class NativeDeviceBridge extends NativeEventEmitter {
     return wearable().newUserLoggedIn();
   }
 
-  updateFeedback(model: string, brand: string, os: string, text: string, mac: string): Promise<boolean> {
+  updateFeedback(
+    model: string,
+    brand: string,
+    os: string,
+    text: string,
+    mac: string,
+  ): Promise<boolean> {
     return wearable().updateFeedback(model, brand, os, text, mac);
   }
 
-  saveManualSession(mac: string, type: string, start: string, end: string, workoutId: unknown): Promise<void> {
-    return fireAndForget('saveManualSession', () => wearable().saveManualSession(mac, type, start, end, workoutId));
+  saveManualSession(
+    mac: string,
+    type: string,
+    start: string,
+    end: string,
+    workoutId: unknown,
+  ): Promise<void> {
+    return fireAndForget('saveManualSession', () =>
+      wearable().saveManualSession(mac, type, start, end, workoutId),
+    );
   }
 
   async isAnyTavioMivoFitDevicePaired(): Promise<boolean> {

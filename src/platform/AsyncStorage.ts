@@ -7,7 +7,8 @@ function store() {
 }
 
 function checkKey(key: unknown): asserts key is string {
-  if (typeof key !== 'string') throw new Error(`AsyncStorage: key must be a text, got ${typeof key}`);
+  if (typeof key !== 'string')
+    throw new Error(`AsyncStorage: key must be a text, got ${typeof key}`);
 }
 
 /** The persistent asynchronous key-value store; values are texts and survive a restart. */
@@ -19,7 +20,8 @@ export const AsyncStorage = {
   },
   async setItem(key: string, value: string): Promise<void> {
     checkKey(key);
-    if (typeof value !== 'string') throw new Error(`AsyncStorage: value of "${key}" must be a text`);
+    if (typeof value !== 'string')
+      throw new Error(`AsyncStorage: value of "${key}" must be a text`);
     await store().multiSet([[key, value]]);
   },
   async removeItem(key: string): Promise<void> {

@@ -25,7 +25,10 @@ export function installNativeBridge(transport: NativeTransport, hello: HelloMess
   const next: Record<string, Record<string, unknown>> = {};
   for (const [name, description] of Object.entries(hello.modules)) {
     const constants = { ...description.constants };
-    const module: Record<string, unknown> = { ...constants, getConstants: () => ({ ...constants }) };
+    const module: Record<string, unknown> = {
+      ...constants,
+      getConstants: () => ({ ...constants }),
+    };
     for (const method of description.methods) {
       module[method] = (...args: unknown[]) => transport.call(name, method, args);
     }

@@ -20,7 +20,8 @@ export const Settings = {
       else current[key] = value;
     }
     const module = NativeModules.SettingsManager;
-    if (!module) return Promise.reject(new Error('Settings: the native settings store is not available'));
+    if (!module)
+      return Promise.reject(new Error('Settings: the native settings store is not available'));
     return module.setValues(settings);
   },
   /** Keys held now: those sent at start and those set since. */

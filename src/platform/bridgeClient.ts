@@ -42,7 +42,12 @@ export function connectToNativeHost(
       call(module, method, args) {
         return new Promise((resolve, reject) => {
           if (socket.readyState !== WebSocket.OPEN) {
-            reject(new NativeCallError('E_BRIDGE_CLOSED', `${module}.${method}: the native host is not connected`));
+            reject(
+              new NativeCallError(
+                'E_BRIDGE_CLOSED',
+                `${module}.${method}: the native host is not connected`,
+              ),
+            );
             return;
           }
           const id = nextId++;
@@ -88,7 +93,13 @@ export function connectToNativeHost(
       }
       pending.delete(reply.id as number);
       if (reply.ok) waiting.resolve(reply.value);
-      else waiting.reject(new NativeCallError(reply.error?.code ?? 'E_UNKNOWN', reply.error?.message ?? 'Native call failed'));
+      else
+        waiting.reject(
+          new NativeCallError(
+            reply.error?.code ?? 'E_UNKNOWN',
+            reply.error?.message ?? 'Native call failed',
+          ),
+        );
     };
     socket.onerror = () => {
       if (!connected) rejectConnect(new Error('Bridge: cannot reach the native host'));
@@ -96,7 +107,9 @@ export function connectToNativeHost(
     socket.onclose = () => {
       if (!connected) rejectConnect(new Error('Bridge: the native host refused the connection'));
       for (const waiting of pending.values()) {
-        waiting.reject(new NativeCallError('E_BRIDGE_CLOSED', 'The native host closed the connection'));
+        waiting.reject(
+          new NativeCallError('E_BRIDGE_CLOSED', 'The native host closed the connection'),
+        );
       }
       pending.clear();
     };

@@ -9,7 +9,13 @@ import { PlaceholderScene } from './PlaceholderScene';
 export function startApp(rootTag: HTMLElement): void {
   // Development builds let the browser tests reach app services; release builds do not.
   if (isDebugBuild()) {
-    (window as unknown as { __tavio: unknown }).__tavio = { SharedPreference, KeyValueStore, Tavio, NativeModules, AppConfig };
+    (window as unknown as { __tavio: unknown }).__tavio = {
+      SharedPreference,
+      KeyValueStore,
+      Tavio,
+      NativeModules,
+      AppConfig,
+    };
   }
   AppRegistry.registerComponent('TavioWearable', () => PlaceholderScene);
   AppRegistry.runApplication('TavioWearable', { rootTag });

@@ -1,5 +1,17 @@
-import type { SharedPreferencesModule, SettingsManagerModule, SettingsManagerConstants, AsyncKeyValueStoreModule, SecureStoreModule } from './preferences';
-import type { PlatformConstants, BuildConfigConstants, ConfigManagerConstants, DeviceInfoConstants, DeviceInfoModule } from './config';
+import type {
+  SharedPreferencesModule,
+  SettingsManagerModule,
+  SettingsManagerConstants,
+  AsyncKeyValueStoreModule,
+  SecureStoreModule,
+} from './preferences';
+import type {
+  PlatformConstants,
+  BuildConfigConstants,
+  ConfigManagerConstants,
+  DeviceInfoConstants,
+  DeviceInfoModule,
+} from './config';
 import type { TavioWearableModule } from './wearable';
 
 export * from './bridge';

@@ -46,8 +46,20 @@ export interface TavioWearableModule {
   saveLogs(): Promise<void>;
   getPhoneBattery(): Promise<number>;
   newUserLoggedIn(): Promise<unknown>;
-  updateFeedback(model: string, brand: string, os: string, text: string, mac: string): Promise<boolean>;
-  saveManualSession(mac: string, type: string, start: string, end: string, workoutId: unknown): Promise<void>;
+  updateFeedback(
+    model: string,
+    brand: string,
+    os: string,
+    text: string,
+    mac: string,
+  ): Promise<boolean>;
+  saveManualSession(
+    mac: string,
+    type: string,
+    start: string,
+    end: string,
+    workoutId: unknown,
+  ): Promise<void>;
   isAnyTavioMivoFitDevicePaired(): Promise<boolean>;
   removeAllPrefs(): Promise<void>;
 }
