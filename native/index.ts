@@ -4,6 +4,7 @@ import { NativeHost, type ModuleFactory } from './host';
 import { settingsManagerModule, sharedPreferencesModule } from './preferences/preferences';
 import { asyncKeyValueStoreModule } from './storage/asyncStore';
 import { secureStoreModule } from './storage/secureStore';
+import { sqliteModule } from './sqlite';
 import { wearableModule } from './wearable';
 
 export interface PhoneOptions extends PhoneConfig {
@@ -22,6 +23,7 @@ export function createNativeHost(options: PhoneOptions): NativeHost {
   host.register(settingsManagerModule);
   host.register(asyncKeyValueStoreModule);
   host.register(secureStoreModule);
+  host.register(sqliteModule);
   host.register(wearableModule);
   for (const factory of options.extraModules ?? []) host.register(factory);
   return host;

@@ -13,11 +13,13 @@ import type {
   DeviceInfoModule,
 } from './config';
 import type { TavioWearableModule } from './wearable';
+import type { SQLiteModule } from './sqlite';
 
 export * from './bridge';
 export * from './preferences';
 export * from './config';
 export * from './wearable';
+export * from './sqlite';
 
 /** Every native module the app knows, with its constants, under its registered name. */
 export interface NativeModuleMap {
@@ -30,4 +32,5 @@ export interface NativeModuleMap {
   AsyncKeyValueStore: AsyncKeyValueStoreModule;
   SecureStore: SecureStoreModule;
   TavioWearableModule: TavioWearableModule;
+  SQLite: SQLiteModule;
 }

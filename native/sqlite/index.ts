@@ -1,0 +1,154 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import type { SQLiteModule, SqlResult, SqlStatement, SqlValue } from '../../src/platform/contracts';
+import { NativeError, invalidArgument } from '../errors';
+import type { ModuleFactory, NativeModuleImpl } from '../host';
+
+const DATABASE_NAME = /^[A-Za-z0-9_-]+\.db$/;
+
+interface OpenDatabase {
+  db: Database.Database;
+  /** Set when the file is not a database: every statement is refused with it, the file untouched. */
+  unusable?: NativeError;
+}
+
+function sqliteError(error: unknown): NativeError {
+  const e = error as { code?: unknown; message?: unknown };
+  return new NativeError(
+    typeof e?.code === 'string' ? e.code : 'SQLITE_ERROR',
+    String(e?.message ?? error),
+  );
+}
+
+function bind(
+  value: unknown,
+  index: number,
+  statement: number,
+): string | number | bigint | null | Buffer {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint')
+    return value;
+  throw invalidArgument(
+    'SQLite.executeBatch',
+    `value ${index} of statement ${statement}`,
+    `is a ${typeof value}, not a text, number, boolean or null`,
+  );
+}
+
+/** Native side of the database: the statements run here, values always bound. */
+export interface SQLiteImpl extends NativeModuleImpl {
+  /** The one connection, for other native modules (the wearable module writes its rows here). */
+  connection(name: string): Database.Database;
+  /** Runs statements as one transaction, synchronously: nothing else can interleave. */
+  runBatch(name: string, statements: SqlStatement[]): SqlResult[];
+  fileOf(name: string): string;
+}
+
+export const sqliteModule: ModuleFactory = (context) => {
+  const open = new Map<string, OpenDatabase>();
+
+  const fileOf = (name: string) => {
+    if (typeof name !== 'string' || !DATABASE_NAME.test(name)) {
+      throw invalidArgument(
+        'SQLite',
+        'name',
+        `must be a file name ending in .db (got ${JSON.stringify(name)})`,
+      );
+    }
+    return path.join(context.dataDir, name);
+  };
+
+  const ensureOpen = (name: string): OpenDatabase => {
+    const existing = open.get(name);
+    if (existing) return existing;
+    const db = new Database(fileOf(name));
+    const entry: OpenDatabase = { db };
+    try {
+      // The first read tells a database from any other file without writing to it.
+      db.prepare('PRAGMA schema_version').get();
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = FULL');
+      db.pragma('busy_timeout = 5000');
+    } catch (error) {
+      entry.unusable = sqliteError(error);
+      context.log(`SQLite: ${name} cannot be used: ${entry.unusable.message}`);
+    }
+    open.set(name, entry);
+    return entry;
+  };
+
+  const runBatch = (name: string, statements: SqlStatement[]): SqlResult[] => {
+    if (!Array.isArray(statements))
+      throw invalidArgument('SQLite.executeBatch', 'statements', 'must be a list');
+    const prepared = statements.map((statement, i) => {
+      if (!statement || typeof statement.sql !== 'string') {
+        throw invalidArgument('SQLite.executeBatch', `statement ${i}`, 'needs an sql text');
+      }
+      if (statement.values !== undefined && !Array.isArray(statement.values)) {
+        throw invalidArgument('SQLite.executeBatch', `values of statement ${i}`, 'must be a list');
+      }
+      return {
+        sql: statement.sql,
+        values: (statement.values ?? []).map((v: SqlValue, j: number) => bind(v, j, i)),
+      };
+    });
+    const entry = ensureOpen(name);
+    if (entry.unusable) throw entry.unusable;
+    const { db } = entry;
+    const run = db.transaction(() =>
+      prepared.map(({ sql, values }): SqlResult => {
+        const statement = db.prepare(sql);
+        if (statement.reader) {
+          return { rows: statement.all(...values) as Record<string, unknown>[], rowsAffected: 0 };
+        }
+        const info = statement.run(...values);
+        const result: SqlResult = { rows: [], rowsAffected: info.changes };
+        if (info.changes > 0 && /^\s*(insert|replace)\b/i.test(sql))
+          result.insertId = Number(info.lastInsertRowid);
+        return result;
+      }),
+    );
+    try {
+      return run();
+    } catch (error) {
+      if (error instanceof NativeError) throw error;
+      throw sqliteError(error);
+    }
+  };
+
+  const methods = {
+    async open(name: string) {
+      const entry = ensureOpen(name);
+      if (entry.unusable) throw entry.unusable;
+    },
+    async executeBatch(name: string, statements: SqlStatement[]) {
+      return runBatch(name, statements);
+    },
+    async close(name: string) {
+      const entry = open.get(name);
+      open.delete(name);
+      entry?.db.close();
+    },
+  } satisfies SQLiteModule;
+
+  const impl: SQLiteImpl = {
+    name: 'SQLite',
+    methods,
+    connection: (name) => {
+      const entry = ensureOpen(name);
+      if (entry.unusable) throw entry.unusable;
+      return entry.db;
+    },
+    runBatch,
+    fileOf,
+    control: {
+      execute: (name: string, statements: SqlStatement[]) => runBatch(name, statements),
+    },
+    close() {
+      for (const entry of open.values()) entry.db.close();
+      open.clear();
+    },
+  };
+  return impl;
+};
