@@ -14,6 +14,7 @@ import type {
 } from './config';
 import type { TavioWearableModule } from './wearable';
 import type { SQLiteModule } from './sqlite';
+import type { AnalyticsModule } from './analytics';
 
 export * from './bridge';
 export * from './preferences';
@@ -33,4 +34,5 @@ export interface NativeModuleMap {
   SecureStore: SecureStoreModule;
   TavioWearableModule: TavioWearableModule;
   SQLite: SQLiteModule;
+  Analytics: AnalyticsModule;
 }
