@@ -1,5 +1,6 @@
 import type { DeviceInfoConstants } from './contracts/config';
 import { NativeModules } from './NativeModules';
+import { platformState } from './globalState';
 
 const fallback: DeviceInfoConstants = {
   model: 'Generic Phone',
@@ -14,11 +15,11 @@ const fallback: DeviceInfoConstants = {
   windowHeight: 812,
 };
 
-let overrides: Partial<DeviceInfoConstants> = {};
+const state = platformState();
 
 function info(): DeviceInfoConstants {
   const native = NativeModules.DeviceInfo as Partial<DeviceInfoConstants> | undefined;
-  return { ...fallback, ...(native ?? {}), ...overrides };
+  return { ...fallback, ...(native ?? {}), ...state.deviceOverrides };
 }
 
 /** Device facts, synchronous as on a phone. */
@@ -41,9 +42,9 @@ export const DeviceInfo = {
 
 /** Tests set device facts here; a fresh module registry reads them at load. */
 export function setDeviceInfoForTesting(values: Partial<DeviceInfoConstants>): void {
-  overrides = { ...overrides, ...values };
+  state.deviceOverrides = { ...state.deviceOverrides, ...values };
 }
 
 export function resetDeviceInfoForTesting(): void {
-  overrides = {};
+  state.deviceOverrides = {};
 }

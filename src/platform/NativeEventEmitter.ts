@@ -1,6 +1,8 @@
+import { platformState } from './globalState';
+
 type Handler = (...args: any[]) => unknown;
 
-const subscribers = new Map<string, Set<EmitterSubscription>>();
+const subscribers = platformState().subscribers as Map<string, Set<EmitterSubscription>>;
 
 export class EmitterSubscription {
   private active = true;

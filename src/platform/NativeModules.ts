@@ -1,27 +1,27 @@
 import type { HelloMessage, NativeModuleMap, NativeTransport } from './contracts';
 import { dispatchNativeEvent } from './NativeEventEmitter';
 import { setPlatformOS } from './Platform';
+import { platformState } from './globalState';
 
-let modules: Record<string, Record<string, unknown>> = {};
-let detach: (() => void) | undefined;
+const state = platformState();
 
 /**
  * The registered native modules by name, each an object of its constants and async methods.
  * A module that the native layer did not register reads as undefined.
  */
 export const NativeModules = new Proxy({} as NativeModuleMap, {
-  get: (_target, name) => (typeof name === 'string' ? modules[name] : undefined),
-  has: (_target, name) => typeof name === 'string' && name in modules,
-  ownKeys: () => Object.keys(modules),
+  get: (_target, name) => (typeof name === 'string' ? state.modules[name] : undefined),
+  has: (_target, name) => typeof name === 'string' && name in state.modules,
+  ownKeys: () => Object.keys(state.modules),
   getOwnPropertyDescriptor: (_target, name) =>
-    typeof name === 'string' && name in modules
-      ? { enumerable: true, configurable: true, value: modules[name] }
+    typeof name === 'string' && name in state.modules
+      ? { enumerable: true, configurable: true, value: state.modules[name] }
       : undefined,
 });
 
 /** Connects app code to a native layer. Constants are synchronous from here on. */
 export function installNativeBridge(transport: NativeTransport, hello: HelloMessage): void {
-  detach?.();
+  state.detach?.();
   const next: Record<string, Record<string, unknown>> = {};
   for (const [name, description] of Object.entries(hello.modules)) {
     const constants = { ...description.constants };
@@ -34,14 +34,14 @@ export function installNativeBridge(transport: NativeTransport, hello: HelloMess
     }
     next[name] = Object.freeze(module);
   }
-  modules = next;
+  state.modules = next;
   const os = (hello.modules.PlatformConstants?.constants as { OS?: unknown } | undefined)?.OS;
   if (os === 'android' || os === 'ios') setPlatformOS(os);
-  detach = transport.onEvent((event, body) => dispatchNativeEvent(event, body));
+  state.detach = transport.onEvent((event, body) => dispatchNativeEvent(event, body));
 }
 
 export function uninstallNativeBridge(): void {
-  detach?.();
-  detach = undefined;
-  modules = {};
+  state.detach?.();
+  state.detach = undefined;
+  state.modules = {};
 }

@@ -1,18 +1,19 @@
 import type { PlatformOS } from './contracts/config';
+import { platformState } from './globalState';
 
-let currentOS: PlatformOS = 'android';
+const state = platformState();
 
 /** The phone platform the app runs as. Read at call time, so tests may switch it. */
 export const Platform = {
   get OS(): PlatformOS {
-    return currentOS;
+    return state.os;
   },
   select<T>(choices: { android?: T; ios?: T; default?: T }): T | undefined {
-    return currentOS in choices ? choices[currentOS] : choices.default;
+    return state.os in choices ? choices[state.os] : choices.default;
   },
 };
 
 export function setPlatformOS(os: PlatformOS): void {
   if (os !== 'android' && os !== 'ios') throw new Error(`Unknown platform "${String(os)}"`);
-  currentOS = os;
+  state.os = os;
 }

@@ -1,10 +1,11 @@
 import { NativeModules } from './NativeModules';
+import { platformState } from './globalState';
 
-let cache: Record<string, unknown> | undefined;
+const state = platformState();
 
 function values(): Record<string, unknown> {
-  if (!cache) cache = { ...(NativeModules.SettingsManager?.settings ?? {}) };
-  return cache;
+  state.settings ??= { ...(NativeModules.SettingsManager?.settings ?? {}) };
+  return state.settings;
 }
 
 /** iOS settings store: reads are synchronous from the snapshot the native side sent at start. */
@@ -30,7 +31,7 @@ export const Settings = {
   },
   /** Drops the snapshot, so the next read takes the native constants again (a new launch). */
   reset(): void {
-    cache = undefined;
+    state.settings = undefined;
   },
   /** @internal keeps the snapshot in step after a native deletion */
   forget(keys: readonly string[]): void {

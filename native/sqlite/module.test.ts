@@ -1,0 +1,75 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NativeModules } from '../../src/platform/NativeModules';
+import { startPhone, type Phone } from '../../test/nativeHarness';
+
+let phone: Phone;
+beforeEach(async () => {
+  phone = await startPhone();
+});
+afterEach(async () => {
+  await phone.close();
+});
+
+const db = () => NativeModules.SQLite;
+
+describe('the SQLite module', () => {
+  it('runs a batch as one transaction and answers each statement', async () => {
+    const [, insert, select] = await db().executeBatch('zvq.db', [
+      { sql: 'CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, ok INTEGER)' },
+      { sql: 'INSERT INTO t (name, ok) VALUES (?, ?), (?, ?)', values: ["it's", true, 'x', false] },
+      { sql: 'SELECT name, ok FROM t ORDER BY id' },
+    ]);
+    expect(insert).toEqual({ rows: [], rowsAffected: 2, insertId: 2 });
+    expect(select.rows).toEqual([
+      { name: "it's", ok: 1 },
+      { name: 'x', ok: 0 },
+    ]);
+  });
+
+  it('rolls a failing batch back whole and keeps SQLite code and message', async () => {
+    await db().executeBatch('zvq.db', [
+      { sql: 'CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL)' },
+    ]);
+    await expect(
+      db().executeBatch('zvq.db', [
+        { sql: 'INSERT INTO t (name) VALUES (?)', values: ['kept?'] },
+        { sql: 'INSERT INTO t (name) VALUES (?)', values: [null] },
+      ]),
+    ).rejects.toMatchObject({
+      code: 'SQLITE_CONSTRAINT_NOTNULL',
+      message: expect.stringContaining('NOT NULL'),
+    });
+    const [count] = await db().executeBatch('zvq.db', [{ sql: 'SELECT count(*) AS n FROM t' }]);
+    expect(count.rows).toEqual([{ n: 0 }]);
+  });
+
+  it.each([
+    ['an object value', [{ sql: 'SELECT ?', values: [{}] }], /value 0 of statement 0/],
+    ['a statement without sql', [{ values: [] }], /statement 0 needs an sql text/],
+    ['values that are not a list', [{ sql: 'SELECT 1', values: 'x' }], /must be a list/],
+  ])('refuses %s before running anything', async (_label, statements, message) => {
+    await expect(db().executeBatch('zvq.db', statements as never)).rejects.toMatchObject({
+      code: 'E_INVALID_ARGUMENT',
+      message: expect.stringMatching(message),
+    });
+  });
+
+  it.each(['../zvq.db', 'a/b.db', 'zvq', ''])('refuses the database name %j', async (name) => {
+    await expect(db().open(name)).rejects.toMatchObject({ code: 'E_INVALID_ARGUMENT' });
+  });
+
+  it('refuses every statement on a file that is not a database and leaves it untouched', async () => {
+    const file = path.join(phone.dataDir, 'zvq.db');
+    const content = Buffer.from('this is a note, not a database'.repeat(40));
+    fs.writeFileSync(file, content);
+    await expect(db().open('zvq.db')).rejects.toMatchObject({ code: 'SQLITE_NOTADB' });
+    await expect(
+      db().executeBatch('zvq.db', [{ sql: 'CREATE TABLE t (a)' }]),
+    ).rejects.toMatchObject({ code: 'SQLITE_NOTADB' });
+    await phone.restart();
+    expect(fs.readFileSync(file).equals(content)).toBe(true);
+    expect(fs.readdirSync(phone.dataDir).filter((f) => f.startsWith('zvq.db'))).toEqual(['zvq.db']);
+  });
+});
