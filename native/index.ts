@@ -1,4 +1,5 @@
 import type { PlatformOS } from '../src/platform/contracts';
+import { analyticsModule } from './analytics';
 import { configModules, type PhoneConfig } from './config/config';
 import { NativeHost, type ModuleFactory } from './host';
 import { settingsManagerModule, sharedPreferencesModule } from './preferences/preferences';
@@ -25,6 +26,7 @@ export function createNativeHost(options: PhoneOptions): NativeHost {
   host.register(secureStoreModule);
   host.register(sqliteModule);
   host.register(wearableModule);
+  host.register(analyticsModule);
   for (const factory of options.extraModules ?? []) host.register(factory);
   return host;
 }
