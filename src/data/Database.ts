@@ -1,0 +1,211 @@
+import AppConfig from '../bridge/AppConfig';
+import Tavio from '../bridge/Tavio';
+import { NativeCallError } from '../platform/NativeCallError';
+import { NativeModules } from '../platform/NativeModules';
+import type { SQLiteModule, SqlResult, SqlValue } from '../platform/contracts';
+import { MigrationSets, SchemaColumns, SchemaStatements, Tables } from './schema';
+
+export type Row = Record<string, unknown>;
+
+/** The rows of a result: a count, access by index and the plain list. */
+export interface ResultRows<T = Row> {
+  readonly length: number;
+  item(index: number): T | undefined;
+  raw(): T[];
+}
+
+export interface ResultSet<T = Row> {
+  rows: ResultRows<T>;
+  rowsAffected: number;
+  /** Row id of the last row an INSERT wrote; absent when it wrote none. */
+  insertId?: number;
+}
+
+/** One statement with the values bound to its parameters, in order. */
+export interface Statement {
+  sql: string;
+  values?: SqlValue[];
+}
+
+export function toResultSet<T = Row>(result: SqlResult): ResultSet<T> {
+  const list = [...(result.rows ?? [])] as T[];
+  const rows: ResultRows<T> = {
+    length: list.length,
+    item: (index) => list[index],
+    raw: () => [...list],
+  };
+  const set: ResultSet<T> = { rows, rowsAffected: result.rowsAffected ?? 0 };
+  if (result.insertId !== undefined) set.insertId = result.insertId;
+  return set;
+}
+
+function sqlite(): SQLiteModule {
+  const module = NativeModules.SQLite;
+  if (!module) throw new Error('Database: the native SQLite module is not available');
+  return module;
+}
+
+const describe = (error: unknown) =>
+  error instanceof Error ? error.message : String(error ?? 'unknown error');
+
+type State = 'opening' | 'open' | 'failed';
+
+/**
+ * The app's side of zvq.db. Every operation takes its turn in one queue, in the order callers
+ * began them, and runs whole before the next starts, whatever it awaits in between: a `create()`
+ * begun after a `drop()` sees the tables dropped, an insert begun after a `create()` sees the
+ * migrated schema.
+ */
+export class Database {
+  /** Settles when the start-up open and create are done: true when the database is ready. */
+  readonly ready: Promise<boolean>;
+  private readonly name = AppConfig.database.name;
+  private readonly target = Number.parseInt(AppConfig.database.version, 10);
+  private state: State = 'opening';
+  private openError?: Error;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    this.ready = this.start();
+  }
+
+  /** Runs one statement in a transaction of its own. */
+  execute(sql: string, values: SqlValue[] = []): Promise<ResultSet> {
+    return this.enqueue(async () => (await this.run([{ sql, values }]))[0]);
+  }
+
+  /** Runs the statements as one transaction: all take effect or, on a failure, none. */
+  executeBatch(statements: Statement[]): Promise<ResultSet[]> {
+    return this.enqueue(() => this.run(statements));
+  }
+
+  /** Creates missing tables, brings the schema to the target version and tells the native layer. */
+  create(): Promise<boolean> {
+    return this.enqueue(() => this.createTables());
+  }
+
+  /** Drops every table and sets the version to 1; `create()` follows it. */
+  drop(): Promise<void> {
+    return this.enqueue(() => this.dropTables());
+  }
+
+  private async start(): Promise<boolean> {
+    try {
+      await sqlite().open(this.name);
+    } catch (error) {
+      this.openError = error instanceof Error ? error : new Error(describe(error));
+      this.state = 'failed';
+      console.log(`Database: ${this.name} cannot be opened: ${describe(error)}`);
+      return false;
+    }
+    this.state = 'open';
+    try {
+      return await this.create();
+    } catch (error) {
+      console.log(`Database: ${this.name} is not ready: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  private refusal(): Error | undefined {
+    if (this.state === 'opening') return new Error(`Database: ${this.name} is not open yet`);
+    if (this.state === 'failed') {
+      const cause = this.openError as Error & { code?: unknown };
+      return typeof cause.code === 'string'
+        ? new NativeCallError(cause.code, cause.message)
+        : new Error(cause.message);
+    }
+    return undefined;
+  }
+
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const refusal = this.refusal();
+    if (refusal) return Promise.reject(refusal);
+    const result = this.tail.then(job);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  private async run(statements: Statement[]): Promise<ResultSet[]> {
+    const results = await sqlite().executeBatch(this.name, statements);
+    return results.map((result) => toResultSet(result));
+  }
+
+  private async createTables(): Promise<boolean> {
+    await this.run(SchemaStatements.map((sql) => ({ sql })));
+    let failure: unknown;
+    try {
+      await this.migrate(this.target);
+    } catch (error) {
+      failure = error ?? new Error('Database: migration failed');
+    }
+    const version = await this.readVersion();
+    await Tavio.initDb(version);
+    console.log(`Db version updated: ${failure === undefined}`);
+    if (failure !== undefined) throw failure;
+    return true;
+  }
+
+  private async dropTables(): Promise<void> {
+    await this.run(Tables.map((table) => ({ sql: `DROP TABLE IF EXISTS ${table}` })));
+    await this.writeVersion(1);
+  }
+
+  private async readVersion(): Promise<number> {
+    try {
+      const [result] = await this.run([{ sql: 'PRAGMA user_version;' }]);
+      const version = Number(result?.rows.item(0)?.user_version);
+      if (!Number.isInteger(version)) throw new Error('Database: user_version is not a number');
+      return version === 0 ? 1 : version;
+    } catch (error) {
+      console.log(`Version err: ${describe(error)}`);
+      throw error;
+    }
+  }
+
+  private async writeVersion(version: number): Promise<void> {
+    await this.run([{ sql: `PRAGMA user_version = ${Math.trunc(version)};` }]);
+    console.log(`Set db version ${version}`);
+  }
+
+  /** Lower-cased column names of every table, as the file has them now. */
+  private async readColumns(): Promise<Map<string, Set<string>>> {
+    const results = await this.run(Tables.map((table) => ({ sql: `PRAGMA table_info(${table})` })));
+    return new Map(
+      Tables.map((table, i) => [
+        table,
+        new Set(results[i].rows.raw().map((column) => String(column.name).toLowerCase())),
+      ]),
+    );
+  }
+
+  /**
+   * Adds whatever target-version column a table lacks, whatever version the file claims, so a
+   * file left half-migrated is repaired; the version is written only once every column is there.
+   */
+  private async migrate(target: number): Promise<void> {
+    const current = await this.readVersion();
+    console.log(`Version: ${current} => ${target}`);
+    const present = await this.readColumns();
+    const lacks = (table: string, column: string) => !present.get(table)?.has(column.toLowerCase());
+
+    const statements: Statement[] = [];
+    for (const set of MigrationSets) {
+      const needed = set.filter((statement) => lacks(statement.table, statement.column));
+      if (needed.length === 0) continue;
+      console.log('Version migration');
+      statements.push(...needed.map((statement) => ({ sql: statement.sql })));
+    }
+    const added = new Set(MigrationSets.flat().map((s) => `${s.table}.${s.column}`));
+    const unrepairable = Tables.flatMap((table) =>
+      SchemaColumns[table]
+        .filter((column) => lacks(table, column) && !added.has(`${table}.${column}`))
+        .map((column) => `${table}.${column}`),
+    );
+    if (unrepairable.length > 0) {
+      throw new Error(`Database: the file lacks the columns ${unrepairable.join(', ')}`);
+    }
+    if (statements.length > 0) await this.run(statements);
+    if (current !== target) await this.writeVersion(target);
+  }
+}
