@@ -15,12 +15,20 @@ import type {
 import type { TavioWearableModule } from './wearable';
 import type { SQLiteModule } from './sqlite';
 import type { AnalyticsModule } from './analytics';
+import type { PermissionsAndroidModule, PermissionsManagerModule } from './permissions';
+import type { ContactsManagerModule } from './contacts';
+import type { DownloaderConstants, DownloaderModule } from './downloader';
+import type { RepositoryConstants, RepositoryModule } from './repository';
 
 export * from './bridge';
 export * from './preferences';
 export * from './config';
 export * from './wearable';
 export * from './sqlite';
+export * from './permissions';
+export * from './contacts';
+export * from './downloader';
+export * from './repository';
 
 /** Every native module the app knows, with its constants, under its registered name. */
 export interface NativeModuleMap {
@@ -35,4 +43,9 @@ export interface NativeModuleMap {
   TavioWearableModule: TavioWearableModule;
   SQLite: SQLiteModule;
   Analytics: AnalyticsModule;
+  PermissionsManager: PermissionsManagerModule;
+  PermissionsAndroid: PermissionsAndroidModule;
+  ContactsManager: ContactsManagerModule;
+  Downloader: DownloaderModule & DownloaderConstants;
+  Repository: RepositoryModule & RepositoryConstants;
 }
