@@ -148,6 +148,14 @@ describe('a new file', () => {
     expect(logs.filter((line) => line === 'Version migration')).toHaveLength(2);
   });
 
+  it('rejects create() when the native layer cannot be told the version', async () => {
+    await phone.control('TavioWearableModule', 'failNext', 'initDb', 'E_DB', 'initDb failed');
+    const database = new Database();
+    expect(await database.ready).toBe(false);
+    expect(logs).toContain('Database: zvq.db is not ready: initDb failed');
+    expect(await database.create()).toBe(true);
+  });
+
   it('rejects a statement issued before the file is open, leaving no trace', async () => {
     const database = new Database();
     const early = database.execute(

@@ -2,7 +2,7 @@ import AppConfig from '../bridge/AppConfig';
 import Tavio from '../bridge/Tavio';
 import { NativeCallError } from '../platform/NativeCallError';
 import { NativeModules } from '../platform/NativeModules';
-import type { SQLiteModule, SqlResult, SqlValue } from '../platform/contracts';
+import type { SQLiteModule, SqlResult, SqlStatement, SqlValue } from '../platform/contracts';
 import { MigrationSets, SchemaColumns, SchemaStatements, Tables } from './schema';
 
 export type Row = Record<string, unknown>;
@@ -22,10 +22,7 @@ export interface ResultSet<T = Row> {
 }
 
 /** One statement with the values bound to its parameters, in order. */
-export interface Statement {
-  sql: string;
-  values?: SqlValue[];
-}
+export type Statement = SqlStatement;
 
 export function toResultSet<T = Row>(result: SqlResult): ResultSet<T> {
   const list = [...(result.rows ?? [])] as T[];
