@@ -1,5 +1,9 @@
 import type { PlatformOS } from '../src/platform/contracts';
 import { analyticsModule } from './analytics';
+import { contactsManagerModule } from './contacts';
+import { downloaderModule, type DownloaderOptions } from './downloader';
+import { permissionsAndroidModule, permissionsManagerModule } from './permissions';
+import { repositoryModule, type RepositoryOptions } from './repository';
 import { configModules, type PhoneConfig } from './config/config';
 import { NativeHost, type ModuleFactory } from './host';
 import { settingsManagerModule, sharedPreferencesModule } from './preferences/preferences';
@@ -12,6 +16,8 @@ export interface PhoneOptions extends PhoneConfig {
   dataDir: string;
   os?: PlatformOS;
   log?: (line: string) => void;
+  downloader?: DownloaderOptions;
+  repository?: RepositoryOptions;
   /** Further modules, registered after the phone's own. */
   extraModules?: ModuleFactory[];
 }
@@ -27,6 +33,11 @@ export function createNativeHost(options: PhoneOptions): NativeHost {
   host.register(sqliteModule);
   host.register(wearableModule);
   host.register(analyticsModule);
+  host.register(permissionsManagerModule);
+  host.register(permissionsAndroidModule);
+  host.register(contactsManagerModule);
+  host.register(downloaderModule(options.downloader));
+  host.register(repositoryModule(options.repository));
   for (const factory of options.extraModules ?? []) host.register(factory);
   return host;
 }
