@@ -10,7 +10,7 @@ import { settingsManagerModule, sharedPreferencesModule } from './preferences/pr
 import { asyncKeyValueStoreModule } from './storage/asyncStore';
 import { secureStoreModule } from './storage/secureStore';
 import { sqliteModule } from './sqlite';
-import { wearableModule } from './wearable';
+import { createWearableModule, wearableModule, type WearableModuleOptions } from './wearable';
 
 export interface PhoneOptions extends PhoneConfig {
   dataDir: string;
@@ -18,6 +18,8 @@ export interface PhoneOptions extends PhoneConfig {
   log?: (line: string) => void;
   downloader?: DownloaderOptions;
   repository?: RepositoryOptions;
+  /** A fixed clock, timers or devices for the wearable simulator. */
+  wearable?: WearableModuleOptions;
   /** Further modules, registered after the phone's own. */
   extraModules?: ModuleFactory[];
 }
@@ -31,7 +33,7 @@ export function createNativeHost(options: PhoneOptions): NativeHost {
   host.register(asyncKeyValueStoreModule);
   host.register(secureStoreModule);
   host.register(sqliteModule);
-  host.register(wearableModule);
+  host.register(options.wearable ? createWearableModule(options.wearable) : wearableModule);
   host.register(analyticsModule);
   host.register(permissionsManagerModule);
   host.register(permissionsAndroidModule);

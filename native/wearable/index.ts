@@ -1,6 +1,19 @@
-import { WEARABLE_OPERATIONS, type WearableOperation } from '../../src/platform/contracts';
-import { NativeError } from '../errors';
-import type { ModuleFactory, NativeMethod } from '../host';
+import {
+  WEARABLE_OPERATIONS,
+  type TavioWearableModule,
+  type WearableOperation,
+} from '../../src/platform/contracts';
+import { NativeError, invalidArgument } from '../errors';
+import type { ModuleFactory, NativeMethod, NativeModuleImpl } from '../host';
+import { describe, nativeForm, parseAddress } from './address';
+import { WearableSimulator, type DeviceSpec, type WearableModuleOptions } from './simulator';
+
+export { WearableSimulator, DEFAULT_TIMING, DATABASE_FILE } from './simulator';
+export type { DeviceSpec, Timing, WearableModuleOptions, FlowName } from './simulator';
+export { UPLOAD_MARKER } from './rows';
+export { SCHEMA_V3 } from './schemaFixture';
+
+export const MODULE_NAME = 'TavioWearableModule';
 
 export interface JournalEntry {
   operation: WearableOperation;
@@ -8,60 +21,199 @@ export interface JournalEntry {
   at: number;
 }
 
-const defaultAnswers: Partial<Record<WearableOperation, unknown>> = {
-  getConnectedDevices: [],
-  isBluetoothOn: true,
-  syncPrefs: true,
-  getSteps: 0,
-  getBatteryStatus: 100,
-  isConnected: false,
-  checkLocation: true,
-  enableLocation: true,
-  checkNotifications: true,
-  enableNotification: true,
-  syncDob: true,
-  syncUserinfo: true,
-  getVersion: 'KR3.0.17.089',
-  getPhoneBattery: 80,
-  newUserLoggedIn: true,
-  updateFeedback: true,
-  isAnyTavioMivoFitDevicePaired: false,
-};
+type Handlers = { [K in WearableOperation]: (...args: any[]) => unknown };
 
-/**
- * The wearable module's native face: every operation records its call and gives a set answer;
- * tests and the control page push events.
- */
-export const wearableModule: ModuleFactory = (context) => {
-  const journal: JournalEntry[] = [];
-  const answers = new Map<WearableOperation, unknown>(
-    Object.entries(defaultAnswers) as [WearableOperation, unknown][],
-  );
-  const failures = new Map<WearableOperation, NativeError>();
-  const methods: Record<string, NativeMethod> = {};
-  for (const operation of WEARABLE_OPERATIONS) {
-    methods[operation] = async (...args: unknown[]) => {
-      journal.push({ operation, args, at: Date.now() });
-      const failure = failures.get(operation);
-      if (failure) {
-        failures.delete(operation);
-        throw failure;
-      }
-      const answer = answers.get(operation);
-      return answer === undefined ? null : structuredClone(answer);
-    };
+/** Calls whose outcome arrives as events: a rejection still sends the event that closes them. */
+function closingEvent(
+  sim: WearableSimulator,
+  emit: (event: string, body?: unknown) => void,
+  operation: WearableOperation,
+  args: unknown[],
+  reason: string,
+): void {
+  if (operation === 'bond') emit('bindState', 'bindFailed');
+  if (operation === 'uploadDFU')
+    emit('otaStatus', { status: 'download_failed', extra: null, reason });
+  if (operation === 'syncFitnessData') {
+    const address = parseAddress(args[0]);
+    emit('syncStatus', {
+      status: 'failed',
+      reason,
+      address: address ? nativeForm(address, sim.os) : '',
+    });
   }
-  return {
-    name: 'TavioWearableModule',
-    methods,
-    control: {
-      journal: () => journal.map((entry) => ({ ...entry, args: [...entry.args] })),
-      clearJournal: () => void journal.splice(0),
-      setAnswer: (operation: WearableOperation, value: unknown) =>
-        void answers.set(operation, value),
-      failNext: (operation: WearableOperation, code: string, message: string) =>
-        void failures.set(operation, new NativeError(code, message)),
-      emit: (event: string, body?: unknown) => context.emit(event, body),
-    },
+}
+
+/** The wearable module with its simulation; options make the clock, timers and devices fixed. */
+export function createWearableModule(options: WearableModuleOptions = {}): ModuleFactory {
+  return (context) => {
+    const sim = new WearableSimulator(context, options);
+    const journal: JournalEntry[] = [];
+    const answers = new Map<WearableOperation, unknown>();
+    const failures = new Map<WearableOperation, NativeError>();
+    const delays = new Map<WearableOperation, number>();
+    const known = (operation: unknown, command: string): WearableOperation => {
+      if (!(WEARABLE_OPERATIONS as readonly unknown[]).includes(operation))
+        throw invalidArgument(
+          command,
+          'operation',
+          `must be a wearable operation (got ${describe(operation)})`,
+        );
+      return operation as WearableOperation;
+    };
+    const flag = (command: string, on: unknown): boolean => {
+      if (typeof on !== 'boolean')
+        throw invalidArgument(command, 'on', `must be true or false (got ${describe(on)})`);
+      return on;
+    };
+
+    const handlers: Handlers = {
+      getConnectedDevices: () => sim.connectedDevices(),
+      devicePrefsChanged: () => undefined,
+      isBluetoothOn: () => sim.bluetoothOn(),
+      startScanning: (names) => sim.startScanning(names),
+      stopScanning: () => sim.stopScanning(),
+      bond: (mac) => sim.bond(mac),
+      disconnect: (mac) => sim.disconnect(mac),
+      openApplicationSettings: () => void sim.settingsOpened.push('application'),
+      syncPrefs: (mac, prefs, keys) => sim.syncPrefs(mac, prefs, keys),
+      syncFitnessData: (mac) => sim.requestSync(mac),
+      sendSteps: (mac, steps) => sim.sendSteps(mac, steps),
+      getSteps: (mac) => sim.getSteps(mac),
+      getBatteryStatus: (mac) => sim.getBatteryStatus(mac),
+      isConnected: (mac) => sim.isConnectedCall(mac),
+      checkLocation: () => sim.location(),
+      enableLocation: () => {
+        // The simulated user accepts the system prompt.
+        sim.setLocation(true);
+        return true;
+      },
+      checkNotifications: () => sim.notifications(),
+      enableNotification: () => {
+        sim.setNotifications(true);
+        return true;
+      },
+      syncDob: (mac, dob) => sim.syncDob(mac, dob),
+      checkHeartRate: (mac) => sim.checkHeartRate(mac),
+      syncUserinfo: (mac, gender, height, weight) => sim.syncUserinfo(mac, gender, height, weight),
+      turnBluetoothOn: () => sim.setBluetooth(true),
+      openBluetoothSettings: () => void sim.settingsOpened.push('bluetooth'),
+      postDFUFailedNotification: () => sim.notice('dfuFailed'),
+      postDFUSuccessNotification: () => sim.notice('dfuSuccess'),
+      initDb: (version) => sim.initDb(version),
+      shareTemplate: (json) => sim.shareTemplate(json),
+      openSystemBluetoothSettings: () => void sim.settingsOpened.push('bluetooth'),
+      openLocationAccessSettings: () => void sim.settingsOpened.push('location'),
+      openSystemInternetSettings: () => void sim.settingsOpened.push('internet'),
+      getVersion: (mac) => sim.getVersion(mac),
+      uploadDFU: (version, type, mac) => sim.uploadDFU(version, type, mac),
+      consoleLog: (text) => sim.log('log', 'consoleLog', text),
+      consoleError: (text) => sim.log('error', 'consoleError', text),
+      saveLogs: () => sim.saveLogs(),
+      getPhoneBattery: () => sim.phoneBattery(),
+      newUserLoggedIn: () => true,
+      updateFeedback: (model, brand, os, text, mac) =>
+        sim.updateFeedback(model, brand, os, text, mac),
+      saveManualSession: (mac, type, start, end, workoutId) =>
+        sim.saveManualSession(mac, type, start, end, workoutId),
+      isAnyTavioMivoFitDevicePaired: () => sim.isAnyMivoPaired(),
+      removeAllPrefs: () => sim.removeAllPrefs(),
+    };
+
+    const methods: Record<string, NativeMethod> = {};
+    for (const operation of WEARABLE_OPERATIONS) {
+      methods[operation] = async (...args: unknown[]) => {
+        journal.push({ operation, args: structuredClone(args), at: sim.now() });
+        const delay = delays.get(operation);
+        if (delay) await new Promise<void>((resolve) => sim.after(delay, resolve));
+        try {
+          const failure = failures.get(operation);
+          if (failure) {
+            failures.delete(operation);
+            throw failure;
+          }
+          if (answers.get(operation) !== undefined) return structuredClone(answers.get(operation));
+          const value = handlers[operation](...args);
+          return value === undefined ? null : value;
+        } catch (error) {
+          closingEvent(
+            sim,
+            context.emit,
+            operation,
+            args,
+            (error as Error)?.message ?? String(error),
+          );
+          throw error;
+        }
+      };
+    }
+    methods satisfies Record<keyof TavioWearableModule, NativeMethod>;
+
+    const impl: NativeModuleImpl & { simulator: WearableSimulator } = {
+      name: MODULE_NAME,
+      methods,
+      simulator: sim,
+      control: {
+        journal: () => journal.map((entry) => ({ ...entry, args: structuredClone(entry.args) })),
+        clearJournal: () => void journal.splice(0),
+        setAnswer: (operation: unknown, value: unknown) =>
+          void answers.set(known(operation, 'setAnswer'), value),
+        failNext: (operation: unknown, code: unknown, message: unknown) => {
+          if (typeof code !== 'string' || code === '')
+            throw invalidArgument(
+              'failNext',
+              'code',
+              `must be an error code (got ${describe(code)})`,
+            );
+          failures.set(
+            known(operation, 'failNext'),
+            new NativeError(code, String(message ?? code)),
+          );
+        },
+        emit: (event: unknown, body?: unknown) => {
+          if (typeof event !== 'string' || event === '')
+            throw invalidArgument(
+              'emit',
+              'event',
+              `must be an event name (got ${describe(event)})`,
+            );
+          context.emit(event, body);
+        },
+        setDelay: (operation: unknown, ms: unknown) => {
+          const op = known(operation, 'setDelay');
+          if (typeof ms !== 'number' || !(ms >= 0))
+            throw invalidArgument('setDelay', 'ms', `must be milliseconds (got ${describe(ms)})`);
+          if (ms === 0) delays.delete(op);
+          else delays.set(op, ms);
+        },
+        state: () => sim.snapshot(),
+        addDevice: (spec: DeviceSpec) => sim.addDevice(spec),
+        removeDevice: (address: unknown) => sim.removeDevice(address),
+        updateDevice: (
+          address: unknown,
+          changes: Parameters<WearableSimulator['updateDevice']>[1],
+        ) => sim.updateDevice(address, changes),
+        setBluetooth: (on: unknown) => sim.setBluetooth(flag('setBluetooth', on)),
+        setLocation: (on: unknown) => sim.setLocation(flag('setLocation', on)),
+        setNotificationAccess: (on: unknown) =>
+          sim.setNotifications(flag('setNotificationAccess', on)),
+        dropLink: (address: unknown) => sim.setLinkDropped(address, true),
+        restoreLink: (address: unknown) => sim.setLinkDropped(address, false),
+        setOutcome: (flow: unknown, outcome: unknown, address?: unknown) =>
+          sim.setOutcome(flow, outcome, address),
+        setSettingsRefused: (on: unknown, address?: unknown) => sim.setSettingsRefused(on, address),
+        setClock: (time: unknown) => sim.setClock(time),
+        setPhoneBattery: (percent: unknown) => sim.setPhoneBattery(percent),
+        notices: () => structuredClone(sim.notices),
+        feedback: () => structuredClone(sim.feedback),
+        shares: () => [...sim.shares],
+        logs: () => [...sim.logLines],
+      },
+      close: () => sim.close(),
+    };
+    return impl;
   };
-};
+}
+
+/** The module as the phone's native layer registers it. */
+export const wearableModule: ModuleFactory = createWearableModule();

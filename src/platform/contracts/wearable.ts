@@ -126,3 +126,83 @@ export const WEARABLE_EVENTS = [
 ] as const;
 
 export type WearableEvent = (typeof WEARABLE_EVENTS)[number];
+
+/** `bindState`: the pairing progress of one `bond`. */
+export type BindStateEvent = 'bindConnecting' | 'bindSuccess' | 'bindFailed';
+
+/** `bluetoothState`: the phone's adapter. */
+export type BluetoothStateEvent = 'on' | 'off' | 'turningOff' | 'turningOn';
+
+/** `deviceDiscovered`: one device per scan; the address in the platform's native form. */
+export interface DeviceDiscoveredEvent {
+  name: string;
+  address: string;
+  /** A band waiting in firmware-update mode. */
+  inDFU: boolean;
+}
+
+/** `connectionEvents`: "addDevice" (with an empty address) once no device is paired. */
+export interface ConnectionEvent {
+  status: 'connected' | 'disconnected' | 'addDevice';
+  address: string;
+}
+
+/** `dfuDeviceConnected`: a band is linked in firmware-update mode. */
+export interface DfuDeviceConnectedEvent {
+  connectedDevice: string;
+}
+
+/** `bandSyncProgress`: the share of the running sync done, 0 to 1. */
+export type BandSyncProgressEvent = number;
+
+/** `syncStatus`: one per `syncFitnessData` request. */
+export interface SyncStatusEvent {
+  status: 'success' | 'failed';
+  /** Why the sync failed; absent on success. */
+  reason?: string;
+  address: string;
+}
+
+export type OtaStatusValue =
+  | 'downloading'
+  | 'download_progress'
+  | 'downloaded'
+  | 'download_failed'
+  | 'connectedToDFU'
+  | 'sending_ota'
+  | 'ota_progress'
+  | 'ota_success'
+  | 'ota_error'
+  | 'not_connected'
+  | 'updated';
+
+/** `otaStatus`: one step of `uploadDFU`. */
+export interface OtaStatusEvent {
+  status: OtaStatusValue;
+  /** The progress, 0 to 1, of `download_progress` and `ota_progress`; null otherwise. */
+  extra: number | null;
+  /** Why the update failed, on `download_failed` and `ota_error`. */
+  reason?: string;
+}
+
+/** `hrEvents`: one reading asked for with `checkHeartRate`. */
+export interface HrEvent {
+  address: string;
+  rate: number;
+}
+
+/** The payload of every wearable event, by name. */
+export interface WearableEventPayloads {
+  bluetoothState: BluetoothStateEvent;
+  deviceDiscovered: DeviceDiscoveredEvent;
+  bindState: BindStateEvent;
+  connectionEvents: ConnectionEvent;
+  dfuDeviceConnected: DfuDeviceConnectedEvent;
+  bandSyncProgress: BandSyncProgressEvent;
+  syncStatus: SyncStatusEvent;
+  otaStatus: OtaStatusEvent;
+  /** Android only: whether the location service is on. */
+  gpsStatus: boolean;
+  systemDateChanged: null;
+  hrEvents: HrEvent;
+}
