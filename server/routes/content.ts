@@ -1,0 +1,108 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { defaultCatalogue, type MediaFile } from '../content/catalogue';
+import { PUBLIC_PAGES, STORE_PAGES, page, releaseNotesBody } from '../content/pages';
+import { CATALOGUE_SETTING } from '../control';
+import { getSetting, otaOffer } from '../store/offers';
+import { BASE_PATH, authenticate, unauthorized, type ServerState } from './state';
+
+function publicPage(reply: FastifyReply, title: string, body: string, status = 200) {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .header('cross-origin-embedder-policy', 'require-corp')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .send(page(title, body));
+}
+
+const notFoundPage = (reply: FastifyReply) =>
+  publicPage(reply, 'Not found', '<h1>Page not found</h1>', 404);
+
+/** One byte range of "bytes=a-b", "bytes=a-" or "bytes=-n"; undefined serves the whole file. */
+function byteRange(header: string | undefined, size: number) {
+  if (!header) return undefined;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end || (match[1] === '' && Number(match[2]) === 0))
+    return 'unsatisfiable' as const;
+  return { start, end };
+}
+
+function sendMedia(reply: FastifyReply, file: MediaFile, rangeHeader: string | undefined) {
+  const size = file.body.length;
+  reply
+    .type(file.contentType)
+    .header('accept-ranges', 'bytes')
+    .header('cache-control', 'private, max-age=3600');
+  const range = byteRange(rangeHeader, size);
+  if (range === 'unsatisfiable')
+    return reply.code(416).header('content-range', `bytes */${size}`).send();
+  if (!range) return reply.send(file.body);
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
+    .send(file.body.subarray(range.start, range.end + 1));
+}
+
+export function contentRoutes(
+  app: FastifyInstance,
+  state: ServerState,
+  media: Map<string, MediaFile>,
+) {
+  app.get(`${BASE_PATH}/health`, async (_request, reply) =>
+    reply
+      .code(state.knobs.healthStatus)
+      .send({ status: state.knobs.healthStatus < 400 ? 'ok' : 'unavailable' }),
+  );
+
+  app.get(`${BASE_PATH}/content/:type`, async (request, reply) => {
+    if (!authenticate(state, request)) return unauthorized(reply);
+    const { type } = request.params as { type: string };
+    if (type !== 'workout') return reply.code(404).send({ error: 'No such content' });
+    const stored = getSetting(state.store, CATALOGUE_SETTING);
+    return reply
+      .type('application/json; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(stored ?? JSON.stringify(defaultCatalogue()));
+  });
+
+  app.get(`${BASE_PATH}/media/*`, async (request, reply) => {
+    if (!authenticate(state, request)) return unauthorized(reply);
+    const { '*': rest } = request.params as { '*': string };
+    const file = media.get(`/media/${rest}`);
+    if (!file) return reply.code(404).send({ error: 'No such file' });
+    return sendMedia(reply, file, request.headers.range);
+  });
+
+  app.get(`${BASE_PATH}/pages/:name`, async (request, reply) => {
+    const entry = PUBLIC_PAGES[(request.params as { name: string }).name];
+    return entry ? publicPage(reply, entry.title, entry.body) : notFoundPage(reply);
+  });
+
+  app.get(`${BASE_PATH}/store/:platform`, async (request, reply) => {
+    const entry = STORE_PAGES[(request.params as { platform: string }).platform];
+    return entry ? publicPage(reply, entry.title, entry.body) : notFoundPage(reply);
+  });
+
+  app.get(`${BASE_PATH}/release-notes/:deviceType/:version`, async (request, reply) => {
+    const { deviceType, version } = request.params as { deviceType: string; version: string };
+    const offer = /^\d{1,9}$/.test(version)
+      ? otaOffer(state.store, deviceType, Number(version))
+      : undefined;
+    if (!offer) return notFoundPage(reply);
+    return publicPage(
+      reply,
+      `What's New · ${offer.deviceType}`,
+      releaseNotesBody(offer.deviceType, offer.version),
+    );
+  });
+}
