@@ -13,12 +13,12 @@ export interface DemoSettings {
 const DEFAULT_DEMO_EMAIL = 'demo@tavio.example';
 const DEFAULT_DEMO_PASSWORD = 'tavio-demo';
 
+// The devices a fresh phone of the wearable simulator offers to pair.
 export const DEMO_DEVICES: RegistryDevice[] = [
-  { macAddress: 'c8:4a:10:00:00:01', type: 'Tavio_Kiro', variant: 'standard' },
-  { macAddress: 'c8:4a:10:00:00:02', type: 'Tavio_Kiro', variant: 'pro' },
-  { macAddress: 'd4:3b:20:00:00:01', type: 'Dorna_Tavio', variant: 'standard' },
-  { macAddress: 'd4:3b:20:00:00:02', type: 'Dorna_Tavio_HR', variant: 'standard' },
-  { macAddress: 'e0:5c:30:00:00:01', type: 'Tavio_Mivo', variant: 'standard' },
+  { macAddress: 'd4:3a:2c:5e:71:0a', type: 'Tavio_Kiro', variant: 'standard' },
+  { macAddress: 'e8:1f:92:4b:c3:27', type: 'Dorna_Tavio', variant: 'standard' },
+  { macAddress: 'e8:1f:92:4b:d9:6e', type: 'Dorna_Tavio_HR', variant: 'standard' },
+  { macAddress: 'c2:7d:05:a1:3e:b4', type: 'Tavio_Mivo', variant: 'standard' },
 ];
 
 export function demoSettings(
