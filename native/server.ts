@@ -11,6 +11,7 @@ import {
   type ReplyMessage,
 } from '../src/platform/contracts';
 import { errorBody, type NativeHost } from './host';
+import { CONTROL_PAGE_PATH, serveControlPage } from './wearable/controlPage';
 
 export interface BridgeServerOptions {
   host: NativeHost;
@@ -29,6 +30,8 @@ export interface BridgeServer {
   secret: string;
   /** The address to open: the page, with the secret in the fragment. */
   pageUrl: string;
+  /** The wearable simulator's control page, when the control endpoint exists. */
+  controlPageUrl?: string;
   close(): Promise<void>;
 }
 
@@ -89,6 +92,16 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
       res.end(JSON.stringify(body));
     };
     if (!options.control) return reply(404, { error: 'no control endpoint' });
+    if (url.pathname === CONTROL_PAGE_PATH) {
+      // A page cannot send headers when opened, so its secret may come in the query.
+      const given =
+        (req.headers[SECRET_HEADER] as string | undefined) ?? url.searchParams.get('secret');
+      if (!sameSecret(given, secret)) return reply(403, { error: 'forbidden' });
+      if (!originAllowed(req.headers.origin, false))
+        return reply(403, { error: 'forbidden origin' });
+      if (req.method !== 'GET') return reply(405, { error: 'method not allowed' });
+      return serveControlPage(res, origin);
+    }
     if (!sameSecret(req.headers[SECRET_HEADER] as string | undefined, secret))
       return reply(403, { error: 'forbidden' });
     if (!originAllowed(req.headers.origin, false)) return reply(403, { error: 'forbidden origin' });
@@ -246,6 +259,9 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
     port,
     secret,
     pageUrl: `${origin}/#secret=${encodeURIComponent(secret)}`,
+    controlPageUrl: options.control
+      ? `${origin}${CONTROL_PAGE_PATH}?secret=${encodeURIComponent(secret)}`
+      : undefined,
     async close() {
       stopEvents();
       stopCalls();
