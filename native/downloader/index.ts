@@ -169,6 +169,7 @@ export function downloaderModule(options: DownloaderOptions = {}): ModuleFactory
       let part: string | undefined;
       let handle: fs.promises.FileHandle | undefined;
       let peerEnded = () => false;
+      let end: [DownloadStateText, string];
       try {
         arm();
         const opened = await open(task);
@@ -186,10 +187,9 @@ export function downloaderModule(options: DownloaderOptions = {}): ModuleFactory
         }
         const length = response.headers['content-length'];
         task.total = length !== undefined && /^\d+$/.test(length) ? Number(length) : undefined;
-        const final = files.finalPath(
-          type,
-          contentId,
-          extensionFor(response.headers['content-type'], opened.url),
+        const extension = extensionFor(response.headers['content-type'], opened.url);
+        const final = await disk('naming the file', () =>
+          files.finalPath(type, contentId, extension),
         );
         part = final + PART_SUFFIX;
         await disk('creating the folder', () =>
@@ -222,21 +222,19 @@ export function downloaderModule(options: DownloaderOptions = {}): ModuleFactory
         for (const older of files.copies(type, contentId))
           if (older !== final) fs.rmSync(older, { force: true });
         syncDirectory(path.dirname(final));
-        context.log(`Downloader: ${contentId} downloaded`);
-        emit(contentId, S.DOWNLOADED);
+        end = [S.DOWNLOADED, 'complete'];
       } catch (error) {
-        const [state, why] = outcome(task, error, peerEnded());
-        if (task.stop !== 'close') {
-          context.log(`Downloader: ${contentId} ${state}: ${why}`);
-          emit(contentId, state);
-        }
-      } finally {
-        clearTimeout(stall);
-        await handle?.close().catch(() => {});
-        if (part) fs.rmSync(part, { force: true });
-        byUrl.delete(task.url);
-        byKey.delete(task.key);
+        end = outcome(task, error, peerEnded());
       }
+      // Tidy up before telling anyone, so a listener that starts again finds nothing running.
+      clearTimeout(stall);
+      await handle?.close().catch(() => {});
+      if (part) fs.rmSync(part, { force: true });
+      byUrl.delete(task.url);
+      byKey.delete(task.key);
+      if (task.stop === 'close') return;
+      context.log(`Downloader: ${contentId} ${end[0]}: ${end[1]}`);
+      emit(contentId, end[0]);
     }
 
     function outcome(task: Task, error: unknown, peerEnded: boolean): [DownloadStateText, string] {
