@@ -6,10 +6,12 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import {
   BRIDGE_PATH,
   CONTROL_PATH,
+  DOWNLOADS_ROUTE,
   SECRET_HEADER,
   type CallMessage,
   type ReplyMessage,
 } from '../src/platform/contracts';
+import { serveDownload } from './downloader/serve';
 import { errorBody, type NativeHost } from './host';
 import { CONTROL_PAGE_PATH, serveControlPage } from './wearable/controlPage';
 
@@ -81,6 +83,14 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
         log(`control: ${String(error)}`);
         if (!res.headersSent) res.writeHead(500).end();
       });
+      return;
+    }
+    if (url.pathname.startsWith(`${DOWNLOADS_ROUTE}/`)) {
+      // The audio player cannot send headers, so the secret may come in the query.
+      const given = url.searchParams.get('secret') ?? (req.headers[SECRET_HEADER] as string);
+      if (!sameSecret(given, secret) || !originAllowed(req.headers.origin, false))
+        res.writeHead(403).end();
+      else serveDownload(host.dataDir, req, res, url.pathname);
       return;
     }
     serveStatic(url.pathname, res);
