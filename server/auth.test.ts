@@ -11,7 +11,11 @@ const reauthorize = (server: TestServer, refreshToken: string, uuid = 'test-phon
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${refreshToken}` },
     body: JSON.stringify({ appName: 'Tavio_Fit', uuid }),
-  }).then(async (response) => ({ status: response.status, body: await response.json() }));
+  }).then(async (response) => ({
+    status: response.status,
+    headers: response.headers,
+    body: await response.json(),
+  }));
 
 const logout = (server: TestServer, token: string) =>
   fetch(`${server.base}/logout`, {
@@ -65,6 +69,7 @@ describe('refresh', () => {
     const user = await signedIn(server, 'asha@example.com');
     const rotated = await reauthorize(server, user.tokens.refreshToken);
     expect(rotated.status).toBe(200);
+    expect(rotated.headers.get('cache-control')).toBe('no-store');
     expect(Object.keys(rotated.body).sort()).toEqual(['expires', 'refreshToken', 'token']);
     expect(Date.parse(rotated.body.expires)).toBeGreaterThan(Date.now());
     expect((await graphql(server, rotated.body.token, GET_USER)).status).toBe(200);

@@ -128,6 +128,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     reply.header('cross-origin-resource-policy', 'cross-origin');
     reply.header('x-content-type-options', 'nosniff');
     reply.header('vary', 'Origin');
+    // Answers hold personal data and tokens; pages and media say otherwise for themselves.
+    reply.header('cache-control', 'no-store');
     if (knobs.minApp) reply.header('min-app', knobs.minApp);
     const allowed = appOrigin !== undefined && request.headers.origin === appOrigin;
     if (allowed) {
