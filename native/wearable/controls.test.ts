@@ -359,6 +359,12 @@ describe('controls of the module', () => {
     expect(answer).toBe(33);
   });
 
+  it('are not operations of the module', async () => {
+    await phoneWith([]);
+    for (const command of ['addDevice', 'journal', 'setBluetooth', 'emit', 'state'])
+      await expect(call(command)).rejects.toMatchObject({ code: 'E_NO_SUCH_METHOD' });
+  });
+
   it('send any event, and name what they refuse', async () => {
     await phoneWith([]);
     await t.control('emit', 'bindState', 'bindSuccess');

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Tavio from '../../src/bridge/Tavio';
+import { Database as AppDatabase } from '../../src/data/Database';
 import type { ConnectionEvent, SyncStatusEvent } from '../../src/platform/contracts';
 import { SESSION_TYPES } from './catalogue';
 import { Timeline, atLocal, localDate, shiftDate, type Rows } from './generator';
@@ -179,6 +180,24 @@ describe('synced rows', () => {
       { status: 'success', address: BAND },
     ]);
     expect(stored(t)).toEqual(expected(band, firstWindowStart(end), end));
+  });
+});
+
+describe("the app's own database", () => {
+  it('is filled by a sync once the app has created it, and tells the module its version', async () => {
+    const t = await phoneWith([band], { tables: false });
+    const database = new AppDatabase();
+    expect(await database.ready).toBe(true);
+    expect((await t.control<{ dbVersion: number }>('state')).dbVersion).toBe(3);
+    await sync(t);
+    expect(t.of<SyncStatusEvent>('syncStatus')[0].status).toBe('success');
+    for (const table of FITNESS_TABLES) {
+      const result = await database.execute(
+        `SELECT COUNT(*) AS n FROM ${table} WHERE macAddress = ? AND updatedAt = ?`,
+        [BAND, UPLOAD_MARKER],
+      );
+      expect(result.rows.item(0)?.n).toBeGreaterThan(0);
+    }
   });
 });
 
