@@ -95,18 +95,25 @@ describe('workout content', () => {
 });
 
 describe('public pages', () => {
-  it.each(['/pages/faq', '/pages/privacy', '/pages/terms', '/store/android', '/store/ios'])(
-    'serves %s as HTML without a token, framable by the app',
-    async (address) => {
-      const server = await freshServer();
-      const response = await fetch(`${server.base}${address}`);
-      expect(response.status).toBe(200);
-      expect(response.headers.get('content-type')).toContain('text/html');
-      expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
-      const html = await response.text();
-      expect(html).toMatch(/<header>.*class="col-full"/s);
-    },
-  );
+  it.each([
+    '/pages/faq',
+    '/pages/privacy',
+    '/pages/terms',
+    '/store/android',
+    '/store/ios',
+    '/pages/faq/privacy-policy',
+    '/pages/faq/terms-of-use',
+    '/pages/store/android',
+    '/pages/store/ios',
+  ])('serves %s as HTML without a token, framable by the app', async (address) => {
+    const server = await freshServer();
+    const response = await fetch(`${server.base}${address}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    const html = await response.text();
+    expect(html).toMatch(/<header>.*class="col-full"/s);
+  });
 
   it.each(['/pages/secrets', '/store/windows', '/release-notes/Tavio_Kiro/999'])(
     'answers 404 for %s',

@@ -88,10 +88,23 @@ export function contentRoutes(
     return entry ? publicPage(reply, entry.title, entry.body) : notFoundPage(reply);
   });
 
-  app.get(`${BASE_PATH}/store/:platform`, async (request, reply) => {
-    const entry = STORE_PAGES[(request.params as { platform: string }).platform];
+  // The app's own links: the policy pages sit under the FAQ, the store pages under the pages.
+  const FAQ_CHILDREN: Record<string, string> = {
+    'privacy-policy': 'privacy',
+    'terms-of-use': 'terms',
+  };
+  app.get(`${BASE_PATH}/pages/faq/:child`, async (request, reply) => {
+    const name = FAQ_CHILDREN[(request.params as { child: string }).child];
+    const entry = name ? PUBLIC_PAGES[name] : undefined;
     return entry ? publicPage(reply, entry.title, entry.body) : notFoundPage(reply);
   });
+
+  for (const path of [`${BASE_PATH}/store/:platform`, `${BASE_PATH}/pages/store/:platform`]) {
+    app.get(path, async (request, reply) => {
+      const entry = STORE_PAGES[(request.params as { platform: string }).platform];
+      return entry ? publicPage(reply, entry.title, entry.body) : notFoundPage(reply);
+    });
+  }
 
   app.get(`${BASE_PATH}/release-notes/:deviceType/:version`, async (request, reply) => {
     const { deviceType, version } = request.params as { deviceType: string; version: string };
