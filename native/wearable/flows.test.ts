@@ -139,6 +139,18 @@ describe('bonding', () => {
     expect((await Tavio.getConnectedDevices()).map((d) => d.deviceAddress)).toEqual([BUDS]);
   });
 
+  it('leaves the device connected on success; the connection event follows a moment later', async () => {
+    await phoneWith([{ type: 'Tavio_Mivo', address: BUDS }]);
+    await Tavio.bond(BUDS);
+    await t.advance(2400);
+    expect(t.of('bindState')).toEqual(['bindConnecting', 'bindSuccess']);
+    expect(connections()).toEqual([]);
+    expect(await Tavio.getConnectedDevices()).toMatchObject([{ deviceStatus: true }]);
+    await expect(Tavio.syncPrefs(BUDS, { steps: 9000 }, ['alarms'])).resolves.toBe(true);
+    await t.advance(400);
+    expect(connections()).toEqual([{ status: 'connected', address: BUDS }]);
+  });
+
   it('of a watch names it as the connected device, a second bond of it connects again', async () => {
     await phoneWith([{ type: 'Dorna_Tavio', address: WATCH }]);
     await Tavio.bond(WATCH);

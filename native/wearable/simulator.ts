@@ -503,22 +503,31 @@ export class WearableSimulator {
     await flow.wait(t.bondSuccess * slow);
     if (outcome === 'fail') throw new FlowStopped('the device refused the bond');
     device.linkDropped = false;
-    this.bonded(device, flow);
+    this.bonded(device, flow, () => {
+      // A bond runs over a connection: the link is up when it succeeds.
+      if (!device.stuck && this.canLink(device) && !this.links.get(address)) {
+        this.cancel(this.reconnecting.get(address));
+        this.reconnecting.delete(address);
+        this.links.set(address, true);
+      }
+    });
     if (device.stuck) {
       this.dfuLinks.add(address);
       this.emit('dfuDeviceConnected', { connectedDevice: this.native(address) });
-    } else if (this.links.get(address)) {
-      this.connection('connected', address);
     } else {
-      this.linkUp(device, t.bondConnected);
+      // The event comes a moment later, once the app has taken the bond in.
+      this.later(t.bondConnected, () => {
+        if (this.links.get(address)) this.connection('connected', address);
+      });
     }
     this.rescan();
   }
 
-  private bonded(device: DeviceRecord, flow: Flow): void {
+  private bonded(device: DeviceRecord, flow: Flow, link?: () => void): void {
     if (this.bonds.get(device.address) === flow) this.bonds.delete(device.address);
     device.paired = true;
     device.bondedAt = this.now();
+    link?.();
     this.persist();
     preferenceFile(this.context).update({ connectedDeviceName: device.name });
     this.emit('bindState', 'bindSuccess');
