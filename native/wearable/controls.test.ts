@@ -9,6 +9,7 @@ import { setPlatformOS } from '../../src/platform/Platform';
 import { REAL_TYPES, TYPE_INFO } from './catalogue';
 import type { DeviceSpec } from './simulator';
 import { STATE_FILE } from './state';
+import { tempDataDir } from '../../test/nativeHarness';
 import { FITNESS_TABLES, WEARABLE, startTestPhone, type TestPhone } from './testSupport';
 
 const NOW = new Date(2025, 2, 12, 15, 30);
@@ -154,6 +155,56 @@ describe('state across launches', () => {
     const dupes = t.sql('SELECT fromTime FROM Steps GROUP BY fromTime HAVING COUNT(*) > 1');
     expect(dupes).toEqual([]);
     expect(t.count('Steps')).toBeGreaterThanOrEqual(rows);
+  });
+});
+
+describe('a damaged state file', () => {
+  async function phoneOver(text: string) {
+    const dataDir = tempDataDir();
+    fs.writeFileSync(path.join(dataDir, STATE_FILE), text);
+    t = await startTestPhone({ dataDir });
+    return dataDir;
+  }
+  afterEach(async () => {
+    await t.close();
+    fs.rmSync(t.phone.dataDir, { recursive: true, force: true });
+  });
+
+  it('gives what it can: readable devices, members of the wrong kind at their defaults', async () => {
+    const kiro = { type: 'Tavio_Kiro', name: 'Tavio KIRO', seed: 's', firmware: 'KR3.0.17.089' };
+    await phoneOver(
+      JSON.stringify({
+        phone: { bluetooth: 'yes', battery: 40 },
+        devices: [
+          {
+            ...kiro,
+            address: BAND,
+            battery: 50,
+            paired: true,
+            inRange: 'no',
+            prefs: { alarms: 'x' },
+            stepsAdjust: { date: 1 },
+          },
+          { ...kiro, type: 'Smart_Ring', address: WATCH, battery: 50, paired: true, prefs: {} },
+          { ...kiro, address: 'not an address', battery: 50, paired: true, prefs: {} },
+          'nonsense',
+        ],
+      }),
+    );
+    const state = await t.control<Snapshot & { phone: unknown }>('state');
+    expect(state.devices).toMatchObject([
+      { address: BAND, inRange: true, prefs: {}, connected: true },
+    ]);
+    expect(state.phone).toMatchObject({ bluetooth: true, battery: 40 });
+    expect(await Tavio.getSteps(BAND)).toBeGreaterThanOrEqual(0);
+  });
+
+  it('that is not JSON is kept aside; the phone starts afresh', async () => {
+    const dataDir = await phoneOver('{"devices": [');
+    expect((await t.control<Snapshot>('state')).devices).toHaveLength(4);
+    expect(
+      fs.readdirSync(dataDir).some((name) => name.startsWith(`${STATE_FILE}.unreadable-`)),
+    ).toBe(true);
   });
 });
 

@@ -99,8 +99,39 @@ function validDevice(value: unknown): value is DeviceRecord {
     typeof d.battery === 'number' &&
     typeof d.paired === 'boolean' &&
     !!d.prefs &&
-    typeof d.prefs === 'object'
+    typeof d.prefs === 'object' &&
+    !Array.isArray(d.prefs)
   );
+}
+
+/** A stored device with every optional member of the wrong kind dropped to its default. */
+function sanitize(entry: DeviceRecord): DeviceRecord {
+  const device = newDevice(entry.type, entry.address, entry.seed, {
+    name: entry.name,
+    firmware: entry.firmware,
+    battery: entry.battery,
+    paired: entry.paired,
+    prefs: entry.prefs,
+  });
+  for (const flag of ['inRange', 'stuck', 'linkDropped'] as const)
+    if (typeof entry[flag] === 'boolean') device[flag] = entry[flag];
+  for (const time of ['bondedAt', 'syncedUntil', 'lastSyncedAt', 'dob'] as const)
+    if (typeof entry[time] === 'number' && Number.isFinite(entry[time])) device[time] = entry[time];
+  const adjust = entry.stepsAdjust;
+  if (adjust && typeof adjust.date === 'string' && Number.isFinite(adjust.base))
+    device.stepsAdjust = { date: adjust.date, base: adjust.base };
+  const info = entry.userInfo;
+  if (
+    info &&
+    typeof info.gender === 'string' &&
+    Number.isInteger(info.height) &&
+    Number.isInteger(info.weight)
+  )
+    device.userInfo = { gender: info.gender, height: info.height, weight: info.weight };
+  if (device.prefs.alarms !== undefined && !Array.isArray(device.prefs.alarms))
+    delete device.prefs.alarms;
+  if (device.stuck && device.type !== 'Tavio_Kiro') device.stuck = false;
+  return device;
 }
 
 /** The simulator's file in the data directory, replaced atomically on every change. */
@@ -121,10 +152,7 @@ export class StateFile {
     const devices: DeviceRecord[] = [];
     for (const entry of Array.isArray(rawDevices) ? rawDevices : []) {
       if (validDevice(entry) && !devices.some((d) => d.address === entry.address)) {
-        devices.push({
-          ...newDevice(entry.type, entry.address, entry.seed),
-          ...entry,
-        });
+        devices.push(sanitize(entry));
       } else {
         this.log('TavioWearableModule: ignored an unreadable stored device');
       }
