@@ -36,6 +36,23 @@ if (!args.includes('--no-build')) {
 
 fs.mkdirSync(dataDir, { recursive: true });
 const config: PhoneConfig = { build: buildConfigFromEnv() };
+// The phone's model and window, which the app reads once at load (--model, --window WxH, --pad, --tv).
+const device: NonNullable<PhoneConfig['device']> = {};
+const model = option('--model');
+if (model !== undefined) device.model = model;
+const windowSize = option('--window');
+if (windowSize !== undefined) {
+  const match = /^(\d+)x(\d+)$/.exec(windowSize);
+  if (!match) {
+    console.error('--window takes WIDTHxHEIGHT in points, for example 375x812.');
+    process.exit(1);
+  }
+  device.windowWidth = Number(match[1]);
+  device.windowHeight = Number(match[2]);
+}
+if (args.includes('--pad')) device.isPad = true;
+if (args.includes('--tv')) device.isTV = true;
+config.device = device;
 const host = createNativeHost({
   dataDir,
   os,
