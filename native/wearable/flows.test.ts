@@ -78,6 +78,15 @@ describe('Bluetooth', () => {
     expect(connections().at(-1)).toEqual({ status: 'connected', address: BAND });
   });
 
+  it('turning off mid-bond leaves a health service to bond', async () => {
+    await phoneWith([]);
+    await Tavio.bond(HEALTH);
+    await t.control('setBluetooth', false);
+    await t.advance(3000);
+    expect(t.of('bindState')).toEqual(['bindConnecting', 'bindSuccess']);
+    expect(await Tavio.getConnectedDevices()).toMatchObject([{ deviceStatus: true }]);
+  });
+
   it('turning off mid-bond fails the bond', async () => {
     await phoneWith([{ type: 'Tavio_Kiro', address: BAND }]);
     await Tavio.bond(BAND);
@@ -111,6 +120,17 @@ describe('bonding', () => {
     expect(t.of('bindState')).toEqual(['bindConnecting']);
     await t.control('setBluetooth', false);
     await t.advance(1000);
+    expect(t.of('bindState')).toEqual(['bindConnecting', 'bindFailed']);
+  });
+
+  it('of an address nobody answers runs to its time-out, whatever else changes', async () => {
+    await phoneWith([]);
+    await Tavio.bond('aa:bb:cc:00:00:01');
+    await t.advance(1000);
+    await t.control('addDevice', { type: 'Dorna_Tavio', address: WATCH });
+    await t.advance(5000);
+    expect(t.of('bindState')).toEqual(['bindConnecting']);
+    await t.advance(3000);
     expect(t.of('bindState')).toEqual(['bindConnecting', 'bindFailed']);
   });
 

@@ -356,9 +356,10 @@ export class WearableSimulator {
       }
     }
     for (const [address, flow] of this.bonds) {
+      // A health service needs no radio; an address nobody answers runs into its time-out.
       const device = this.find(address);
+      if (healthServiceAt(address, this.os) || !device) continue;
       if (!this.state.phone.bluetooth) flow.stop('Bluetooth is off');
-      else if (!device) flow.stop('the device is gone');
       else if (!device.inRange) flow.stop('the device went out of range');
     }
     for (const [address, run] of this.updates) {
