@@ -20,6 +20,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   phone = await startPhone();
+  // Readings need a connected device; these tests look only at what reaches the module.
+  await phone.control('TavioWearableModule', 'setAnswer', 'getSteps', 0);
+  await phone.control('TavioWearableModule', 'setAnswer', 'getBatteryStatus', 100);
   await phone.control('TavioWearableModule', 'clearJournal');
 });
 afterEach(async () => {
