@@ -87,6 +87,7 @@ if (fs.existsSync(serverEntry)) {
 
 console.log(`Phone: ${os}, data in ${path.relative(root, dataDir) || '.'}`);
 console.log(`Open Tavio Fit at:\n  ${bridge.pageUrl}`);
+console.log(`Simulated devices can be driven at:\n  ${bridge.controlPageUrl}`);
 
 const stop = async () => {
   await bridge.close();
