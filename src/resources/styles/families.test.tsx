@@ -2,10 +2,14 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { colorScheme, font } from '../Theme';
 import { controlShapes } from './fixtures/controlShapes';
+import { listShapes } from './fixtures/listShapes';
 import type { Shape } from './fixtures/shapes';
 import { toolbarShapes } from './fixtures/toolbarShapes';
+import { widgetShapes } from './fixtures/widgetShapes';
 import * as controls from './controls';
+import * as lists from './lists';
 import * as toolbars from './toolbars';
+import * as widgets from './widgets';
 
 type Family = {
   name: string;
@@ -23,9 +27,21 @@ const families: Family[] = [
     shapes: controlShapes,
     helpers: ['switchElements'],
   },
+  {
+    name: 'lists',
+    load: () => import('./lists'),
+    shapes: listShapes,
+    helpers: ['historyRowStyles', 'sleepChartInsets'],
+  },
+  {
+    name: 'widgets',
+    load: () => import('./widgets'),
+    shapes: widgetShapes,
+    helpers: ['rankTextSize', 'workoutCardMargins', 'downloadLoaderKind'],
+  },
 ];
 
-const loaded: Record<string, Record<string, unknown>> = { toolbars, controls };
+const loaded: Record<string, Record<string, unknown>> = { toolbars, controls, lists, widgets };
 
 // The one export a reader writes into.
 const writable = new Set(['fitnessDetailsEmptyGraphImageContainer']);

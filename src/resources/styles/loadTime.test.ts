@@ -23,7 +23,16 @@ async function loadOn(phone: Phone) {
     isPad: phone.isPad ?? false,
     isTV: phone.isTV ?? false,
   });
-  return { ...(await import('./toolbars')), ...(await import('./controls')) };
+  return loadFamilies();
+}
+
+async function loadFamilies() {
+  return {
+    ...(await import('./toolbars')),
+    ...(await import('./controls')),
+    ...(await import('./lists')),
+    ...(await import('./widgets')),
+  };
 }
 
 afterEach(() => {
@@ -89,6 +98,9 @@ describe('the per-platform values', () => {
       optionButton: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 15 },
       ftsBottom: 15,
       datePicker: 220,
+      bannerTop: 2,
+      loadingTop: 70,
+      downloadIndicator: 'small',
     },
     {
       os: 'android' as const,
@@ -96,8 +108,12 @@ describe('the per-platform values', () => {
       optionButton: { padding: 12 },
       ftsBottom: 16,
       datePicker: 150,
+      bannerTop: 6,
+      loadingTop: 50,
+      downloadIndicator: 16,
     },
-  ])('on $os', async ({ os, tabIcon, optionButton, ftsBottom, datePicker }) => {
+  ])('on $os', async (values) => {
+    const { os, tabIcon, optionButton, ftsBottom, datePicker } = values;
     const styles = await loadOn({ os });
     expect(styles.bottomIconComponentStyle.icon).toStrictEqual(tabIcon);
     expect(styles.dialogOptionButtonsTouchableStyle.container).toStrictEqual(optionButton);
@@ -105,6 +121,12 @@ describe('the per-platform values', () => {
     expect(styles.ftsButtonStyles.disabledButtonContainer.paddingBottom).toBe(ftsBottom);
     expect(styles.dateTimePickerContainer.height).toBe(datePicker);
     expect(styles.pickerContainer.height).toBe(150);
+    expect(styles.bannerStyles.subtitleContainer.marginTop).toBe(values.bannerTop);
+    expect(styles.loadingViewFitnessHomeStyle.container.marginTop).toBe(values.loadingTop);
+    expect(styles.workoutDownloadProgressLoaderButtonStyle.size).toStrictEqual({
+      activityIndicator: values.downloadIndicator,
+      animatedCircularProgress: 16,
+    });
   });
 });
 
@@ -112,22 +134,29 @@ describe('the window at load', () => {
   it.each([
     [375, 812],
     [414, 896],
-  ])('makes a %d-wide day page', async (width, height) => {
+  ])('makes a %d×%d day page and background', async (width, height) => {
     const styles = await loadOn({ os: 'android', width, height });
     expect(styles.fitnessHomeViewPagerStyle.container.width).toBe(width);
     expect(styles.viewPagerStyle.container.width).toBe(width);
+    expect(styles.gradientBackgroundViewStyle.container).toStrictEqual({
+      position: 'absolute',
+      width,
+      height,
+    });
   });
 
   it('is kept when the window or the platform changes after load', async () => {
     const styles = await loadOn({ os: 'ios', width: 375, height: 812 });
     setDeviceInfoForTesting({ windowWidth: 1024, windowHeight: 768, model: 'iPhone 5s' });
     setPlatformOS('android');
-    const again = { ...(await import('./toolbars')), ...(await import('./controls')) };
+    const again = await loadFamilies();
     for (const read of [styles, again]) {
       expect(read.fitnessHomeViewPagerStyle.container.width).toBe(375);
       expect(read.toolbarStyle.toolbarContainer.paddingTop).toBe(44);
       expect(read.ftsToolbarStyles.toolbar.paddingTop).toBe(8);
       expect(read.dateTimePickerContainer.height).toBe(220);
+      expect(read.gradientBackgroundViewStyle.container).toMatchObject({ width: 375, height: 812 });
+      expect(read.bannerStyles.subtitleContainer.marginTop).toBe(2);
     }
   });
 });
