@@ -18,6 +18,8 @@ const option = (name: string) => {
 const os = args.includes('--ios') ? 'ios' : 'android';
 const dataDir = path.resolve(option('--data') ?? path.join(root, '.data'));
 const port = Number(option('--port') ?? 0);
+// The maker's server keeps its own state, apart from the phone's.
+const serverDataDir = path.resolve(option('--server-data') ?? path.join(root, '.server-data'));
 
 if (!args.includes('--no-build')) {
   const build = spawnSync(
@@ -35,7 +37,8 @@ if (!args.includes('--no-build')) {
 }
 
 fs.mkdirSync(dataDir, { recursive: true });
-const config: PhoneConfig = { build: buildConfigFromEnv() };
+const build = buildConfigFromEnv();
+const config: PhoneConfig = { build };
 // The phone's model and window, which the app reads once at load (--model, --window WxH, --pad, --tv).
 const device: NonNullable<PhoneConfig['device']> = {};
 const model = option('--model');
@@ -74,13 +77,14 @@ if (fs.existsSync(serverEntry)) {
     startServer(options: Record<string, unknown>): Promise<{ url: string; close(): Promise<void> }>;
   };
   const server = await startServer({
-    dataDir: path.join(dataDir, 'server'),
+    dataDir: serverDataDir,
     port: 0,
     host: '127.0.0.1',
     appOrigin: bridge.origin,
     demo: true,
   });
-  config.build = { ...config.build, TEST_SERVER_URL: `${server.url}/tavio` };
+  // The host reads its build keys at each page connection, so the address set here reaches the app.
+  build.TEST_SERVER_URL = `${server.url}/tavio`;
   closeServer = () => server.close();
   console.log(`Server stand-in: ${server.url}/tavio`);
 }
