@@ -108,10 +108,10 @@ command.state = async () => {
 $('add').addEventListener('submit', (event) => {
   event.preventDefault();
   const f = event.target.elements;
-  const spec = { type: f.type.value, paired: f.paired.checked, stuck: f.stuck.checked };
-  for (const key of ['address', 'seed', 'firmware']) if (f[key].value.trim()) spec[key] = f[key].value.trim();
-  for (const key of ['battery', 'steps']) if (f[key].value !== '') spec[key] = Number(f[key].value);
-  command('addDevice', spec).then(() => event.target.reset()).catch(() => {});
+  const description = { type: f.type.value, paired: f.paired.checked, stuck: f.stuck.checked };
+  for (const key of ['address', 'seed', 'firmware']) if (f[key].value.trim()) description[key] = f[key].value.trim();
+  for (const key of ['battery', 'steps']) if (f[key].value !== '') description[key] = Number(f[key].value);
+  command('addDevice', description).then(() => event.target.reset()).catch(() => {});
 });
 $('outcome').addEventListener('submit', (event) => {
   event.preventDefault();

@@ -7,7 +7,7 @@ import Tavio from '../../src/bridge/Tavio';
 import type { DeviceDiscoveredEvent, HrEvent, SyncStatusEvent } from '../../src/platform/contracts';
 import { setPlatformOS } from '../../src/platform/Platform';
 import { REAL_TYPES, TYPE_INFO } from './catalogue';
-import type { DeviceSpec } from './simulator';
+import type { DeviceDescription } from './simulator';
 import { STATE_FILE } from './state';
 import { tempDataDir } from '../../test/nativeHarness';
 import { FITNESS_TABLES, WEARABLE, startTestPhone, type TestPhone } from './testSupport';
@@ -23,7 +23,7 @@ const END = '2025-03-12T09:30:00.000Z';
 
 let t: TestPhone;
 
-async function phoneWith(devices?: DeviceSpec[], os: 'android' | 'ios' = 'android') {
+async function phoneWith(devices?: DeviceDescription[], os: 'android' | 'ios' = 'android') {
   t = await startTestPhone({ os, wearable: devices ? { devices } : {} });
   return t;
 }

@@ -8,7 +8,7 @@ import type {
   OtaStatusEvent,
   SyncStatusEvent,
 } from '../../src/platform/contracts';
-import type { DeviceSpec } from './simulator';
+import type { DeviceDescription } from './simulator';
 import { startTestPhone, type TestPhone } from './testSupport';
 
 const NOW = new Date(2025, 2, 12, 15, 30);
@@ -19,7 +19,7 @@ const HEALTH = '00:00:00:00:00:04';
 
 let t: TestPhone;
 
-async function phoneWith(devices: DeviceSpec[], os: 'android' | 'ios' = 'android') {
+async function phoneWith(devices: DeviceDescription[], os: 'android' | 'ios' = 'android') {
   t = await startTestPhone({ os, wearable: { devices } });
   return t;
 }
@@ -137,8 +137,8 @@ describe('bonding', () => {
   it.each([
     ['nobody answers at the address', 'aa:bb:cc:00:00:01', {}],
     ['the device is out of range', BAND, { inRange: false }],
-  ])('fails after trying when %s', async (_why, address, spec) => {
-    await phoneWith([{ type: 'Tavio_Kiro', address: BAND, ...spec }]);
+  ])('fails after trying when %s', async (_why, address, description) => {
+    await phoneWith([{ type: 'Tavio_Kiro', address: BAND, ...description }]);
     await Tavio.bond(address);
     await t.advance(2000);
     expect(t.of('bindState')).toEqual(['bindConnecting']);
@@ -269,7 +269,7 @@ describe('a band stuck in update mode', () => {
 });
 
 describe('an update', () => {
-  const connected: DeviceSpec[] = [{ type: 'Tavio_Kiro', address: BAND, paired: true }];
+  const connected: DeviceDescription[] = [{ type: 'Tavio_Kiro', address: BAND, paired: true }];
 
   it('whose transfer fails ends with ota_error; the band returns on its old firmware', async () => {
     await phoneWith(connected);
@@ -365,7 +365,7 @@ describe('an update', () => {
       'Dorna_Tavio_HR',
     ],
     ['for another type than the device', connected, BAND, 'Dorna_Tavio'],
-  ] as [string, DeviceSpec[], string, string][])(
+  ] as [string, DeviceDescription[], string, string][])(
     'is refused %s',
     async (_name, devices, address, type) => {
       await phoneWith(devices);
@@ -377,7 +377,7 @@ describe('an update', () => {
 });
 
 describe('the empty address', () => {
-  const two: DeviceSpec[] = [
+  const two: DeviceDescription[] = [
     { type: 'Tavio_Kiro', address: BAND, battery: 41 },
     { type: 'Dorna_Tavio', address: WATCH, battery: 62 },
   ];

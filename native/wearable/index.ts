@@ -6,10 +6,10 @@ import {
 import { NativeError, invalidArgument } from '../errors';
 import type { ModuleFactory, NativeMethod, NativeModuleImpl } from '../host';
 import { describe, nativeForm, parseAddress } from './address';
-import { WearableSimulator, type DeviceSpec, type WearableModuleOptions } from './simulator';
+import { WearableSimulator, type DeviceDescription, type WearableModuleOptions } from './simulator';
 
 export { WearableSimulator, DEFAULT_TIMING, DATABASE_FILE } from './simulator';
-export type { DeviceSpec, Timing, WearableModuleOptions, FlowName } from './simulator';
+export type { DeviceDescription, Timing, WearableModuleOptions, FlowName } from './simulator';
 export { UPLOAD_MARKER } from './rows';
 export { SCHEMA_V3 } from './schemaFixture';
 
@@ -187,7 +187,7 @@ export function createWearableModule(options: WearableModuleOptions = {}): Modul
           else delays.set(op, ms);
         },
         state: () => sim.snapshot(),
-        addDevice: (spec: DeviceSpec) => sim.addDevice(spec),
+        addDevice: (description: DeviceDescription) => sim.addDevice(description),
         removeDevice: (address: unknown) => sim.removeDevice(address),
         updateDevice: (
           address: unknown,

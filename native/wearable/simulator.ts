@@ -84,7 +84,7 @@ export const DEFAULT_TIMING: Timing = {
   slowFactor: 5,
 };
 
-export interface DeviceSpec {
+export interface DeviceDescription {
   type: DeviceType;
   address?: string;
   seed?: string | number;
@@ -108,7 +108,7 @@ export interface WearableModuleOptions {
   /** Seed of devices added without one. */
   seed?: string | number;
   /** The devices of a phone without stored state; one per real type by default. */
-  devices?: DeviceSpec[];
+  devices?: DeviceDescription[];
   timing?: Partial<Timing>;
 }
 
@@ -194,8 +194,8 @@ export class WearableSimulator {
         phone: { bluetooth: true, location: true, notifications: true, battery: 87 },
         devices: [],
       };
-      const specs = options.devices ?? DEFAULT_DEVICES;
-      for (const spec of specs) this.createDevice('TavioWearableModule', spec);
+      const descriptions = options.devices ?? DEFAULT_DEVICES;
+      for (const description of descriptions) this.createDevice('TavioWearableModule', description);
       this.persist();
     }
     for (const device of this.state.devices) {
@@ -1158,73 +1158,87 @@ export class WearableSimulator {
 
   // ---------------------------------------------------------------- control
 
-  private createDevice(operation: string, spec: DeviceSpec): DeviceRecord {
-    if (!spec || typeof spec !== 'object')
+  private createDevice(operation: string, description: DeviceDescription): DeviceRecord {
+    if (!description || typeof description !== 'object')
       throw invalidArgument(
         operation,
         'device',
-        `must be a description of a device (got ${describe(spec)})`,
+        `must be a description of a device (got ${describe(description)})`,
       );
-    if (!(DEVICE_TYPES as readonly string[]).includes(spec.type))
+    if (!(DEVICE_TYPES as readonly string[]).includes(description.type))
       throw invalidArgument(
         operation,
         'type',
-        `must be one of ${DEVICE_TYPES.join(', ')} (got ${describe(spec.type)})`,
+        `must be one of ${DEVICE_TYPES.join(', ')} (got ${describe(description.type)})`,
       );
-    const info = TYPE_INFO[spec.type];
+    const info = TYPE_INFO[description.type];
     let address: string;
-    if (spec.address !== undefined) {
-      address = requireAddress(operation, 'address', spec.address);
+    if (description.address !== undefined) {
+      address = requireAddress(operation, 'address', description.address);
     } else if (info.wearable) {
-      address = this.freeAddress(spec.type);
+      address = this.freeAddress(description.type);
     } else {
-      address = spec.type === 'Google_Fit' ? '00:00:00:00:00:02' : '00:00:00:00:00:03';
+      address = description.type === 'Google_Fit' ? '00:00:00:00:00:02' : '00:00:00:00:00:03';
     }
-    if (info.wearable ? isPseudoAddress(address) : healthServiceAt(address, this.os) !== spec.type)
+    if (
+      info.wearable
+        ? isPseudoAddress(address)
+        : healthServiceAt(address, this.os) !== description.type
+    )
       throw invalidArgument(operation, 'address', `${address} cannot be a ${info.name}`);
     if (this.find(address))
       throw invalidArgument(operation, 'address', `${address} is already a simulated device`);
-    const checks: [keyof DeviceSpec, boolean, string][] = [
+    const checks: [keyof DeviceDescription, boolean, string][] = [
       [
         'firmware',
-        spec.firmware === undefined || (typeof spec.firmware === 'string' && spec.firmware !== ''),
+        description.firmware === undefined ||
+          (typeof description.firmware === 'string' && description.firmware !== ''),
         'must be a firmware text',
       ],
       [
         'battery',
-        spec.battery === undefined || (wholeNumber(spec.battery) && spec.battery <= 100),
+        description.battery === undefined ||
+          (wholeNumber(description.battery) && description.battery <= 100),
         'must be a whole percent',
       ],
       [
         'steps',
-        spec.steps === undefined || wholeNumber(spec.steps),
+        description.steps === undefined || wholeNumber(description.steps),
         'must be a whole number of steps',
       ],
       [
         'seed',
-        spec.seed === undefined || typeof spec.seed === 'string' || typeof spec.seed === 'number',
+        description.seed === undefined ||
+          typeof description.seed === 'string' ||
+          typeof description.seed === 'number',
         'must be a text or a number',
       ],
     ];
     for (const flag of ['paired', 'stuck', 'inRange'] as const)
       checks.push([
         flag,
-        spec[flag] === undefined || typeof spec[flag] === 'boolean',
+        description[flag] === undefined || typeof description[flag] === 'boolean',
         'must be true or false',
       ]);
     for (const [name, ok, detail] of checks)
-      if (!ok) throw invalidArgument(operation, name, `${detail} (got ${describe(spec[name])})`);
-    if (spec.stuck && spec.type !== 'Tavio_Kiro')
+      if (!ok)
+        throw invalidArgument(operation, name, `${detail} (got ${describe(description[name])})`);
+    if (description.stuck && description.type !== 'Tavio_Kiro')
       throw invalidArgument(operation, 'stuck', 'only a band has a firmware-update mode');
-    const device = newDevice(spec.type, address, String(spec.seed ?? this.defaultSeed), {
-      firmware: spec.firmware ?? info.firmware,
-      battery: spec.battery ?? info.battery,
-      paired: spec.paired ?? false,
-      stuck: spec.stuck ?? false,
-      inRange: spec.inRange ?? true,
-    });
+    const device = newDevice(
+      description.type,
+      address,
+      String(description.seed ?? this.defaultSeed),
+      {
+        firmware: description.firmware ?? info.firmware,
+        battery: description.battery ?? info.battery,
+        paired: description.paired ?? false,
+        stuck: description.stuck ?? false,
+        inRange: description.inRange ?? true,
+      },
+    );
     if (device.paired) device.bondedAt = this.now();
-    if (spec.steps !== undefined) this.setStepsToday(device, spec.steps);
+    if (description.steps !== undefined) this.setStepsToday(device, description.steps);
     this.state.devices.push(device);
     return device;
   }
@@ -1241,8 +1255,8 @@ export class WearableSimulator {
     }
   }
 
-  addDevice(spec: DeviceSpec) {
-    const device = this.createDevice('addDevice', spec);
+  addDevice(description: DeviceDescription) {
+    const device = this.createDevice('addDevice', description);
     this.persist();
     // A device that is already paired is linked at once, as a phone would find it.
     if (this.canLink(device)) {
@@ -1272,7 +1286,9 @@ export class WearableSimulator {
 
   updateDevice(
     address: unknown,
-    changes: Partial<Pick<DeviceSpec, 'battery' | 'firmware' | 'steps' | 'inRange' | 'stuck'>>,
+    changes: Partial<
+      Pick<DeviceDescription, 'battery' | 'firmware' | 'steps' | 'inRange' | 'stuck'>
+    >,
   ) {
     const device = this.known('updateDevice', address);
     if (!changes || typeof changes !== 'object')

@@ -7,19 +7,24 @@ import type { ConnectionEvent, SyncStatusEvent } from '../../src/platform/contra
 import { SESSION_TYPES } from './catalogue';
 import { Timeline, atLocal, localDate, shiftDate, type Rows } from './generator';
 import { UPLOAD_MARKER } from './rows';
-import type { DeviceSpec } from './simulator';
+import type { DeviceDescription } from './simulator';
 import { FITNESS_TABLES, startTestPhone, type TestPhone } from './testSupport';
 
 const NOW = new Date(2025, 2, 12, 15, 30);
 const BAND = 'd4:3a:2c:11:22:33';
 const SYNC_TIME = 2500;
-const band: DeviceSpec = { type: 'Tavio_Kiro', address: BAND, seed: 'plausible', paired: true };
+const band: DeviceDescription = {
+  type: 'Tavio_Kiro',
+  address: BAND,
+  seed: 'plausible',
+  paired: true,
+};
 const ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
 let phones: TestPhone[] = [];
 
 async function phoneWith(
-  devices: DeviceSpec[] = [band],
+  devices: DeviceDescription[] = [band],
   extra: Parameters<typeof startTestPhone>[0] = {},
 ): Promise<TestPhone> {
   const t = await startTestPhone({ wearable: { devices }, ...extra });
@@ -52,11 +57,11 @@ function stored(t: TestPhone, address = BAND): Rows {
   };
 }
 
-function expected(spec: DeviceSpec, from: number, to: number): Rows {
+function expected(description: DeviceDescription, from: number, to: number): Rows {
   const rows = new Timeline({
-    type: spec.type,
-    address: spec.address!,
-    seed: String(spec.seed),
+    type: description.type,
+    address: description.address!,
+    seed: String(description.seed),
   }).rows(from, to);
   rows.steps.sort((a, b) => a.from - b.from);
   rows.sleep.sort((a, b) => a.from - b.from);

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { parse } from 'opentype.js';
 import { describe, expect, it } from 'vitest';
 import { IconGlyphMap } from './Icon';
-import { icons, widgetGlyphNames, type IconSpec } from './icons';
+import { icons, widgetGlyphNames, type IconDefinition } from './icons';
 
 const fontsDir = path.join(import.meta.dirname, 'fonts');
 const ttf = fs.readFileSync(path.join(fontsDir, 'icomoon.ttf'));
@@ -65,7 +65,7 @@ describe('the committed icon font', () => {
     const used = Object.values(icons).flatMap((member) =>
       'name' in member
         ? [member.name]
-        : Object.values(member as Record<string, IconSpec>).map((s) => s.name),
+        : Object.values(member as Record<string, IconDefinition>).map((s) => s.name),
     );
     for (const name of [...used, ...widgetGlyphNames]) expect(names.has(name), name).toBe(true);
   });

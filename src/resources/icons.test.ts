@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { IconGlyphMap } from './Icon';
 import { colorScheme } from './Theme';
-import { icons, widgetGlyphNames, type IconSpec } from './icons';
+import { icons, widgetGlyphNames, type IconDefinition } from './icons';
 
-const isSpec = (value: object): value is IconSpec => 'name' in value;
+const isDefinition = (value: object): value is IconDefinition => 'name' in value;
 const entries = Object.values(icons).flatMap((member) =>
-  isSpec(member) ? [member] : Object.values(member as Record<string, IconSpec>),
+  isDefinition(member) ? [member] : Object.values(member as Record<string, IconDefinition>),
 );
 const glyphNames = new Set(IconGlyphMap.icons.map((icon) => icon.properties.name));
 const mainPalette = new Set(
@@ -17,7 +17,7 @@ const mainPalette = new Set(
 describe('the icon table', () => {
   it('has 35 members, 140 entries and 67 distinct glyphs', () => {
     expect(Object.keys(icons)).toHaveLength(35);
-    expect(Object.values(icons).filter((member) => isSpec(member))).toHaveLength(9);
+    expect(Object.values(icons).filter((member) => isDefinition(member))).toHaveLength(9);
     expect(entries).toHaveLength(140);
     expect(new Set(entries.map((entry) => entry.name)).size).toBe(67);
   });
@@ -33,7 +33,7 @@ describe('the icon table', () => {
   it('gives the discovery row glyph per device type, both watches the same', () => {
     expect(
       Object.fromEntries(
-        Object.entries(icons.tavioDiscovery).map(([type, spec]) => [type, spec.name]),
+        Object.entries(icons.tavioDiscovery).map(([type, glyph]) => [type, glyph.name]),
       ),
     ).toEqual({
       Tavio_Kiro: 'tavio_kiro',
@@ -45,7 +45,7 @@ describe('the icon table', () => {
 
   it('has each settings row icon with a disabled twin of the same glyph in a dim colour', () => {
     const rows = ['alarm', 'reminder', 'timeFormat', 'display', 'notification', 'update', 'sync'];
-    const home = icons.preferenceHome as Record<string, IconSpec>;
+    const home = icons.preferenceHome as Record<string, IconDefinition>;
     for (const row of rows) {
       const twin = home[`disabled${row[0].toUpperCase()}${row.slice(1)}`];
       expect(twin?.name, row).toBe(home[row].name);

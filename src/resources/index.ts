@@ -10,7 +10,7 @@ export { Icon, IconGlyphMap } from './Icon';
 export { Images, imageSource, type ImageSource } from './images';
 export { Strings } from './strings';
 export { colorScheme, font } from './Theme';
-export { icons, type IconSpec } from './icons';
+export { icons, type IconDefinition } from './icons';
 export { mainAppViewStyle, routerSceneStyle, statusBar } from './rootStyles';
 
 export default Resources;
