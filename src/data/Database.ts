@@ -3,7 +3,7 @@ import Tavio from '../bridge/Tavio';
 import { NativeCallError } from '../platform/NativeCallError';
 import { NativeModules } from '../platform/NativeModules';
 import type { SQLiteModule, SqlResult, SqlStatement, SqlValue } from '../platform/contracts';
-import { MigrationSets, SchemaColumns, SchemaStatements, Tables } from './schema';
+import { IndexStatements, MigrationSets, SchemaColumns, SchemaStatements, Tables } from './schema';
 
 export type Row = Record<string, unknown>;
 
@@ -136,11 +136,21 @@ export class Database {
     } catch (error) {
       failure = error ?? new Error('Database: migration failed');
     }
+    if (failure === undefined) await this.createIndexes();
     const version = await this.readVersion();
     await Tavio.initDb(version);
     console.log(`Db version updated: ${failure === undefined}`);
     if (failure !== undefined) throw failure;
     return true;
+  }
+
+  /** The fitness reads' indexes, on new and older files alike; without them reads are only slower. */
+  private async createIndexes(): Promise<void> {
+    try {
+      await this.run(IndexStatements.map((sql) => ({ sql })));
+    } catch (error) {
+      console.log(`Database: the indexes of ${this.name} cannot be created: ${describe(error)}`);
+    }
   }
 
   private async dropTables(): Promise<void> {

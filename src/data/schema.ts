@@ -167,3 +167,15 @@ export const SchemaColumns: Readonly<Record<SchemaTable, readonly string[]>> = O
     ],
   ]),
 ) as unknown as Record<SchemaTable, readonly string[]>;
+
+/**
+ * The (device, time) indexes the fitness reads seek: every read bounds a stored time column by a
+ * UTC range. Not unique, so native and sync-down inserts of any rows keep working; a table's
+ * indexes go with it when it is dropped.
+ */
+export const IndexStatements: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS Steps_macAddress_fromTime ON Steps (macAddress, fromTime)',
+  'CREATE INDEX IF NOT EXISTS HeartRateData_macAddress_timestamp ON HeartRateData (macAddress, timestamp)',
+  'CREATE INDEX IF NOT EXISTS SleepData_macAddress_fromTime ON SleepData (macAddress, fromTime)',
+  'CREATE INDEX IF NOT EXISTS Sessions_macAddress_toTime ON Sessions (macAddress, toTime)',
+];
