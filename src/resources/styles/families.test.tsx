@@ -1,13 +1,16 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPlatformOS } from '../../platform/Platform';
 import { colorScheme, font } from '../Theme';
 import { controlShapes } from './fixtures/controlShapes';
 import { listShapes } from './fixtures/listShapes';
+import { screenShapes } from './fixtures/screenShapes';
 import type { Shape } from './fixtures/shapes';
 import { toolbarShapes } from './fixtures/toolbarShapes';
 import { widgetShapes } from './fixtures/widgetShapes';
 import * as controls from './controls';
 import * as lists from './lists';
+import * as screens from './screens';
 import * as toolbars from './toolbars';
 import * as widgets from './widgets';
 
@@ -39,9 +42,21 @@ const families: Family[] = [
     shapes: widgetShapes,
     helpers: ['rankTextSize', 'workoutCardMargins', 'downloadLoaderKind'],
   },
+  {
+    name: 'screens',
+    load: () => import('./screens'),
+    shapes: screenShapes,
+    helpers: ['randomIndex'],
+  },
 ];
 
-const loaded: Record<string, Record<string, unknown>> = { toolbars, controls, lists, widgets };
+const loaded: Record<string, Record<string, unknown>> = {
+  toolbars,
+  controls,
+  lists,
+  widgets,
+  screens,
+};
 
 // The one export a reader writes into.
 const writable = new Set(['fitnessDetailsEmptyGraphImageContainer']);
@@ -125,8 +140,10 @@ describe.each(families)('the $name family', ({ name, shapes, helpers }) => {
         break;
       case 'list':
         expect(value).toHaveLength(shape.length);
-        for (const item of value as unknown[])
-          expect(leafPaths(item).sort()).toEqual([...shape.names].sort());
+        for (const item of value as unknown[]) {
+          if (isObject(item)) expect(leafPaths(item).sort()).toEqual([...shape.names].sort());
+          else expect([typeof item, shape.names]).toEqual(['string', []]);
+        }
         break;
       case 'bundle':
         expect(leafPaths(value).sort()).toEqual([...shape.names].sort());
@@ -166,29 +183,36 @@ describe.each(families)('the $name family', ({ name, shapes, helpers }) => {
 });
 
 describe('rendering', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setPlatformOS('android');
+  });
 
-  it('draws every element style through the platform without a warning', async () => {
-    vi.resetModules();
-    const error = vi.spyOn(console, 'error');
-    const warn = vi.spyOn(console, 'warn');
-    const { Text: FreshText, View: FreshView } = await import('react-native');
-    let drawn = 0;
-    for (const family of families) {
-      const module = await family.load();
-      for (const [exportName, shape] of Object.entries(family.shapes)) {
-        for (const [path, style] of styleElements(exportName, module[exportName], shape)) {
-          const isText = Object.keys(style).some((key) => textProperties.has(key));
-          const html = renderToStaticMarkup(
-            isText ? <FreshText style={style}>{path}</FreshText> : <FreshView style={style} />,
-          );
-          expect(html, path).toMatch(/^<(div|span)/);
-          drawn++;
+  it.each(['android', 'ios'] as const)(
+    'draws every element style on %s without a warning',
+    async (os) => {
+      vi.resetModules();
+      setPlatformOS(os);
+      const error = vi.spyOn(console, 'error');
+      const warn = vi.spyOn(console, 'warn');
+      const { Text: FreshText, View: FreshView } = await import('react-native');
+      let drawn = 0;
+      for (const family of families) {
+        const module = await family.load();
+        for (const [exportName, shape] of Object.entries(family.shapes)) {
+          for (const [path, style] of styleElements(exportName, module[exportName], shape)) {
+            const isText = Object.keys(style).some((key) => textProperties.has(key));
+            const html = renderToStaticMarkup(
+              isText ? <FreshText style={style}>{path}</FreshText> : <FreshView style={style} />,
+            );
+            expect(html, path).toMatch(/^<(div|span)/);
+            drawn++;
+          }
         }
       }
-    }
-    expect(drawn).toBeGreaterThan(100);
-    expect(error).not.toHaveBeenCalled();
-    expect(warn).not.toHaveBeenCalled();
-  });
+      expect(drawn).toBeGreaterThan(100);
+      expect(error).not.toHaveBeenCalled();
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -26,13 +26,8 @@ async function loadOn(phone: Phone) {
   return loadFamilies();
 }
 
-async function loadFamilies() {
-  return {
-    ...(await import('./toolbars')),
-    ...(await import('./controls')),
-    ...(await import('./lists')),
-    ...(await import('./widgets')),
-  };
+function loadFamilies() {
+  return import('./index');
 }
 
 afterEach(() => {
@@ -71,21 +66,22 @@ describe('the toolbar top inset', () => {
 });
 
 describe('the small-phone model rule', () => {
-  it.each<[string, 'ios' | 'android', number, number]>([
-    ['iPhone 5', 'ios', 24, 30],
-    ['iPhone 5s', 'ios', 24, 30],
-    ['iPhone 5c (GSM)', 'ios', 24, 30],
-    ['iPhone 6', 'ios', 8, 16],
-    ['iphone 5s', 'ios', 8, 16],
-    ['Generic Phone', 'android', 8, 16],
+  it.each<[string, 'ios' | 'android', number, number, string]>([
+    ['iPhone 5', 'ios', 24, 30, '50%'],
+    ['iPhone 5s', 'ios', 24, 30, '50%'],
+    ['iPhone 5c (GSM)', 'ios', 24, 30, '50%'],
+    ['iPhone 6', 'ios', 8, 16, '60%'],
+    ['iphone 5s', 'ios', 8, 16, '60%'],
+    ['Generic Phone', 'android', 8, 16, '60%'],
   ])(
-    'a model named "%s" on %s gives header padding %d and back icon padding %d',
-    async (model, os, header, back) => {
+    'a model named "%s" on %s gives header padding %d, back icon padding %d and a %s help list',
+    async (model, os, header, back, helpList) => {
       const styles = await loadOn({ os, model });
       expect(styles.ftsToolbarStyles.toolbar.paddingTop).toBe(header);
       expect(styles.shareModalToolbarStyles.toolbar.paddingTop).toBe(header);
       expect(styles.expandedToolbarStyle.backIcon.paddingTop).toBe(back);
       expect(styles.preferencesExpandedToolbarStyle.backIcon.padding).toBe(16);
+      expect(styles.pairingModalStyles.list.height).toBe(helpList);
     },
   );
 });
@@ -145,6 +141,22 @@ describe('the window at load', () => {
     });
   });
 
+  it.each([
+    [375, 812],
+    [414, 896],
+  ])('makes each leaderboard page %d wide on iOS', async (width, height) => {
+    const styles = await loadOn({ os: 'ios', width, height });
+    expect(styles.leaderboardDetailsStyle.viewPagerItem.width).toBe(width);
+    expect(styles.leaderboardDetailsStyle.viewPagerItemEmptyState.width).toBe(width);
+  });
+
+  it('leaves the leaderboard pages without a width on Android', async () => {
+    const styles = await loadOn({ os: 'android', width: 414, height: 896 });
+    expect(styles.leaderboardDetailsStyle.viewPagerItem).not.toHaveProperty('width');
+    expect(styles.leaderboardDetailsStyle.viewPagerItemEmptyState).not.toHaveProperty('width');
+    expect(styles.leaderboardDetailsStyle.viewPagerItem.flex).toBe(1);
+  });
+
   it('is kept when the window or the platform changes after load', async () => {
     const styles = await loadOn({ os: 'ios', width: 375, height: 812 });
     setDeviceInfoForTesting({ windowWidth: 1024, windowHeight: 768, model: 'iPhone 5s' });
@@ -157,6 +169,8 @@ describe('the window at load', () => {
       expect(read.dateTimePickerContainer.height).toBe(220);
       expect(read.gradientBackgroundViewStyle.container).toMatchObject({ width: 375, height: 812 });
       expect(read.bannerStyles.subtitleContainer.marginTop).toBe(2);
+      expect(read.leaderboardDetailsStyle.viewPagerItem).toMatchObject({ width: 375 });
+      expect(read.pairingModalStyles.list.height).toBe('60%');
     }
   });
 });
