@@ -178,4 +178,9 @@ export const IndexStatements: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS HeartRateData_macAddress_timestamp ON HeartRateData (macAddress, timestamp)',
   'CREATE INDEX IF NOT EXISTS SleepData_macAddress_fromTime ON SleepData (macAddress, fromTime)',
   'CREATE INDEX IF NOT EXISTS Sessions_macAddress_toTime ON Sessions (macAddress, toTime)',
+  // Sync up selects the rows marked for upload: without these it reads every stored row.
+  'CREATE INDEX IF NOT EXISTS Steps_updatedAt ON Steps (updatedAt)',
+  'CREATE INDEX IF NOT EXISTS HeartRateData_updatedAt ON HeartRateData (updatedAt)',
+  'CREATE INDEX IF NOT EXISTS SleepData_updatedAt ON SleepData (updatedAt)',
+  'CREATE INDEX IF NOT EXISTS Sessions_updatedAt ON Sessions (updatedAt)',
 ];
