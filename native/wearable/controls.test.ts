@@ -410,6 +410,24 @@ describe('controls of the module', () => {
     expect(answer).toBe(33);
   });
 
+  it.each([
+    ['android', Date.UTC(2025, 2, 11, 20, 15)],
+    ['ios', '2025-03-11T20:15:00.000Z'],
+  ] as const)(
+    'set the last sync time the list reports (%s), and refuse other values',
+    async (os, listed) => {
+      await phoneWith([{ type: 'Tavio_Kiro', address: BAND, paired: true }], os);
+      await t.control('updateDevice', BAND, { lastSyncedAt: Date.UTC(2025, 2, 11, 20, 15) });
+      expect((await Tavio.getConnectedDevices())[0].lastSyncedTime).toBe(listed);
+      await t.control('updateDevice', BAND, { lastSyncedAt: null });
+      expect((await Tavio.getConnectedDevices())[0].lastSyncedTime).toBe('');
+      for (const bad of [-1, 1.5, '2025-03-11'])
+        await expect(t.control('updateDevice', BAND, { lastSyncedAt: bad })).rejects.toThrow(
+          'updateDevice: lastSyncedAt',
+        );
+    },
+  );
+
   it('are not operations of the module', async () => {
     await phoneWith([]);
     for (const command of ['addDevice', 'journal', 'setBluetooth', 'emit', 'state'])

@@ -1288,7 +1288,10 @@ export class WearableSimulator {
     address: unknown,
     changes: Partial<
       Pick<DeviceDescription, 'battery' | 'firmware' | 'steps' | 'inRange' | 'stuck'>
-    >,
+    > & {
+      /** When the last sync ended, as the list reports it; null as if never synced. */
+      lastSyncedAt?: number | null;
+    },
   ) {
     const device = this.known('updateDevice', address);
     if (!changes || typeof changes !== 'object')
@@ -1325,11 +1328,19 @@ export class WearableSimulator {
         );
     if (c.stuck && device.type !== 'Tavio_Kiro')
       throw invalidArgument('updateDevice', 'stuck', 'only a band has a firmware-update mode');
+    if (c.lastSyncedAt !== undefined && c.lastSyncedAt !== null && !wholeNumber(c.lastSyncedAt))
+      throw invalidArgument(
+        'updateDevice',
+        'lastSyncedAt',
+        `must be milliseconds since the epoch or null (got ${describe(c.lastSyncedAt)})`,
+      );
     if (c.battery !== undefined) device.battery = c.battery;
     if (c.firmware !== undefined) device.firmware = c.firmware;
     if (c.steps !== undefined) this.setStepsToday(device, c.steps);
     if (c.inRange !== undefined) device.inRange = c.inRange;
     if (c.stuck !== undefined) device.stuck = c.stuck;
+    if (c.lastSyncedAt === null) delete device.lastSyncedAt;
+    else if (c.lastSyncedAt !== undefined) device.lastSyncedAt = c.lastSyncedAt;
     this.persist();
     this.refreshLinks(c.inRange === false ? 'the device went out of range' : undefined);
     return this.describeDevice(device);
