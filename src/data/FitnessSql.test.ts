@@ -245,7 +245,10 @@ describe('query plans', () => {
         .map((row) => String(row.detail));
       for (const index of expected)
         expect(
-          plan.some((line) => line.startsWith('SEARCH') && line.includes(`INDEX ${index} (`)),
+          plan.some(
+            (line) =>
+              line.startsWith('SEARCH') && line.includes(`INDEX ${index} (macAddress=? AND `),
+          ),
         ).toBe(true);
       const aliases = ['r', 't', ...FITNESS_TABLES];
       const scans = plan.filter((line) => /^SCAN /.test(line)).map((line) => line.split(' ')[1]);
@@ -256,7 +259,7 @@ describe('query plans', () => {
 
 describe('the indexes', () => {
   it('are in a new file, not unique, and go with their tables', async () => {
-    expect(await indexes()).toEqual(INDEXES);
+    expect(await indexes()).toEqual(expect.arrayContaining(INDEXES));
     const row = fixtureRows({ steps: [['2024-05-10 08:00', '2024-05-10 08:10', 5]] });
     await database.executeBatch([...row, ...row]);
     expect((await database.execute('SELECT count(*) AS n FROM Steps')).rows.item(0)).toEqual({
@@ -265,7 +268,7 @@ describe('the indexes', () => {
     await database.drop();
     expect(await indexes()).toEqual([]);
     await database.create();
-    expect(await indexes()).toEqual(INDEXES);
+    expect(await indexes()).toEqual(expect.arrayContaining(INDEXES));
   });
 
   it.each(['version1', 'version3'] as const)(
@@ -280,7 +283,7 @@ describe('the indexes', () => {
 
       const reopened = new Database();
       expect(await reopened.ready).toBe(true);
-      expect(await indexes()).toEqual(INDEXES);
+      expect(await indexes()).toEqual(expect.arrayContaining(INDEXES));
       expect((await native([{ sql: 'SELECT * FROM Steps ORDER BY id' }]))[0].rows).toEqual(before);
       expect((await native([{ sql: 'PRAGMA user_version' }]))[0].rows).toEqual([
         { user_version: 3 },

@@ -79,46 +79,36 @@ const hourShares = `
 /*
  * The parts of the nights from `first` to `last`. The night of day d runs from 12:00 of the day
  * before to 12:00 of d; a segment's part of a night is the segment clipped to it at both ends,
- * and a part of no length takes no part. A segment is looked for from a day before the first
- * night's start. Durations are real seconds, so a night across a clock change counts the sleep
- * that happened; `us` and `ue` are the part's bounds in the stored form.
+ * and a part of no length takes no part. Each night's bounds are turned into the stored form
+ * once, so the clipping compares stored texts and converts nothing per segment; a segment is
+ * looked for from two days before the night's start, which no device's segment outlasts.
+ * Durations are real seconds, so a night across a clock change counts the sleep that happened.
  */
 const nightParts = (first: string, last: string, types: string) => `
-  seg AS MATERIALIZED (
-    SELECT type, fromTime, toTime,
-      strftime('%s', fromTime, 'localtime') + 0 AS sa,
-      strftime('%s', toTime, 'localtime') + 0 AS sb,
-      strftime('%s', fromTime) + 0 AS ra,
-      strftime('%s', toTime) + 0 AS rb
-    FROM SleepData
-    WHERE macAddress = :mac
-      AND fromTime >= strftime(${ISO}, ${first}, '-2 days', '+12 hours', 'utc')
-      AND fromTime < strftime(${ISO}, ${last}, '+12 hours', 'utc')
-      AND ${types}
+  days (night) AS (
+    SELECT date(${first}) UNION ALL
+    SELECT date(night, '+1 day') FROM days WHERE night < ${last}
   ),
-  sn (type, fromTime, toTime, sa, sb, ra, rb, night, lastNight) AS (
-    SELECT type, fromTime, toTime, sa, sb, ra, rb, (sa + 43200) / 86400,
-      min((sb + 43200) / 86400, ${dayNumber(last)})
-    FROM seg
-    UNION ALL
-    SELECT type, fromTime, toTime, sa, sb, ra, rb, night + 1, lastNight
-    FROM sn WHERE night < lastNight
+  nights AS MATERIALIZED (
+    SELECT night,
+      strftime(${ISO}, night, '-60 hours', 'utc') AS lo,
+      strftime(${ISO}, night, '-12 hours', 'utc') AS ws,
+      strftime(${ISO}, night, '+12 hours', 'utc') AS we
+    FROM days
   ),
-  q AS MATERIALIZED (
-    SELECT night, type, max(sa, ws) AS ps, min(sb, we) AS pe,
-      CASE WHEN sa < ws THEN strftime('%s', ws, 'unixepoch', 'utc') + 0 ELSE ra END AS rs,
-      CASE WHEN sb > we THEN strftime('%s', we, 'unixepoch', 'utc') + 0 ELSE rb END AS re,
-      CASE WHEN sa < ws THEN strftime(${ISO}, ws, 'unixepoch', 'utc') ELSE fromTime END AS us,
-      CASE WHEN sb > we THEN strftime(${ISO}, we, 'unixepoch', 'utc') ELSE toTime END AS ue
-    FROM (
-      SELECT *, night * 86400 - 43200 AS ws, night * 86400 + 43200 AS we
-      FROM sn WHERE night >= ${dayNumber(first)}
+  p AS MATERIALIZED (
+    SELECT night, type, ps, pe, strftime('%s', pe) - strftime('%s', ps) AS duration FROM (
+      SELECT n.night, g.type, max(g.fromTime, n.ws) AS ps, min(g.toTime, n.we) AS pe
+      FROM nights n CROSS JOIN SleepData g
+      WHERE g.macAddress = :mac AND g.fromTime >= n.lo AND g.fromTime < n.we
+        AND g.toTime > n.ws AND ${types}
     )
-  ),
-  p AS (SELECT *, re - rs AS duration FROM q WHERE re > rs)`;
+    WHERE pe > ps
+  )`;
 
-const ASLEEP = `type IS NOT NULL AND type <> 'awake'`;
-const DEEP = `type = 'deep'`;
+/** Segments that count as sleep, and deep sleep alone. */
+const ASLEEP = `g.type IS NOT NULL AND g.type <> 'awake'`;
+const DEEP = `g.type = 'deep'`;
 
 /** The readings of one local day, above 40. */
 const dayReadings = `
@@ -190,17 +180,16 @@ const rangeTemplates = {
   sleepDataDateRange: compile(sleepRange(ASLEEP)),
   deepSleepDataDateRange: compile(sleepRange(DEEP)),
   sleepGraph: compile(`
-    WITH RECURSIVE ${nightParts(':date', ':date', ASLEEP)}
-    SELECT duration, type, datetime(ps, 'unixepoch') AS fromTime,
-      datetime(pe, 'unixepoch') AS toTime
-    FROM p ORDER BY rs, re`),
+    WITH RECURSIVE ${nightParts(':date', 'date(:date)', ASLEEP)}
+    SELECT duration, type, datetime(ps, 'localtime') AS fromTime,
+      datetime(pe, 'localtime') AS toTime
+    FROM p ORDER BY ps, pe`),
   heartRateDateRange: compile(`
-    WITH RECURSIVE ${nightParts(':from', LAST_DAY, ASLEEP)}
-    SELECT ${dayText('night')} AS date, avg(rate) AS value FROM (
-      SELECT DISTINCT p.night, r.id, r.rate FROM p
-      JOIN HeartRateData r
-        ON r.macAddress = :mac AND r.timestamp >= p.us AND r.timestamp <= p.ue
-      WHERE r.type = 'monitor' AND r.rate IS NOT NULL
+    WITH RECURSIVE ${nightParts(':from', 'date(:to)', ASLEEP)}
+    SELECT night AS date, avg(rate) AS value FROM (
+      SELECT DISTINCT p.night, r.id, r.rate FROM p CROSS JOIN HeartRateData r
+      WHERE r.macAddress = :mac AND r.timestamp >= p.ps AND r.timestamp <= p.pe
+        AND r.type = 'monitor' AND r.rate IS NOT NULL
     )
     GROUP BY night ORDER BY night`),
   heartRateGraph: compile(`
@@ -264,9 +253,9 @@ const rangeTemplates = {
 function sleepRange(types: string): string {
   // With one max() in the query, the bare columns come from the longest part.
   return `
-    WITH RECURSIVE ${nightParts(':from', LAST_DAY, types)}
-    SELECT sum(duration) AS value, max(duration), datetime(ps, 'unixepoch') AS fromTime,
-      datetime(pe, 'unixepoch') AS toTime, ${dayText('night')} AS date,
+    WITH RECURSIVE ${nightParts(':from', 'date(:to)', types)}
+    SELECT sum(duration) AS value, max(duration), datetime(ps, 'localtime') AS fromTime,
+      datetime(pe, 'localtime') AS toTime, night AS date,
       sum(duration) > :goal AS goalExecceded
     FROM p GROUP BY night ORDER BY night`;
 }
