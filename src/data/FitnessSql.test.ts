@@ -1,10 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Timeline } from '../../native/wearable/generator';
 import { startPhone, type Phone } from '../../test/nativeHarness';
+import Tavio from '../bridge/Tavio';
 import type { SqlResult, SqlStatement } from '../platform/contracts';
 import { Database } from './Database';
 import { fixtureStatements } from './dbFixtures';
 import { BAND, WATCH, fixtureRows, stored } from './fitnessFixtures';
 import { FitnessSql } from './FitnessSql';
+import { UIQuery } from './UIQuery';
 
 const HOSTILE = "aa:bb'; DROP TABLE Steps; --";
 const INDEXES = [
@@ -290,4 +293,38 @@ describe('the indexes', () => {
       ]);
     },
   );
+});
+
+describe('a sync of the wearable simulator', () => {
+  const band = { type: 'Tavio_Kiro' as const, address: 'd4:3a:2c:44:55:66', seed: 'read-model' };
+
+  it("writes into the indexed file, and today's steps are what the band counted", async () => {
+    vi.useFakeTimers({ now: new Date(2025, 4, 14, 15, 30) });
+    try {
+      await phone.close();
+      phone = await startPhone({ wearable: { devices: [{ ...band, paired: true }] } });
+      database = new Database();
+      expect(await database.ready).toBe(true);
+      const statuses: unknown[] = [];
+      const subscription = Tavio.addListener('syncStatus', (body: unknown) => statuses.push(body));
+      await Tavio.sync(band.address);
+      await vi.advanceTimersByTimeAsync(10_000);
+      subscription.remove();
+
+      expect(statuses).toEqual([expect.objectContaining({ status: 'success' })]);
+      expect(await indexes()).toEqual(expect.arrayContaining(INDEXES));
+      for (const table of FITNESS_TABLES) {
+        const [count] = await rows({
+          sql: `SELECT count(*) AS n FROM ${table} WHERE macAddress = ?`,
+          values: [band.address],
+        });
+        expect(count.n).toBeGreaterThan(0);
+      }
+      const counted = new Timeline(band).stepsToday(Date.now());
+      expect(counted).toBeGreaterThan(0);
+      expect(await new UIQuery(database).getStepsForToday(band.address)).toBe(counted);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
