@@ -149,7 +149,7 @@ function build(compiled: Compiled, args: Record<string, unknown>): Statement {
   return { sql: compiled.sql, values: compiled.keys.map((key) => bindable(args[key])) };
 }
 
-const rangeTemplates = {
+const templates = {
   stepsDateRange: compile(`
     WITH ${stepRows(':from', LAST_DAY)}, ${dayShares}
     SELECT value, date, value >= :goal AS goalExecceded FROM (
@@ -260,7 +260,7 @@ function sleepRange(types: string): string {
     FROM p GROUP BY night ORDER BY night`;
 }
 
-const t = rangeTemplates;
+const t = templates;
 
 /** The statements behind every fitness number; each only reads, and binds every argument. */
 export const FitnessSql = {
