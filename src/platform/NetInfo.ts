@@ -1,0 +1,125 @@
+/** What the network reachability monitor reports. */
+export interface NetInfoState {
+  /** An active connection of any kind; says nothing of whether a server answers. */
+  isConnected: boolean;
+}
+
+export type NetInfoChangeHandler = (state: NetInfoState) => void;
+export type NetInfoUnsubscribe = () => void;
+
+interface ReachabilityState {
+  /** The answer outside a browser, set by tests. */
+  connected: boolean;
+  answerDelay: number;
+  listeners: Set<NetInfoChangeHandler>;
+  detach?: () => void;
+}
+
+// Once per realm, as the platform's other state, so a fresh module registry shares it.
+const KEY = Symbol.for('tavio.platform.netInfo');
+type WithState = typeof globalThis & { [KEY]?: ReachabilityState };
+
+function state(): ReachabilityState {
+  const g = globalThis as WithState;
+  g[KEY] ??= { connected: true, answerDelay: 0, listeners: new Set() };
+  return g[KEY];
+}
+
+/** The page's window when the app runs in a browser; chosen at call time. */
+function browser(): Window | undefined {
+  return typeof window !== 'undefined' &&
+    typeof window.addEventListener === 'function' &&
+    typeof navigator !== 'undefined' &&
+    typeof navigator.onLine === 'boolean'
+    ? window
+    : undefined;
+}
+
+function connectedNow(): boolean {
+  return browser() ? navigator.onLine : state().connected;
+}
+
+function deliver(connected: boolean): void {
+  for (const listener of [...state().listeners]) {
+    try {
+      listener({ isConnected: connected });
+    } catch (error) {
+      // One failing listener must not keep the change from the others.
+      console.error('NetInfo: a listener of the connection change failed:', error);
+    }
+  }
+}
+
+function attachBrowser(): void {
+  const s = state();
+  const page = browser();
+  if (s.detach || !page) return;
+  const online = () => deliver(true);
+  const offline = () => deliver(false);
+  page.addEventListener('online', online);
+  page.addEventListener('offline', offline);
+  s.detach = () => {
+    page.removeEventListener('online', online);
+    page.removeEventListener('offline', offline);
+  };
+}
+
+function detachIfUnused(): void {
+  const s = state();
+  if (s.listeners.size > 0) return;
+  s.detach?.();
+  s.detach = undefined;
+}
+
+/** The network reachability monitor. */
+export const NetInfo = {
+  /** The connected flag, answered later as a phone's monitor does. */
+  fetch(): Promise<NetInfoState> {
+    const delay = browser() ? 0 : state().answerDelay;
+    return new Promise((resolve) => {
+      const answer = () => resolve({ isConnected: connectedNow() });
+      if (delay > 0) setTimeout(answer, delay);
+      else queueMicrotask(answer);
+    });
+  },
+  /** Called with the new flag on every change of connection. */
+  addEventListener(listener: NetInfoChangeHandler): NetInfoUnsubscribe {
+    if (typeof listener !== 'function')
+      throw new Error('NetInfo: addEventListener needs a function');
+    state().listeners.add(listener);
+    attachBrowser();
+    return () => {
+      state().listeners.delete(listener);
+      detachIfUnused();
+    };
+  },
+};
+
+/** Outside a browser, tests give the monitor its answers. */
+export const reachabilityForTesting = {
+  /** A change of connection: listeners hear of it when the value differs. */
+  setConnected(connected: boolean): void {
+    if (typeof connected !== 'boolean')
+      throw new Error(`NetInfo: connected must be true or false, got ${String(connected)}`);
+    const s = state();
+    if (s.connected === connected) return;
+    s.connected = connected;
+    deliver(connected);
+  },
+  /** Every later fetch answers after this many milliseconds of the (possibly fake) timers. */
+  setAnswerDelay(ms: number): void {
+    if (typeof ms !== 'number' || !(ms >= 0))
+      throw new Error(`NetInfo: the answer delay must be milliseconds, got ${String(ms)}`);
+    state().answerDelay = ms;
+  },
+  /** Connected, answering at once, nobody listening. */
+  reset(): void {
+    const s = state();
+    s.connected = true;
+    s.answerDelay = 0;
+    s.listeners.clear();
+    detachIfUnused();
+  },
+};
+
+export default NetInfo;
