@@ -264,3 +264,58 @@ describe('a failing analytics module never breaks the caller', () => {
     );
   });
 });
+
+describe('with the connected-device store fed by the simulator', () => {
+  const band = 'd4:3a:2c:11:22:33';
+  const watch = 'e8:1f:92:44:55:66';
+
+  it('carries the selected device as it connects, drops and changes', async () => {
+    phone = await startPhone({
+      log: () => {},
+      ...RELEASE,
+      wearable: {
+        devices: [
+          { type: 'Tavio_Kiro', address: band, paired: true },
+          { type: 'Dorna_Tavio', address: watch, paired: true },
+        ],
+      },
+    });
+    vi.resetModules();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { AnalyticsTracker } = await import('./AnalyticsTracker');
+    const { rootStoreRef: fresh } = await import('./rootStoreRef');
+    const { AppStateStore } = await import('../stores/AppStateStore');
+    const { BluetoothStateStore } = await import('../stores/BluetoothStateStore');
+    const { ConnectedDeviceStore } = await import('../stores/ConnectedDeviceStore');
+    const { NativeEventEmitter } = await import('../platform/NativeEventEmitter');
+    const store = new ConnectedDeviceStore(new BluetoothStateStore(), new AppStateStore());
+    fresh.current = { connectedDeviceStore: store };
+    const settle = async () => {
+      for (let i = 0; i < 20 && !store.selectedDevice?.deviceStatus; i++)
+        await new Promise((r) => setTimeout(r, 25));
+    };
+    await settle();
+    const sent = async () => {
+      AnalyticsTracker.sendEvent(events.sync_mismatch);
+      await flush();
+      const all = await phone!.control<Recorded[]>('Analytics', 'events');
+      return all[all.length - 1].props;
+    };
+    const first = await sent();
+    expect(first).toMatchObject({
+      selected_device_mac_address: band,
+      selected_device_name: 'Tavio KIRO',
+    });
+    expect(Object.keys(first!).filter((k) => k.startsWith('device_'))).toEqual([]);
+    expect(first!.selected_device_connection_status).toBe('connected');
+
+    await phone!.control('TavioWearableModule', 'dropLink', band);
+    for (let i = 0; i < 20 && store.selectedDevice?.deviceStatus === 'connected'; i++)
+      await new Promise((r) => setTimeout(r, 25));
+    expect((await sent())?.selected_device_connection_status).toBe('disconnected');
+
+    store.selectedDevice = watch as never;
+    expect((await sent())?.selected_device_mac_address).toBe(watch);
+    new NativeEventEmitter().removeAllListeners();
+  });
+});
