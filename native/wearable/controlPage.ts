@@ -6,7 +6,7 @@ import { FLOWS } from './simulator';
 
 export const CONTROL_PAGE_PATH = `${CONTROL_PATH}/page`;
 
-const OUTCOMES = ['ok', 'fail', 'downloadFail', 'hang', 'slow', 'sameVersion'];
+const OUTCOMES = ['ok', 'fail', 'downloadFail', 'hang', 'slow', 'sameVersion', 'silent'];
 
 const STYLE = `
 body { font: 14px/1.4 system-ui, sans-serif; margin: 16px; color: #1d2430; background: #f5f7fa; }

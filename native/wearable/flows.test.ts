@@ -123,6 +123,23 @@ describe('bonding', () => {
     expect(t.of('bindState')).toEqual(['bindConnecting', 'bindFailed']);
   });
 
+  it('that is silent sends nothing at all, pairs nothing, and is cancelled without a word', async () => {
+    await phoneWith([{ type: 'Tavio_Kiro', address: BAND }]);
+    await t.control('setOutcome', 'bond', 'silent', BAND);
+    await Tavio.bond(BAND);
+    await t.advance(600_000);
+    expect(t.of('bindState')).toEqual([]);
+    expect(await Tavio.getConnectedDevices()).toEqual([]);
+    await Tavio.disconnect();
+    await t.advance(1000);
+    expect(t.of('bindState')).toEqual([]);
+    // A later bond with the outcome reset pairs as usual.
+    await t.control('setOutcome', 'bond', 'ok', BAND);
+    await Tavio.bond(BAND);
+    await t.advance(3000);
+    expect(t.of('bindState')).toEqual(['bindConnecting', 'bindSuccess']);
+  });
+
   it('of an address nobody answers runs to its time-out, whatever else changes', async () => {
     await phoneWith([]);
     await Tavio.bond('aa:bb:cc:00:00:01');

@@ -115,7 +115,8 @@ export interface WearableModuleOptions {
 export const FLOWS = ['bond', 'sync', 'update'] as const;
 export type FlowName = (typeof FLOWS)[number];
 const OUTCOMES: Record<FlowName, readonly string[]> = {
-  bond: ['ok', 'fail', 'hang', 'slow'],
+  /** "silent": the module never answers, not even "bindConnecting". */
+  bond: ['ok', 'fail', 'hang', 'slow', 'silent'],
   sync: ['ok', 'fail', 'hang', 'slow'],
   update: ['ok', 'fail', 'downloadFail', 'hang', 'slow', 'sameVersion'],
 };
@@ -489,6 +490,7 @@ export class WearableSimulator {
     }
     const slow = this.slow('bond', address);
     const outcome = this.outcome('bond', address);
+    if (outcome === 'silent') await flow.hang();
     await flow.wait(t.bondConnecting);
     this.emit('bindState', 'bindConnecting');
     if (!this.state.phone.bluetooth) {
