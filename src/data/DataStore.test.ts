@@ -1,3 +1,4 @@
+import { parse, valueFromASTUntyped, type FieldNode, type OperationDefinitionNode } from 'graphql';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Tavio from '../bridge/Tavio';
 import { AsyncStorage } from '../platform/AsyncStorage';
@@ -90,6 +91,19 @@ const count = async (table: string, where = '') =>
   (await w.sql(`SELECT count(*) AS n FROM ${table} ${where}`))[0].n as number;
 const marked = (table: string) => count(table, `WHERE updatedAt = '${MARKER}'`);
 const sentFields = (field: string) => w.requests.filter((request) => request.field === field);
+
+/** The arguments of the root field of a request, as the server reads them. */
+function argumentsSent(body: string): Record<string, unknown> {
+  const document = parse((JSON.parse(body) as { query: string }).query);
+  const field = (document.definitions[0] as OperationDefinitionNode).selectionSet
+    .selections[0] as FieldNode;
+  return Object.fromEntries(
+    (field.arguments ?? []).map((argument) => [
+      argument.name.value,
+      valueFromASTUntyped(argument.value),
+    ]),
+  );
+}
 
 const SERVER_LISTS: Record<(typeof FITNESS)[number], string> = {
   Steps: 'steps',
@@ -668,6 +682,59 @@ describe('server operations', () => {
     w.requests.length = 0;
     expect(await w.store.setFollowers([], BAND)).toEqual([]);
     expect(w.requests).toEqual([]);
+  });
+
+  it.each([
+    [[], {}],
+    [[undefined, '2025-03-01T00:00:00.000Z'], { to: '2025-03-01T00:00:00.000Z' }],
+    [
+      [BAND, '2025-03-02T00:00:00.000Z', '2025-03-01T00:00:00.000Z'],
+      { macAddress: BAND, to: '2025-03-02T00:00:00.000Z', from: '2025-03-01T00:00:00.000Z' },
+    ],
+  ] as const)('syncDown with %j sends the arguments %j and no others', async (given, sent) => {
+    await signIn(ANN);
+    await w.store.query.syncDown(...given);
+    const [request] = sentFields('syncDown');
+    expect(argumentsSent(request.body)).toEqual(sent);
+    expect(Object.keys(argumentsSent(request.body))).toEqual(Object.keys(sent));
+  });
+
+  it("the leaderboards send the flag, the address and the zone's offset in minutes", async () => {
+    await signIn(ANN);
+    // Only what is sent counts here: the server knows no device of this user.
+    await w.store.getLeaderBoard(true, BAND).catch(() => undefined);
+    await w.store.getChampions(false, BAND).catch(() => undefined);
+    const offset = new Date().getTimezoneOffset();
+    expect(argumentsSent(sentFields('leaderboard')[0].body)).toEqual({
+      allTime: true,
+      offset,
+      macAddress: BAND,
+    });
+    expect(argumentsSent(sentFields('champions')[0].body)).toEqual({
+      allTime: false,
+      offset,
+      macAddress: BAND,
+    });
+  });
+
+  it('two new contacts go up one mutation each and take their own time and uid', async () => {
+    await signIn(ANN);
+    for (const name of ['First', 'Second']) {
+      await w.sql(
+        'INSERT INTO Guardians (name, mobile, countryCode, updatedAt) VALUES (?, ?, ?, ?)',
+        [name, '9800000001', '91', MARKER],
+      );
+    }
+    expect(await w.store.syncUp(['guardians'], ['Guardians'])).toEqual([true, true]);
+    expect(sentFields('updateGuardian').map((request) => argumentsSent(request.body).uid)).toEqual([
+      null,
+      null,
+    ]);
+    const stored = await rows('Guardians');
+    expect(new Set(stored.map((row) => row.uid)).size).toBe(2);
+    expect(stored.every((row) => typeof row.uid === 'string' && row.updatedAt !== MARKER)).toBe(
+      true,
+    );
   });
 
   it('emergency contacts: added with the server uid, updated, read and deleted here first', async () => {

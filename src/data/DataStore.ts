@@ -30,6 +30,8 @@ import {
 import type { TableName } from './TableColumns';
 import { UIQuery } from './UIQuery';
 
+export { recurUpdate } from './syncTables';
+
 /** An emergency contact as this service hands it out. */
 export interface Guardian {
   name: string | null;
