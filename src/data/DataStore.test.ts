@@ -644,6 +644,19 @@ describe('phone numbers', () => {
     );
   });
 
+  it('registerPhone and verifyPhone report the answer when the local writes fail', async () => {
+    await signIn(ANN);
+    await w.sql(
+      "CREATE TRIGGER no_user_writes BEFORE UPDATE ON Users BEGIN SELECT RAISE(ABORT, 'read-only'); END",
+    );
+    expect(await w.store.registerPhone(PHONE)).toMatchObject({ success: true });
+    expect(await w.store.verifyPhone(PHONE, '000000')).toMatchObject({ success: false });
+    await vi.waitFor(() =>
+      expect(logLines.filter((line) => line.includes('read-only')).length).toBeGreaterThan(0),
+    );
+    expect(await rows('Users')).toEqual([expect.objectContaining({ phone: null })]);
+  });
+
   it.each([
     ['the right code', 1, true],
     ['a wrong code', 0, false],
