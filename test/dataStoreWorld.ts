@@ -95,7 +95,10 @@ export async function startWorld(
     log: () => {},
   });
   const base = `${server.url}/tavio`;
-  const phone = await startPhone({ ...options.phone, build: { TEST_SERVER_URL: base } });
+  const phone = await startPhone({
+    ...options.phone,
+    build: { ...options.phone?.build, TEST_SERVER_URL: base },
+  });
   const requests: SentRequest[] = [];
   // eslint-disable-next-line prefer-const
   let world: World;
