@@ -4,7 +4,27 @@ import type {
   DeviceInfoConstants,
   DeviceInfoModule,
 } from '../../src/platform/contracts';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { ModuleFactory } from '../host';
+import { writeFileAtomic } from '../storage/atomicFile';
+
+const INSTALL_ID_FILE = 'install-id';
+
+/** The phone's install identifier: made once, kept in the data directory. */
+function installId(dataDir: string): string {
+  const file = path.join(dataDir, INSTALL_ID_FILE);
+  try {
+    const stored = fs.readFileSync(file, 'utf8').trim();
+    if (/^[0-9a-f-]{36}$/.test(stored)) return stored;
+  } catch {
+    // none yet
+  }
+  const id = crypto.randomUUID();
+  writeFileAtomic(file, id);
+  return id;
+}
 
 export interface PhoneConfig {
   build?: Partial<BuildConfigConstants>;
@@ -62,7 +82,10 @@ export function configModules(config: PhoneConfig = {}): ModuleFactory[] {
     }),
     (context) => {
       const ios = context.os === 'ios';
+      const uniqueId = installId(context.dataDir);
       const device = (): DeviceInfoConstants => ({
+        applicationName: 'Tavio Fit',
+        uniqueId,
         model: ios ? 'Phone 15' : 'Pixel-class Phone',
         brand: ios ? 'Apple' : 'Generic',
         systemName: ios ? 'iOS' : 'Android',

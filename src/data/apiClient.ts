@@ -7,7 +7,6 @@ import { ForceAppUpdateHandler, LogoutHandler, callHook } from '../bridge/AppHoo
 import AppConfig from '../bridge/AppConfig';
 import KeyValueStore from '../bridge/KeyValueStore';
 import { DeviceInfo } from '../platform/DeviceInfo';
-import { NativeModules } from '../platform/NativeModules';
 import { Platform } from '../platform/Platform';
 import { printForWire } from './graphText';
 
@@ -46,20 +45,13 @@ export function appNameOf(displayName: string): string {
     .replace(/ /g, '_');
 }
 
-/** Facts a platform may report beyond the device information this one carries. */
-interface ReportedIdentity {
-  applicationName?: unknown;
-  uniqueId?: unknown;
-}
-
-const reported = (NativeModules.DeviceInfo ?? {}) as ReportedIdentity;
 const text = (value: unknown, fallback: string) =>
   typeof value === 'string' && value !== '' ? value : fallback;
 
 /** The app as the server knows it ("Tavio_Fit"). */
-export const appName = appNameOf(text(reported.applicationName, 'Tavio Fit'));
+export const appName = appNameOf(text(DeviceInfo.getApplicationName(), 'Tavio Fit'));
 /** The phone's identifier; the sign-in page and every refresh send the same one. */
-export const uuid = text(reported.uniqueId, 'tavio-phone');
+export const uuid = text(DeviceInfo.getUniqueId(), 'tavio-phone');
 /** The build number, a text of digits. */
 export const appVersion = DeviceInfo.getBuildNumber();
 

@@ -3,6 +3,8 @@ import { NativeModules } from './NativeModules';
 import { platformState } from './globalState';
 
 const fallback: DeviceInfoConstants = {
+  applicationName: 'Tavio Fit',
+  uniqueId: '',
   model: 'Generic Phone',
   brand: 'Generic',
   systemName: 'Android',
@@ -24,6 +26,8 @@ function info(): DeviceInfoConstants {
 
 /** Device facts, synchronous as on a phone. */
 export const DeviceInfo = {
+  getApplicationName: () => info().applicationName,
+  getUniqueId: () => info().uniqueId,
   getModel: () => info().model,
   getBrand: () => info().brand,
   getSystemName: () => info().systemName,

@@ -21,6 +21,10 @@ export interface ConfigManagerConstants {
 }
 
 export interface DeviceInfoConstants {
+  /** The app's display name. */
+  applicationName: string;
+  /** This phone's install identifier, stable across launches. */
+  uniqueId: string;
   model: string;
   brand: string;
   systemName: string;
