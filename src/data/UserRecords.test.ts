@@ -114,6 +114,24 @@ describe('merging into userPref', () => {
       ftsCompleted: { Tavio_Kiro: true },
     });
   });
+
+  it('lands merges issued at once through two instances over one database', async () => {
+    await storeUserPref('{"height":170}');
+    const other = new UserRecords(database, databaseWriter(database));
+    await Promise.all([
+      records.set('userPref', { steps: 10000 }),
+      other.set('userPref', { strideLength: 70.55 }),
+      records.set('userPref', { calories: 2500 }),
+      other.set('userPref', { dialCode: '+91' }),
+    ]);
+    expect(JSON.parse((await userRow()).userPref as string)).toEqual({
+      height: 170,
+      steps: 10000,
+      strideLength: 70.55,
+      calories: 2500,
+      dialCode: '+91',
+    });
+  });
 });
 
 describe('the date of birth', () => {

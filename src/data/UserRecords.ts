@@ -19,14 +19,24 @@ function storedGender(value: unknown): string | null {
   return value.toLowerCase();
 }
 
+/** Merges of the user row, per database and shared by every instance, so none loses another's keys. */
+const mergesByDatabase = new WeakMap<RecordReader, SerialByKey>();
+
 /** The signed-in user's row: reads, settings merges and normalised writes. */
 export class UserRecords {
-  private readonly merges = new SerialByKey();
+  private readonly merges: SerialByKey;
 
   constructor(
     private readonly database: RecordReader,
     private readonly writer: UserWriter,
-  ) {}
+  ) {
+    let merges = mergesByDatabase.get(database);
+    if (!merges) {
+      merges = new SerialByKey();
+      mergesByDatabase.set(database, merges);
+    }
+    this.merges = merges;
+  }
 
   /** The user row without `id`, or nothing when no user is stored. */
   async get(): Promise<Row | undefined> {
