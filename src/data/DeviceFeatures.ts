@@ -1,7 +1,7 @@
 import { APP_NAME } from '../bridge/AppName';
 import { Platform } from '../platform/Platform';
 import type { Row } from './Database';
-import { deepFreeze } from './deepFreeze';
+import { deepFreeze } from '../bridge/deepFreeze';
 import { featuresConfig, type FeaturesConfig } from './featuresConfig';
 import { StaticDevices } from './StaticDevices';
 

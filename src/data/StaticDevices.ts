@@ -1,4 +1,4 @@
-import { deepFreeze } from './deepFreeze';
+import { deepFreeze } from '../bridge/deepFreeze';
 
 /** The pseudo devices: the user (workout sessions) and tracking by the phone itself. */
 export const StaticDevices = deepFreeze({

@@ -1,4 +1,4 @@
-import { deepFreeze } from './deepFreeze';
+import { deepFreeze } from '../bridge/deepFreeze';
 
 /**
  * What the app pairs with and what each device can do. The whole table is stored as JSON at

@@ -1,5 +1,5 @@
 import { createIconSetFromSelection, type IconSelection } from '../platform/IconFont';
-import { deepFreeze } from './deepFreeze';
+import { deepFreeze } from '../bridge/deepFreeze';
 import { registerFontFaces } from './fontFaces';
 import selection from './fonts/selection.json';
 

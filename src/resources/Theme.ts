@@ -1,5 +1,5 @@
 import { Platform } from '../platform/Platform';
-import { deepFreeze } from './deepFreeze';
+import { deepFreeze } from '../bridge/deepFreeze';
 import { registerFontFaces } from './fontFaces';
 
 /** A number as plain decimal digits: colour parsers do not read exponent forms like 1e-7. */

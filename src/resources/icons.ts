@@ -1,5 +1,5 @@
 import { colorScheme } from './Theme';
-import { deepFreeze } from './deepFreeze';
+import { deepFreeze } from '../bridge/deepFreeze';
 
 /** One use of an icon: a glyph of the icon font, its size and its colour value. */
 export interface IconDefinition {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Platform } from '../platform/Platform';
 import { colorScheme } from './Theme';
-import { deepFreeze } from './deepFreeze';
+import { deepFreeze } from '../bridge/deepFreeze';
 
 export const mainAppViewStyle = deepFreeze(
   StyleSheet.create({

@@ -1,4 +1,4 @@
-import { deepFreeze } from '../deepFreeze';
+import { deepFreeze } from '../../bridge/deepFreeze';
 import type { DevicePrefix } from './devicePrefixes';
 
 export { devicePrefixes, type DevicePrefix } from './devicePrefixes';

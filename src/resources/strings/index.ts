@@ -1,3 +1,4 @@
+import { deepFreeze } from '../../bridge/deepFreeze';
 import { Platform } from '../../platform/Platform';
 import { dialogsAndScreensSections } from './dialogsAndScreens';
 import { onboardingAndDashboardSections } from './onboardingAndDashboard';
@@ -12,18 +13,12 @@ type DeepReadonly<T> = T extends (...args: never[]) => unknown
     ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
     : T;
 
-function deepFreeze<T>(value: T): DeepReadonly<T> {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    for (const child of Object.values(value)) deepFreeze(child);
-    Object.freeze(value);
-  }
-  return value as DeepReadonly<T>;
-}
+const frozen = <T>(value: T): DeepReadonly<T> => deepFreeze(value) as DeepReadonly<T>;
 
 function buildStrings() {
   // Platform entries are chosen once, here; `content` alone asks again at each call.
   const os = Platform.OS;
-  return deepFreeze({
+  return frozen({
     ...onboardingAndDashboardSections(os),
     ...settingsAndProfileSections(),
     ...dialogsAndScreensSections(os),

@@ -3,7 +3,7 @@ import { DeviceInfo } from '../../platform/DeviceInfo';
 import { Platform } from '../../platform/Platform';
 import type { PlatformOS } from '../../platform/contracts';
 import { colorScheme, font } from '../Theme';
-import { deepFreeze } from '../deepFreeze';
+import { deepFreeze } from '../../bridge/deepFreeze';
 
 /** A top-level colour of the scheme (the function and the grouped palette excluded). */
 export type ColourToken = {
