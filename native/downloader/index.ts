@@ -11,6 +11,7 @@ import {
 } from '../../src/platform/contracts';
 import { NativeError, invalidArgument } from '../errors';
 import type { ModuleFactory } from '../host';
+import { syncDirectory } from '../storage/atomicFile';
 import { authorizationFor } from '../repository/serverAccess';
 import { DownloadFiles, PART_SUFFIX, contentIdProblem, extensionFor, typeProblem } from './files';
 
@@ -69,18 +70,6 @@ async function disk<T>(what: string, action: () => Promise<T> | T): Promise<T> {
     return await action();
   } catch (error) {
     throw new DownloadFailure(`${what} failed (${(error as NodeJS.ErrnoException).code ?? error})`);
-  }
-}
-
-function syncDirectory(dir: string): void {
-  let fd: number | undefined;
-  try {
-    fd = fs.openSync(dir, 'r');
-    fs.fsyncSync(fd);
-  } catch {
-    // Some file systems refuse to flush a directory; the rename itself is atomic.
-  } finally {
-    if (fd !== undefined) fs.closeSync(fd);
   }
 }
 

@@ -35,7 +35,8 @@ export function writeFileAtomic(
   syncDirectory(dir);
 }
 
-function syncDirectory(dir: string): void {
+/** Flushes a directory, so a rename in it survives a crash. */
+export function syncDirectory(dir: string): void {
   let fd: number | undefined;
   try {
     fd = fs.openSync(dir, 'r');
