@@ -6,7 +6,17 @@ import { FLOWS } from './simulator';
 
 export const CONTROL_PAGE_PATH = `${CONTROL_PATH}/page`;
 
-const OUTCOMES = ['ok', 'fail', 'downloadFail', 'hang', 'slow', 'sameVersion', 'silent'];
+const OUTCOMES = [
+  'ok',
+  'fail',
+  'downloadFail',
+  'hang',
+  'slow',
+  'sameVersion',
+  'silent',
+  'noProgress',
+  'noReturn',
+];
 
 const STYLE = `
 body { font: 14px/1.4 system-ui, sans-serif; margin: 16px; color: #1d2430; background: #f5f7fa; }

@@ -393,6 +393,84 @@ describe('an update', () => {
   );
 });
 
+describe('an update outcome', () => {
+  const connected: DeviceDescription[] = [{ type: 'Tavio_Kiro', address: BAND, paired: true }];
+
+  it.each([
+    ['downloadFail', 1, ['downloading', 'download_failed']],
+    ['downloadFail', 10, ['download_progress', 'download_failed']],
+    ['fail', 1, ['sending_ota', 'ota_error']],
+    ['fail', 20, ['ota_progress', 'ota_error']],
+    ['hang', 1, ['connectedToDFU', 'sending_ota']],
+  ] as const)('%s happens at the chosen step %i', async (outcome, step, last) => {
+    await phoneWith(connected);
+    await t.control('setOutcome', 'update', outcome, BAND, step);
+    await Tavio.performDFU(3017100, 'Tavio_Kiro', BAND);
+    await t.advance(600_000);
+    const seen = statuses();
+    expect(seen.slice(-2)).toEqual(last);
+    const progress = seen.filter((s) => s === 'download_progress' || s === 'ota_progress');
+    const expected = { downloadFail: step - 1, fail: 10 + step - 1, hang: 10 + step - 1 };
+    expect(progress).toHaveLength(expected[outcome]);
+  });
+
+  it('silent: the module takes the request and reports nothing', async () => {
+    await phoneWith(connected);
+    await t.control('setOutcome', 'update', 'silent');
+    await Tavio.performDFU(3017100, 'Tavio_Kiro', BAND);
+    await t.advance(600_000);
+    expect(statuses()).toEqual([]);
+    expect(connections()).toEqual([]);
+  });
+
+  it('noProgress: the update succeeds without a progress report', async () => {
+    await phoneWith(connected);
+    await t.control('setOutcome', 'update', 'noProgress');
+    await Tavio.performDFU(3017100, 'Tavio_Kiro', BAND);
+    await t.advance(60_000);
+    expect(statuses()).toEqual([
+      'downloading',
+      'downloaded',
+      'connectedToDFU',
+      'sending_ota',
+      'ota_success',
+    ]);
+    expect(connections().at(-1)).toEqual({ status: 'connected', address: BAND });
+    await expect(Tavio.getVersion(BAND, 'Tavio_Kiro')).resolves.toBe(3017100);
+  });
+
+  it('noReturn: the updated band stays away until its link is restored', async () => {
+    await phoneWith(connected);
+    await t.control('setOutcome', 'update', 'noReturn');
+    await Tavio.performDFU(3017100, 'Tavio_Kiro', BAND);
+    await t.advance(600_000);
+    expect(statuses().at(-1)).toBe('ota_success');
+    expect(connections()).toEqual([{ status: 'disconnected', address: BAND }]);
+    await t.control('restoreLink', BAND);
+    await t.advance(5000);
+    expect(connections().at(-1)).toEqual({ status: 'connected', address: BAND });
+    await expect(Tavio.getVersion(BAND, 'Tavio_Kiro')).resolves.toBe(3017100);
+  });
+
+  it.each([
+    ['fail', 0],
+    ['fail', 21],
+    ['downloadFail', 11],
+    ['hang', 2.5],
+    ['hang', '3'],
+    ['sameVersion', 3],
+  ])('refuses %s at step %s', async (outcome, step) => {
+    await phoneWith(connected);
+    await expect(t.control('setOutcome', 'update', outcome, BAND, step)).rejects.toMatchObject({
+      code: 'E_INVALID_ARGUMENT',
+      message: expect.stringContaining('setOutcome: step'),
+    });
+    await expect(t.control('setOutcome', 'sync', 'fail', BAND, 2)).rejects.toThrow(
+      'setOutcome: step',
+    );
+  });
+});
+
 describe('the empty address', () => {
   const two: DeviceDescription[] = [
     { type: 'Tavio_Kiro', address: BAND, battery: 41 },

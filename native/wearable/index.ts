@@ -199,8 +199,8 @@ export function createWearableModule(options: WearableModuleOptions = {}): Modul
           sim.setNotifications(flag('setNotificationAccess', on)),
         dropLink: (address: unknown) => sim.setLinkDropped(address, true),
         restoreLink: (address: unknown) => sim.setLinkDropped(address, false),
-        setOutcome: (flow: unknown, outcome: unknown, address?: unknown) =>
-          sim.setOutcome(flow, outcome, address),
+        setOutcome: (flow: unknown, outcome: unknown, address?: unknown, step?: unknown) =>
+          sim.setOutcome(flow, outcome, address, step),
         setSettingsRefused: (on: unknown, address?: unknown) => sim.setSettingsRefused(on, address),
         setClock: (time: unknown) => sim.setClock(time),
         setPhoneBattery: (percent: unknown) => sim.setPhoneBattery(percent),

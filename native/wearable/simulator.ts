@@ -118,7 +118,28 @@ const OUTCOMES: Record<FlowName, readonly string[]> = {
   /** "silent": the module never answers, not even "bindConnecting". */
   bond: ['ok', 'fail', 'hang', 'slow', 'silent'],
   sync: ['ok', 'fail', 'hang', 'slow'],
-  update: ['ok', 'fail', 'downloadFail', 'hang', 'slow', 'sameVersion'],
+  /**
+   * "silent": the module takes the request and reports nothing; "noProgress": it succeeds without
+   * a progress report; "noReturn": after the transfer the band stays away until `restoreLink`.
+   */
+  update: [
+    'ok',
+    'fail',
+    'downloadFail',
+    'hang',
+    'slow',
+    'sameVersion',
+    'silent',
+    'noProgress',
+    'noReturn',
+  ],
+};
+
+/** Outcomes of an update that happen at a step the caller may choose: [first, last, default]. */
+const UPDATE_STEPS: Record<string, [number, number, number]> = {
+  downloadFail: [1, 10, 4],
+  fail: [1, 20, 8],
+  hang: [1, 20, 10],
 };
 
 interface SyncRun {
@@ -170,6 +191,8 @@ export class WearableSimulator {
   private midnight?: TimerHandle;
 
   private readonly outcomes = new Map<string, string>();
+  /** The chosen step of an update outcome, by the same key as `outcomes`. */
+  private readonly outcomeSteps = new Map<string, number>();
   private readonly refused = new Set<string>();
   readonly notices: { kind: 'dfuFailed' | 'dfuSuccess'; at: number }[] = [];
   readonly feedback: { model: string; brand: string; os: string; text: string; mac: string }[] = [];
@@ -269,6 +292,14 @@ export class WearableSimulator {
 
   private outcome(flow: FlowName, address: string): string {
     return this.outcomes.get(`${flow}:${address}`) ?? this.outcomes.get(`${flow}:*`) ?? 'ok';
+  }
+
+  /** The step at which the update outcome of this address happens. */
+  private updateStep(address: string): number {
+    const key = this.outcomes.has(`update:${address}`) ? `update:${address}` : 'update:*';
+    return (
+      this.outcomeSteps.get(key) ?? UPDATE_STEPS[this.outcome('update', address)]?.[2] ?? Infinity
+    );
   }
 
   private slow(flow: FlowName, address: string): number {
@@ -910,14 +941,17 @@ export class WearableSimulator {
     const t = this.timing;
     const outcome = this.outcome('update', address);
     const slow = this.slow('update', address);
+    const step = this.updateStep(address);
+    const progress = outcome !== 'noProgress';
     const flow = run.flow;
     try {
+      if (outcome === 'silent') await flow.hang();
       this.ota('downloading');
       for (let i = 1; i <= 10; i++) {
         await flow.wait(t.dfuDownloadStep * slow);
-        if (outcome === 'downloadFail' && i === 4)
+        if (outcome === 'downloadFail' && i === step)
           throw new FlowStopped('the firmware download was interrupted');
-        this.ota('download_progress', i / 10);
+        if (progress) this.ota('download_progress', i / 10);
       }
       this.ota('downloaded');
       await flow.wait(t.dfuConnect * slow);
@@ -935,13 +969,15 @@ export class WearableSimulator {
       this.ota('sending_ota');
       for (let i = 1; i <= 20; i++) {
         await flow.wait(t.dfuTransferStep * slow);
-        if (outcome === 'fail' && i === 8) throw new FlowStopped('the band rejected the firmware');
-        if (outcome === 'hang' && i === 10) await flow.hang();
-        this.ota('ota_progress', i / 20);
+        if (outcome === 'fail' && i === step)
+          throw new FlowStopped('the band rejected the firmware');
+        if (outcome === 'hang' && i === step) await flow.hang();
+        if (progress) this.ota('ota_progress', i / 20);
       }
       run.phase = 'reboot';
       if (outcome !== 'sameVersion') device.firmware = firmwareText(device.type, version);
       device.stuck = false;
+      if (outcome === 'noReturn') device.linkDropped = true;
       this.persist();
       this.ota('ota_success');
     } catch (error) {
@@ -1355,7 +1391,7 @@ export class WearableSimulator {
     this.refreshLinks();
   }
 
-  setOutcome(flow: unknown, outcome: unknown, address?: unknown): void {
+  setOutcome(flow: unknown, outcome: unknown, address?: unknown, step?: unknown): void {
     if (typeof flow !== 'string' || !(FLOWS as readonly string[]).includes(flow))
       throw invalidArgument(
         'setOutcome',
@@ -1369,9 +1405,22 @@ export class WearableSimulator {
         'outcome',
         `must be one of ${allowed.join(', ')} (got ${describe(outcome)})`,
       );
+    const steps = flow === 'update' ? UPDATE_STEPS[outcome] : undefined;
+    if (step !== undefined && step !== null) {
+      if (!steps)
+        throw invalidArgument('setOutcome', 'step', `${flow} ${outcome} happens at no chosen step`);
+      if (!wholeNumber(step, steps[0]) || step > steps[1])
+        throw invalidArgument(
+          'setOutcome',
+          'step',
+          `must be a whole step from ${steps[0]} to ${steps[1]} (got ${describe(step)})`,
+        );
+    }
     const key = `${flow}:${address === undefined || address === null || address === '' ? '*' : requireAddress('setOutcome', 'address', address)}`;
     if (outcome === 'ok') this.outcomes.delete(key);
     else this.outcomes.set(key, outcome);
+    if (typeof step === 'number') this.outcomeSteps.set(key, step);
+    else this.outcomeSteps.delete(key);
   }
 
   setSettingsRefused(on: unknown, address?: unknown): void {
@@ -1412,6 +1461,7 @@ export class WearableSimulator {
         : null,
       devices: this.state.devices.map((d) => this.describeDevice(d)),
       outcomes: Object.fromEntries(this.outcomes),
+      outcomeSteps: Object.fromEntries(this.outcomeSteps),
       settingsRefused: [...this.refused],
       dbVersion: this.dbVersion ?? null,
     };
