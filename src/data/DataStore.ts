@@ -5,6 +5,7 @@ import type { SqlValue } from '../platform/contracts';
 import { apiClient, expiryText, hasStoredToken, type ApiClient } from './apiClient';
 import { Database, type ResultSet, type Row, type Statement } from './Database';
 import DbStatements, { type GuardianContact } from './DbStatements';
+import { getReadableDeviceNameForFilter, setStoredDevices } from './DeviceFeatures';
 import { GraphMutations, type CompanionDevice } from './GraphMutations';
 import { GraphQueries, type Answer, type ServerResult } from './GraphQueries';
 import { SerialByKey, type UserDeviceWriter, type UserWriter } from './recordHelpers';
@@ -29,6 +30,7 @@ import {
 } from './syncTables';
 import type { TableName } from './TableColumns';
 import { UIQuery } from './UIQuery';
+import { UserDeviceRecords } from './UserDeviceRecords';
 
 export { recurUpdate } from './syncTables';
 
@@ -536,4 +538,10 @@ if (!globalThis.DataStore) globalThis.DataStore = new DataStoreService();
 
 /** The one service instance, shared by every importer and by the global of the same name. */
 export const DataStore: DataStoreService = globalThis.DataStore;
+
+// The catalogue's look-ups of a device's stored type and firmware read the rows this service keeps.
+setStoredDevices(
+  new UserDeviceRecords(DataStore.database, DataStore, getReadableDeviceNameForFilter),
+);
+
 export default DataStore;
