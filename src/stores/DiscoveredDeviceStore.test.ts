@@ -14,6 +14,7 @@ const BAND = 'd4:3a:2c:11:22:33';
 const STUCK = 'd4:3a:2c:44:55:66';
 const WATCH = 'e8:1f:92:44:55:66';
 const BUDS = 'c2:7d:05:77:88:99';
+const PHONE_TRACK = '00:00:00:00:00:04';
 const EMAIL = 'pat.lee@example.com';
 
 let world: World | undefined;
@@ -86,6 +87,14 @@ async function storedDocuments(mac = BAND) {
   return { userPref: parse(user?.userPref), devicePref: parse(device?.devicePref) };
 }
 
+/** What the app logged, one text per line. */
+const logged = () =>
+  vi
+    .mocked(console.log)
+    .mock.calls.map((args) =>
+      args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '),
+    );
+
 const sentEvents = async () =>
   (await world!.phone.control<{ name: string }[]>('Analytics', 'events')).map((e) => e.name);
 
@@ -95,6 +104,10 @@ interface Start {
   timing?: Partial<Timing>;
   /** The pairing state a previous run left. */
   stored?: string;
+  /** The user's devices on the server; by default every simulated device. */
+  registered?: { macAddress: string; type: string }[];
+  /** The goals document the server holds for the user. */
+  userPref?: Record<string, unknown>;
   /** Build the store only when the test says so. */
   deferStore?: boolean;
 }
@@ -116,7 +129,9 @@ async function start(options: Start = {}) {
     email: EMAIL,
     firstName: 'Test',
     lastName: 'User',
-    devices: devices.map(({ type, address }) => ({ macAddress: address!, type })),
+    userPref: options.userPref,
+    devices: (options.registered ??
+      devices.map(({ type, address }) => ({ macAddress: address!, type }))) as never,
   });
   const pair = world.server.control.signIn(EMAIL, {
     uuid: world.api.uuid,
@@ -547,5 +562,134 @@ describe('the stored state', () => {
     expect(store.bindState).toBe('initial');
     await advance(100);
     expect(await storedState()).toBe('initial');
+  });
+});
+
+describe('the first sync after pairing', () => {
+  const GOALS = { steps: 10000, calories: 2000, distance: 8, activeHours: 9, sleepHours: 8 };
+  const written = async () =>
+    (await calls('syncPrefs')).map(([, json, keys]) => [JSON.parse(json as string), keys]);
+  const requested = (field: string) => world!.requests.filter((r) => r.field === field).length;
+
+  /** Pairs the band and lets the first sync end. */
+  async function pairBand() {
+    store.connectTo(BAND, 'Tavio_Kiro');
+    return settled();
+  }
+
+  it.each<[string, DeviceDescription[], { macAddress: string; type: string }[], string, string]>([
+    ['earbuds', [{ type: 'Tavio_Mivo', address: BUDS }], [], BUDS, 'Tavio_Mivo'],
+    [
+      'phone tracking',
+      [],
+      [{ macAddress: PHONE_TRACK, type: 'Phone_Track' }],
+      PHONE_TRACK,
+      'Google_Fit',
+    ],
+  ])('of %s goes on without a connection event', async (what, devices, registered, mac, type) => {
+    await start({
+      devices,
+      registered: registered.length > 0 ? registered : undefined,
+      timing: { bondConnected: 600_000 },
+    });
+    store.connectTo(mac, type);
+    expect(await settled()).toBe('syncDownSuccess');
+    expect((await storedDocuments(mac)).userPref).toEqual(GOALS);
+    if (what === 'earbuds') {
+      expect(await written()).toEqual([[{ ...GOALS, stepCount: 0 }, ['alarms']]]);
+      expect(await sentEvents()).toEqual(['FTS - Sync down', 'FTS - Send device defaults']);
+    } else {
+      // Only the goals are settled: nothing is written to a device.
+      expect(await written()).toEqual([]);
+      expect(await sentEvents()).toEqual(['FTS - Sync down']);
+    }
+  });
+
+  it('writes stored settings exactly as stored, without completing them from the defaults', async () => {
+    await start({ devices: [{ type: 'Tavio_Kiro', address: BAND }] });
+    // The band's row as a previous pairing left it, waiting for upload.
+    await world!.sql(
+      'INSERT INTO UserDevices (macAddress, type, devicePref, updatedAt) VALUES (?, ?, ?, ?)',
+      [BAND, 'Tavio_Kiro', '{"timeFormat":"12h"}', MARKER],
+    );
+    expect(await pairBand()).toBe('syncDownSuccess');
+    expect(await written()).toEqual([[{ timeFormat: '12h', ...GOALS, stepCount: 0 }, ['alarms']]]);
+    expect((await storedDocuments()).devicePref).toEqual({ timeFormat: '12h' });
+  });
+
+  it('keeps stored goals, 0 included, and takes the default for a null one', async () => {
+    await start({
+      devices: [{ type: 'Tavio_Kiro', address: BAND }],
+      userPref: { steps: null, calories: 0, sleepHours: 7, height: 170 },
+    });
+    expect(await pairBand()).toBe('syncDownSuccess');
+    const goals = { ...GOALS, calories: 0, sleepHours: 7 };
+    const [[prefs]] = await written();
+    expect(prefs).toEqual({ ...BAND_DEFAULTS, ...goals, stepCount: 0 });
+    expect((await storedDocuments()).userPref).toEqual({ ...goals, height: 170 });
+  });
+
+  it.each<[string, (band: string) => Promise<unknown>, boolean]>([
+    [
+      'the upload fails: no download, no settings write',
+      async (band) => {
+        await phoneCountsToday(band, 50);
+        world!.server.control.failRequest({ operation: 'addStep', mode: 'graphqlError' });
+      },
+      false,
+    ],
+    [
+      'the download fails',
+      async () =>
+        world!.server.control.failRequest({ operation: 'syncDown', mode: 'graphqlError' }),
+      true,
+    ],
+  ])('"syncDownFailed" when %s', async (_title, arrange, downloaded) => {
+    await start({ devices: [{ type: 'Tavio_Kiro', address: BAND }] });
+    await arrange(BAND);
+    expect(await pairBand()).toBe('syncDownFailed');
+    expect(requested('syncDown') > 0).toBe(downloaded);
+    expect(await written()).toEqual([]);
+    expect(logged().filter((line) => line.startsWith('Sync down error '))).toHaveLength(1);
+    expect(await sentEvents()).toEqual([]);
+  });
+
+  it('"syncDownFailed" with no stored row of the band after the download', async () => {
+    await start({ devices: [{ type: 'Tavio_Kiro', address: BAND }], registered: [] });
+    expect(await pairBand()).toBe('syncDownFailed');
+    expect(await written()).toEqual([]);
+    expect(logged()).toContainEqual(expect.stringMatching(/^Sync down error .*d4:3a:2c:11:22:33/));
+    expect(await sentEvents()).toEqual(['FTS - Sync down']);
+  });
+
+  it('a device refusing the settings gives "syncDownFailed"; the phone keeps them', async () => {
+    await start({ devices: [{ type: 'Tavio_Kiro', address: BAND }] });
+    await control('setSettingsRefused', true, BAND);
+    expect(await pairBand()).toBe('syncDownFailed');
+    expect(await written()).toHaveLength(1);
+    expect(await sentEvents()).toEqual(['FTS - Sync down', 'FTS - Send device defaults']);
+    expect(logged().filter((line) => line.startsWith('Sync down error '))).toEqual([]);
+    expect(await storedDocuments()).toEqual({ userPref: GOALS, devicePref: BAND_DEFAULTS });
+  });
+
+  it('a retry tapped twice runs one chain and leaves no duplicate rows', async () => {
+    await start({ devices: [{ type: 'Tavio_Kiro', address: BAND }] });
+    await phoneCountsToday(BAND, 321);
+    await control('setSettingsRefused', true, BAND);
+    expect(await pairBand()).toBe('syncDownFailed');
+    await control('setSettingsRefused', false, BAND);
+    const before = {
+      downloads: requested('syncDown'),
+      rows: await world!.sql('SELECT * FROM Steps'),
+    };
+    states = [];
+    store.syncDown(BAND, 'Tavio_Kiro');
+    store.syncDown(BAND, 'Tavio_Kiro');
+    expect(await settled()).toBe('syncDownSuccess');
+    expect(states).toEqual(['syncDown', 'syncDownSuccess']);
+    expect(requested('syncDown')).toBe(before.downloads + 1);
+    expect(await written()).toHaveLength(2);
+    expect(await world!.sql('SELECT * FROM Steps')).toEqual(before.rows);
+    expect(await bandStepsToday()).toBe(321);
   });
 });
