@@ -128,7 +128,10 @@ export class DiscoveredDeviceStore {
   bindState: BindStateValue | undefined = undefined;
   searchFilter: string[] = ['Tavio KIRO'];
 
-  /** Addresses the current scan reported in firmware-update mode; kept after `stopScanning`. */
+  /**
+   * Reported in firmware-update mode by the current scan; kept after `stopScanning`, since the
+   * recovery of a band stuck in that mode checks against them.
+   */
   private readonly dfuAddresses = new Set<string>();
   private scanSubscription: EmitterSubscription | undefined;
   /** Counts `stopScanning` calls, so a start still waiting for its Bluetooth answer gives up. */
@@ -331,7 +334,9 @@ export class DiscoveredDeviceStore {
       () => this.bindState === BindState.success,
       () => {
         this.bindSuccessDisposer = undefined;
-        void this.afterBindSuccess(address, deviceType);
+        this.afterBindSuccess(address, deviceType).catch((error: unknown) =>
+          console.log(`${TAG} could not go on after the bond:`, messageOf(error)),
+        );
       },
     );
   }
@@ -425,9 +430,11 @@ export class DiscoveredDeviceStore {
     }
     this.firstSyncRunning = true;
     this.handleBindStateChange(BindState.syncDown);
-    void this.runFirstSync(macOf(mac) ?? mac, deviceType).finally(() => {
-      this.firstSyncRunning = false;
-    });
+    this.runFirstSync(macOf(mac) ?? mac, deviceType)
+      .catch((error: unknown) => console.log(`${TAG} first sync ended early:`, messageOf(error)))
+      .finally(() => {
+        this.firstSyncRunning = false;
+      });
   }
 
   private async runFirstSync(mac: string, deviceType: string | undefined): Promise<void> {
