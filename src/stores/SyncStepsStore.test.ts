@@ -208,6 +208,22 @@ it("the whole road: sync on the dashboard, upload, then the band gets the phone'
 });
 
 describe('the reconciliation', () => {
+  it.each([
+    ['a failed sync', 'fail'],
+    ['a sync whose status never comes', 'hang'],
+  ])('does not follow %s', async (_name, outcome) => {
+    await start({ band: 10, phone: 12000 });
+    app.router.setCurrentScene('fitnessHome');
+    await control('setOutcome', 'sync', outcome);
+    const sync = app.sync.sync();
+    await advance(130_000);
+    await sync;
+    expect(app.sync.syncing).toBe('aborted');
+    expect(logged('Device syncing is done, will send steps')).toBe(false);
+    expect(await journal('getSteps')).toEqual([]);
+    expect(prompts).toBe(0);
+  });
+
   it.each<[string, number, number, string | undefined]>([
     ['a band above the phone is lowered to it', 500, 499, 'steps_band > steps_phone'],
     ['equal counts: no event, the count is still sent', 300, 300, undefined],
