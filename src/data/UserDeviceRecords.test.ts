@@ -204,6 +204,23 @@ describe('the device settings document', () => {
     });
   });
 
+  it('lands merges of one address issued at once through two instances', async () => {
+    await storeDevicePref(BAND, '{"timeFormat":"24h"}');
+    const other = new UserDeviceRecords(database, databaseWriter(database), lookup);
+    await Promise.all([
+      records.set('devicePref', { brightness: 3 }, BAND),
+      other.set('devicePref', { alarms: [alarm(0)] }, BAND),
+      records.set('devicePref', { timeFormat: '12h' }, BAND),
+      other.set('devicePref', { notifications: true }, BAND),
+    ]);
+    expect(JSON.parse((await stored(BAND)).devicePref as string)).toEqual({
+      timeFormat: '12h',
+      brightness: 3,
+      alarms: [alarm(0)],
+      notifications: true,
+    });
+  });
+
   it('stores other fields as given under the lower-cased address', async () => {
     await records.set('otaVersion', 3018000, BAND.toUpperCase());
     expect(await stored(BAND)).toMatchObject({ otaVersion: 3018000, updatedAt: MARKER });

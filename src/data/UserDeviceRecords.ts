@@ -5,6 +5,7 @@ import type { Row } from './Database';
 import DbStatements from './DbStatements';
 import {
   SerialByKey,
+  sharedMerges,
   mergeSettings,
   parseSettingsDocument,
   type RecordReader,
@@ -33,14 +34,16 @@ function lookupAddress(address: unknown): string {
 
 /** The user's device rows, with the type kept in step with what the wearable layer reports. */
 export class UserDeviceRecords {
-  private readonly merges = new SerialByKey();
+  private readonly merges: SerialByKey;
 
   constructor(
     private readonly database: RecordReader,
     private readonly writer: UserDeviceWriter,
     private readonly lookupName: DeviceNameLookup,
     private readonly bridge: PairedDevicesSource = Tavio,
-  ) {}
+  ) {
+    this.merges = sharedMerges(database);
+  }
 
   /**
    * The stored row of the address. When the wearable layer lists the device under a name of
@@ -86,7 +89,7 @@ export class UserDeviceRecords {
       return this.writer.updateUserDevice(field, value, condition);
     }
     // Merges of one device's document run one at a time; other devices do not wait.
-    return this.merges.run(mac, async () => {
+    return this.merges.run(`device:${mac}`, async () => {
       const stored = parseSettingsDocument(await this.storedDevicePref(mac), DEVICE_PREF, {
         undefinedIsEmpty: true,
       });

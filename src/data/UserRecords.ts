@@ -2,6 +2,7 @@ import type { Row } from './Database';
 import DbStatements from './DbStatements';
 import {
   SerialByKey,
+  sharedMerges,
   mergeSettings,
   parseSettingsDocument,
   startOfLocalDay,
@@ -19,9 +20,6 @@ function storedGender(value: unknown): string | null {
   return value.toLowerCase();
 }
 
-/** Merges of the user row, per database and shared by every instance, so none loses another's keys. */
-const mergesByDatabase = new WeakMap<RecordReader, SerialByKey>();
-
 /** The signed-in user's row: reads, settings merges and normalised writes. */
 export class UserRecords {
   private readonly merges: SerialByKey;
@@ -30,12 +28,7 @@ export class UserRecords {
     private readonly database: RecordReader,
     private readonly writer: UserWriter,
   ) {
-    let merges = mergesByDatabase.get(database);
-    if (!merges) {
-      merges = new SerialByKey();
-      mergesByDatabase.set(database, merges);
-    }
-    this.merges = merges;
+    this.merges = sharedMerges(database);
   }
 
   /** The user row without `id`, or nothing when no user is stored. */

@@ -82,6 +82,21 @@ export class SerialByKey {
   }
 }
 
+const mergesByDatabase = new WeakMap<object, SerialByKey>();
+
+/**
+ * The merge queue of one database, shared by every record instance over it, so two instances
+ * merging into one document never lose each other's members.
+ */
+export function sharedMerges(database: object): SerialByKey {
+  let merges = mergesByDatabase.get(database);
+  if (!merges) {
+    merges = new SerialByKey();
+    mergesByDatabase.set(database, merges);
+  }
+  return merges;
+}
+
 const ISO_8601 =
   /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
