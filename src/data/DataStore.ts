@@ -6,6 +6,7 @@ import { apiClient, expiryText, hasStoredToken, type ApiClient } from './apiClie
 import { Database, type ResultSet, type Row, type Statement } from './Database';
 import DbStatements, { type GuardianContact } from './DbStatements';
 import { getReadableDeviceNameForFilter, setStoredDevices } from './DeviceFeatures';
+import { setPhoneNumberServices } from './PhoneNumberService';
 import { GraphMutations, type CompanionDevice } from './GraphMutations';
 import { GraphQueries, type Answer, type ServerResult } from './GraphQueries';
 import { SerialByKey, type UserDeviceWriter, type UserWriter } from './recordHelpers';
@@ -31,6 +32,7 @@ import {
 import type { TableName } from './TableColumns';
 import { UIQuery } from './UIQuery';
 import { UserDeviceRecords } from './UserDeviceRecords';
+import { UserRecords } from './UserRecords';
 
 export { recurUpdate } from './syncTables';
 
@@ -539,9 +541,14 @@ if (!globalThis.DataStore) globalThis.DataStore = new DataStoreService();
 /** The one service instance, shared by every importer and by the global of the same name. */
 export const DataStore: DataStoreService = globalThis.DataStore;
 
-// The catalogue's look-ups of a device's stored type and firmware read the rows this service keeps.
+// The catalogue's look-ups of a device's stored type and firmware, and the phone-number service,
+// read the rows this service keeps and ask the server through it.
 setStoredDevices(
   new UserDeviceRecords(DataStore.database, DataStore, getReadableDeviceNameForFilter),
 );
+setPhoneNumberServices({
+  userRecords: new UserRecords(DataStore.database, DataStore),
+  dataStore: DataStore,
+});
 
 export default DataStore;
