@@ -18,7 +18,7 @@ const BAND = 'c8:4a:10:00:00:01';
 async function setUp(now = () => Date.now()) {
   const server = await freshServer({ clock: now });
   const user = await signedIn(server, 'asha@example.com');
-  const issue = async (phone = PHONE) => {
+  const requestCode = async (phone = PHONE) => {
     const { register } = await user.run(registerDocument(phone));
     expect(register.success).toBe(true);
     return server.control.outbox().at(-1)!.code;
@@ -26,15 +26,15 @@ async function setUp(now = () => Date.now()) {
   const verify = async (otp: string, phone = PHONE) =>
     (await user.run(verifyDocument(phone, otp))).verify as { success: boolean; message: string };
   const verified = async () => (await user.run(GET_USER)).me.verified as boolean;
-  return { server, user, issue, verify, verified };
+  return { server, user, requestCode, verify, verified };
 }
 
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 describe('phone verification', () => {
   it('sends a 6-digit code to the outbox and verifies with it once', async () => {
-    const { server, issue, verify, verified, user } = await setUp();
-    const code = await issue();
+    const { server, requestCode, verify, verified, user } = await setUp();
+    const code = await requestCode();
     expect(code).toMatch(/^\d{6}$/);
     expect(server.control.outbox()).toEqual([
       expect.objectContaining({ phone: PHONE, code, text: expect.stringContaining(code) }),
@@ -49,8 +49,8 @@ describe('phone verification', () => {
     ['a wrong code', (code: string) => ({ otp: wrong(code), phone: PHONE })],
     ['the code for another number', (code: string) => ({ otp: code, phone: '91-9000000000' })],
   ])('refuses %s', async (_name, attempt) => {
-    const { issue, verify, verified } = await setUp();
-    const { otp, phone } = attempt(await issue());
+    const { requestCode, verify, verified } = await setUp();
+    const { otp, phone } = attempt(await requestCode());
     expect((await verify(otp, phone)).success).toBe(false);
     expect(await verified()).toBe(false);
   });
@@ -58,24 +58,24 @@ describe('phone verification', () => {
   it('refuses a code after ten minutes, and takes it just before', async () => {
     let now = Date.parse('2024-05-05T10:00:00.000Z');
     const late = await setUp(() => now);
-    const lateCode = await late.issue();
+    const lateCode = await late.requestCode();
     now += 10 * 60_000;
     expect((await late.verify(lateCode)).success).toBe(false);
     expect(await late.verified()).toBe(false);
 
     now = Date.parse('2024-05-05T10:00:00.000Z');
     const early = await setUp(() => now);
-    const code = await early.issue();
+    const code = await early.requestCode();
     now += 10 * 60_000 - 1;
     expect((await early.verify(code)).success).toBe(true);
   });
 
   it('voids the code after five wrong tries, so the sixth fails even when right', async () => {
-    const { issue, verify, verified } = await setUp();
-    const code = await issue();
+    const { requestCode, verify, verified } = await setUp();
+    const code = await requestCode();
     for (let i = 0; i < 4; i++) expect((await verify(wrong(code))).success).toBe(false);
     const fourWrong = await setUp();
-    const other = await fourWrong.issue();
+    const other = await fourWrong.requestCode();
     for (let i = 0; i < 4; i++) await fourWrong.verify(wrong(other));
     expect((await fourWrong.verify(other)).success).toBe(true);
 
@@ -85,9 +85,9 @@ describe('phone verification', () => {
   });
 
   it('makes a new request replace the earlier code', async () => {
-    const { issue, verify } = await setUp();
-    const first = await issue();
-    const second = await issue();
+    const { requestCode, verify } = await setUp();
+    const first = await requestCode();
+    const second = await requestCode();
     if (first !== second) expect((await verify(first)).success).toBe(false);
     expect((await verify(second)).success).toBe(true);
   });
@@ -149,8 +149,8 @@ describe('facts the app cannot set', () => {
   });
 
   it('counts an uploaded phone other than the verified one as unverified', async () => {
-    const { user, issue, verify, verified } = await setUp();
-    await verify(await issue());
+    const { user, requestCode, verify, verified } = await setUp();
+    await verify(await requestCode());
     await user.run(updateUserDocument(row(PHONE)));
     expect(await verified()).toBe(true);
     await user.run(updateUserDocument(row('91-9000000000')));
