@@ -2,15 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPhone, type Phone } from '../../test/nativeHarness';
 import { NativeEventEmitter } from '../platform/NativeEventEmitter';
 import { BluetoothState, BluetoothStateStore } from './BluetoothStateStore';
+import { advance } from '../../test/fakeTime';
 
 let phone: Phone;
 const control = (command: string, ...args: unknown[]) =>
   phone.control('TavioWearableModule', command, ...args);
-/** Runs the fake timers, then lets every answer already on its way arrive. */
-const advance = async (ms = 0) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  await new Promise((resolve) => setImmediate(resolve));
-};
 
 beforeEach(async () => {
   vi.useFakeTimers({

@@ -11,6 +11,7 @@ import { setPlatformOS } from '../platform/Platform';
 import { AppStateStore } from './AppStateStore';
 import { BluetoothStateStore } from './BluetoothStateStore';
 import { ConnectedDeviceStore, ConnectivityState } from './ConnectedDeviceStore';
+import { advance } from '../../test/fakeTime';
 
 const BAND = 'd4:3a:2c:11:22:33';
 const WATCH = 'e8:1f:92:44:55:66';
@@ -39,11 +40,6 @@ let appState: AppStateStore;
 
 const control = <T = unknown>(command: string, ...args: unknown[]) =>
   phone!.control<T>('TavioWearableModule', command, ...args);
-/** Runs the fake timers, then lets every answer already on its way arrive. */
-const advance = async (ms = 0) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  await new Promise((resolve) => setImmediate(resolve));
-};
 const storedMac = async () => (await SharedPreference.get(Key.connectedDeviceMac)) || undefined;
 const addresses = () => store.connectedDevicesList.map((d) => d.deviceAddress);
 const lines = () =>

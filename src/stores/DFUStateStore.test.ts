@@ -12,6 +12,7 @@ import { reachabilityForTesting } from '../platform/NetInfo';
 import type { DFUStateStore, DFUStateValue } from './DFUStateStore';
 import type { DiscoveredDeviceStore } from './DiscoveredDeviceStore';
 import type { ConnectedDeviceStore } from './ConnectedDeviceStore';
+import { advance, until } from '../../test/fakeTime';
 
 const BAND = 'd4:3a:2c:11:22:33';
 const STUCK = 'd4:3a:2c:44:55:66';
@@ -51,20 +52,6 @@ let lineTimes: number[];
 
 const control = <T = unknown>(command: string, ...args: unknown[]) =>
   w.phone.control<T>('TavioWearableModule', command, ...args);
-/** Runs the fake timers, then lets every answer already on its way arrive. */
-const advance = async (ms = 0) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  await new Promise((resolve) => setImmediate(resolve));
-};
-/** Waits, on the real clock, for work that crosses the loopback network. */
-async function until(what: string, ready: () => boolean | Promise<boolean>) {
-  for (let i = 0; i < 1000; i++) {
-    await advance();
-    if (await ready()) return;
-    await new Promise((resolve) => realSetTimeout(resolve, 2));
-  }
-  throw new Error(`still waiting for ${what}`);
-}
 /** Lets fake time run in steps until the condition holds. */
 async function runUntil(what: string, ready: () => boolean, step = 100, limit = 120_000) {
   for (let spent = 0; spent <= limit; spent += step) {

@@ -9,6 +9,7 @@ import { NativeEventEmitter } from '../platform/NativeEventEmitter';
 import { setPlatformOS } from '../platform/Platform';
 import { icons } from '../resources/icons';
 import type { BindStateValue, DiscoveredDeviceStore } from './DiscoveredDeviceStore';
+import { advance } from '../../test/fakeTime';
 
 const BAND = 'd4:3a:2c:11:22:33';
 const STUCK = 'd4:3a:2c:44:55:66';
@@ -24,11 +25,6 @@ let states: (BindStateValue | undefined)[];
 
 const control = <T = unknown>(command: string, ...args: unknown[]) =>
   world!.phone.control<T>('TavioWearableModule', command, ...args);
-/** Runs the fake timers, then lets every answer already on its way arrive. */
-const advance = async (ms = 0) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  await new Promise((resolve) => setImmediate(resolve));
-};
 /** Lets time and the server go on until the first sync has ended. */
 async function settled(): Promise<BindStateValue | undefined> {
   for (let turn = 0; turn < 4000; turn++) {

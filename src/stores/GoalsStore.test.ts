@@ -4,6 +4,7 @@ import { Key } from '../bridge/Key';
 import SharedPreference from '../bridge/SharedPreference';
 import { NativeEventEmitter } from '../platform/NativeEventEmitter';
 import type { Goals } from './GoalsStore';
+import { advance, until } from '../../test/fakeTime';
 
 type GoalsModule = typeof import('./GoalsStore');
 type PairingModule = typeof import('./DiscoveredDeviceStore');
@@ -19,25 +20,12 @@ const DEFAULTS: Goals = {
   activeHours: 9,
   sleepHours: 8,
 };
-const realSetTimeout = globalThis.setTimeout;
 
 let w: World;
 let goals: GoalsModule;
 let pairing: PairingModule;
 let warnings: string[];
 
-const advance = async (ms = 0) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  await new Promise((resolve) => setImmediate(resolve));
-};
-async function until(what: string, ready: () => boolean | Promise<boolean>) {
-  for (let i = 0; i < 1000; i++) {
-    await advance();
-    if (await ready()) return;
-    await new Promise((resolve) => realSetTimeout(resolve, 2));
-  }
-  throw new Error(`still waiting for ${what}`);
-}
 const user = async () => (await w.sql('SELECT userPref, updatedAt FROM Users WHERE id = 1'))[0];
 const storedUserPref = async () => JSON.parse((await user()).userPref as string);
 const valuesOf = (store: InstanceType<GoalsModule['GoalsStore']>): Goals => ({

@@ -6,6 +6,7 @@ import SharedPreference from '../bridge/SharedPreference';
 import Tavio from '../bridge/Tavio';
 import { NativeEventEmitter } from '../platform/NativeEventEmitter';
 import { NATIVE_SYNC_GUARD_MS, NativeSyncTracker, type NativeSyncEnd } from './NativeSyncTracker';
+import { advance } from '../../test/fakeTime';
 
 const BAND = 'd4:3a:2c:11:22:33';
 const band: DeviceDescription = { type: 'Tavio_Kiro', address: BAND, paired: true };
@@ -15,10 +16,6 @@ let tracker: NativeSyncTracker;
 
 const control = <T = unknown>(command: string, ...args: unknown[]) =>
   phone!.control<T>('TavioWearableModule', command, ...args);
-const advance = async (ms = 0) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  await new Promise((resolve) => setImmediate(resolve));
-};
 const listeners = () => [
   Tavio.listenerCount('syncStatus'),
   Tavio.listenerCount('bandSyncProgress'),

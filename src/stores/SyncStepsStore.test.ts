@@ -7,6 +7,7 @@ import Tavio from '../bridge/Tavio';
 import { resetDeviceInfoForTesting, setDeviceInfoForTesting } from '../platform/DeviceInfo';
 import { NativeEventEmitter } from '../platform/NativeEventEmitter';
 import { reachabilityForTesting } from '../platform/NetInfo';
+import { advance, until } from '../../test/fakeTime';
 
 const BAND = 'd4:3a:2c:11:22:33';
 const MIVO = 'c0:ff:ee:44:55:66';
@@ -15,7 +16,6 @@ const MARKER = '1970-01-01T00:00:00.000';
 const UPLOADED = '2025-03-01T08:00:00.000Z';
 /** Before dawn: the band has counted nothing of its own today, so the test sets both counts. */
 const NOW = new Date(2025, 2, 12, 3, 30);
-const realSetTimeout = globalThis.setTimeout;
 
 let w: World;
 let lines: string[];
@@ -25,18 +25,6 @@ let app: Awaited<ReturnType<typeof build>>;
 
 const control = <T = unknown>(command: string, ...args: unknown[]) =>
   w.phone.control<T>('TavioWearableModule', command, ...args);
-const advance = async (ms = 0) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  await new Promise((resolve) => setImmediate(resolve));
-};
-async function until(what: string, ready: () => boolean | Promise<boolean>) {
-  for (let i = 0; i < 1000; i++) {
-    await advance();
-    if (await ready()) return;
-    await new Promise((resolve) => realSetTimeout(resolve, 2));
-  }
-  throw new Error(`still waiting for ${what}`);
-}
 const journal = async (operation: string) =>
   (await control<{ operation: string; args: unknown[]; at: number }[]>('journal')).filter(
     (e) => e.operation === operation,

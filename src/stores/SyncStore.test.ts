@@ -6,6 +6,7 @@ import SharedPreference from '../bridge/SharedPreference';
 import Tavio from '../bridge/Tavio';
 import type { PlatformOS } from '../platform/contracts';
 import { NativeEventEmitter } from '../platform/NativeEventEmitter';
+import { advance, until } from '../../test/fakeTime';
 
 type SyncModule = typeof import('./SyncStore');
 type TrackerModule = typeof import('./NativeSyncTracker');
@@ -18,7 +19,6 @@ const ANN = 'ann.rivers@example.com';
 const MARKER = '1970-01-01T00:00:00.000';
 const NOW = new Date(2025, 2, 12, 15, 30);
 const UPLOADS = /^(update|add)/;
-const realSetTimeout = globalThis.setTimeout;
 
 const band = (more: Partial<DeviceDescription> = {}): DeviceDescription => ({
   type: 'Tavio_Kiro',
@@ -40,20 +40,6 @@ let lines: string[];
 
 const control = <T = unknown>(command: string, ...args: unknown[]) =>
   w.phone.control<T>('TavioWearableModule', command, ...args);
-/** Runs the fake timers, then lets every answer already on its way arrive. */
-const advance = async (ms = 0) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  await new Promise((resolve) => setImmediate(resolve));
-};
-/** Waits, on the real clock, for work that crosses the loopback network. */
-async function until(what: string, ready: () => boolean | Promise<boolean>) {
-  for (let i = 0; i < 1000; i++) {
-    await advance();
-    if (await ready()) return;
-    await new Promise((resolve) => realSetTimeout(resolve, 2));
-  }
-  throw new Error(`still waiting for ${what}`);
-}
 const nativeSyncs = async () =>
   (await control<{ operation: string; args: unknown[]; at: number }[]>('journal')).filter(
     (e) => e.operation === 'syncFitnessData',

@@ -3,6 +3,7 @@ import { startWorld, type World } from '../../test/dataStoreWorld';
 import { Key } from '../bridge/Key';
 import SharedPreference from '../bridge/SharedPreference';
 import { NativeEventEmitter } from '../platform/NativeEventEmitter';
+import { advance, until } from '../../test/fakeTime';
 
 type PreferencesModule = typeof import('./UserPreferencesStore');
 type ConnectedModule = typeof import('./ConnectedDeviceStore');
@@ -10,7 +11,6 @@ type ConnectedModule = typeof import('./ConnectedDeviceStore');
 const BAND = 'd4:3a:2c:11:22:33';
 const ANN = 'ann.rivers@example.com';
 const UPLOADED = '2025-03-01T08:00:00.000Z';
-const realSetTimeout = globalThis.setTimeout;
 
 let w: World;
 let prefs: PreferencesModule;
@@ -19,18 +19,6 @@ let lines: string[];
 
 const control = <T = unknown>(command: string, ...args: unknown[]) =>
   w.phone.control<T>('TavioWearableModule', command, ...args);
-const advance = async (ms = 0) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  await new Promise((resolve) => setImmediate(resolve));
-};
-async function until(what: string, ready: () => boolean | Promise<boolean>) {
-  for (let i = 0; i < 1000; i++) {
-    await advance();
-    if (await ready()) return;
-    await new Promise((resolve) => realSetTimeout(resolve, 2));
-  }
-  throw new Error(`still waiting for ${what}`);
-}
 const user = async () =>
   (await w.sql('SELECT userPref, gender, timezone, phone FROM Users WHERE id = 1'))[0];
 const userInfoCalls = async () =>
