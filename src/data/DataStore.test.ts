@@ -217,6 +217,14 @@ describe('sign-in', () => {
     expect(await rows('Users')).toEqual([expect.objectContaining({ id: 1, email: BO })]);
   });
 
+  it('with another e-mail re-creates the tables even when the native layer refuses the news', async () => {
+    await signIn(ANN);
+    await w.phone.control('TavioWearableModule', 'failNext', 'newUserLoggedIn', 'E_NATIVE', 'busy');
+    await signIn(BO, { firstName: 'Bo', lastName: 'Lindqvist' });
+    expect(await rows('Users')).toEqual([expect.objectContaining({ id: 1, email: BO })]);
+    for (const table of FITNESS) expect(await count(table)).toBe(0);
+  });
+
   it('that fails leaves no token behind', async () => {
     await expect(
       w.store.login('no-such-token', 'no-such-refresh', '2031-01-01T00:00:00.000Z'),

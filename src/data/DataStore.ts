@@ -141,7 +141,13 @@ export class DataStoreService implements UserWriter, UserDeviceWriter {
       return inserted;
     }
     await this.database.drop();
-    await Tavio.newUserLoggedIn();
+    // Told, not awaited: a native failure must not keep the tables from being made again.
+    const logFailure = (error: unknown) => console.log(`newUserLoggedIn failed: ${message(error)}`);
+    try {
+      Tavio.newUserLoggedIn().catch(logFailure);
+    } catch (error) {
+      logFailure(error);
+    }
     console.log('Reinit DB');
     await this.database.create();
     return this.database.execute(insert.sql, insert.values);
