@@ -410,6 +410,24 @@ describe('pairing', () => {
     expect(states).toEqual(['bindConnecting']);
   });
 
+  it('lets the band be tried again once the time-out has passed a bond that went quiet', async () => {
+    await start({ devices: [{ type: 'Tavio_Kiro', address: BAND }] });
+    await control('setOutcome', 'bond', 'hang', BAND);
+    store.connectTo(BAND, 'Tavio_Kiro');
+    await advance(5000);
+    store.connectTo(BAND, 'Tavio_Kiro');
+    await advance(100);
+    expect(await calls('bond')).toEqual([[BAND], [BAND]]);
+  });
+
+  it('starts a retried first sync when handed on as a callback', async () => {
+    await start({ devices: [{ type: 'Tavio_Kiro', address: BAND, paired: true }] });
+    const retry = store.syncDown;
+    expect(() => retry(BAND, 'Tavio_Kiro')).not.toThrow();
+    await advance(100);
+    expect(['syncDown', 'syncDownSuccess']).toContain(store.bindState);
+  });
+
   it('on "bindFailed" disconnects with the empty address and hears no further bond events', async () => {
     await start({ devices: [{ type: 'Tavio_Kiro', address: BAND }] });
     await control('setOutcome', 'bond', 'fail', BAND);

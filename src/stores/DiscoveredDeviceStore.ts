@@ -159,6 +159,7 @@ export class DiscoveredDeviceStore {
       disconnect: actionBound,
       handleBindStateChange: actionBound,
       handleConnectTimeOut: actionBound,
+      syncDown: actionBound,
       logout: actionBound,
       applyStoredState: action,
     });
@@ -357,6 +358,8 @@ export class DiscoveredDeviceStore {
   /** Run by the connect timer: a module that reported nothing ends the pairing. */
   handleConnectTimeOut(): void {
     this.connectTimer = undefined;
+    // The time-out ends the pending bond whatever the module said, so the band can be tried again.
+    this.pendingBondMac = undefined;
     if (this.bindState !== BindState.initial) return;
     this.handleBindStateChange(BindState.disconnect);
     this.disposeBindSuccessWait();
