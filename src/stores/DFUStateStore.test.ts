@@ -348,6 +348,38 @@ describe('failure and retry', () => {
   });
 });
 
+describe('a start after an earlier update in the same run', () => {
+  it('a retry after a failed download that a new check replaced still checks the preconditions', async () => {
+    await start({ offers: [BAND_VERSION + 1] });
+    await checked();
+    const { store } = app;
+    await control('setOutcome', 'update', 'downloadFail');
+    await store.performDFU();
+    await reaches('downloadError');
+    await store.fetchUpdatedDFUVersion();
+    await control('setPhoneBattery', 10);
+    await control('setOutcome', 'update', 'ok');
+    await expect(store.retryDFU()).rejects.toMatchObject({ identifier: 'InsufficientBattery' });
+    expect(await journal('uploadDFU')).toHaveLength(1);
+    expect(store.shouldRetry).toBe(true);
+  });
+
+  it('a silent second start fails after 2 min, whatever progress the first one reached', async () => {
+    await start({ offers: [BAND_VERSION + 1] });
+    await checked();
+    const { store } = app;
+    await store.performDFU();
+    await confirmed();
+    expect(store.progress).toBe(1);
+    seedOffers([BAND_VERSION + 5]);
+    await store.fetchUpdatedDFUVersion();
+    await control('setOutcome', 'update', 'silent');
+    await store.performDFU();
+    await advance(2 * 60_000 + 1000);
+    expect(store.currentDFUState).toBe('error');
+  });
+});
+
 describe('the preconditions of a start', () => {
   type Case = [string, () => Promise<void>, Record<string, unknown>, boolean];
   const cases: Case[] = [

@@ -697,6 +697,10 @@ export class DFUStateStore {
   }
 
   private startUpdate(): void {
+    // A new start is judged by its own progress, never by an earlier update's.
+    runInAction(() => {
+      this.progress = 0;
+    });
     this.subscribe();
     this.startConnectTimeout(CONNECT_TIMEOUT_MS);
     void Tavio.performDFU(
@@ -720,7 +724,9 @@ export class DFUStateStore {
       this.shouldRetry = false;
       this.progress = 0;
     });
-    if (this.currentDFUState === DFUState.downloadError) {
+    // Only an update in progress retries its transfer unchecked; anything else starts afresh.
+    const inProgress = this.isUpdating || this.currentDFUState === DFUState.waitingForReconnect;
+    if (this.currentDFUState === DFUState.downloadError || !inProgress) {
       try {
         await this.checkPreconditions();
       } catch (error) {
