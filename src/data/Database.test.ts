@@ -253,6 +253,14 @@ describe('a migration that cannot complete', () => {
       ],
       /Steps\.type, Steps\.steps/,
     ],
+    [
+      'a table cannot be created',
+      [
+        { sql: 'DROP TABLE IF EXISTS SleepRaw' },
+        { sql: 'CREATE INDEX SleepRaw ON Steps (macAddress)' },
+      ],
+      /already an index named SleepRaw/,
+    ],
   ];
 
   it.each(cases)('keeps the old version when %s', async (_name, damage, reason) => {

@@ -129,9 +129,9 @@ export class Database {
   }
 
   private async createTables(): Promise<boolean> {
-    await this.run(SchemaStatements.map((sql) => ({ sql })));
     let failure: unknown;
     try {
+      await this.run(SchemaStatements.map((sql) => ({ sql })));
       await this.migrate(this.target);
     } catch (error) {
       failure = error ?? new Error('Database: migration failed');
