@@ -222,6 +222,17 @@ describe('a list of settings rows for a device', () => {
   });
 });
 
+describe('a settings list that is missing', () => {
+  it.each([
+    [undefined, undefined],
+    ['Tavio_Kiro', undefined],
+    ['Tavio_Kiro', 'aa:bb:cc:dd:ee:ff'],
+  ])('maps to no rows for type %s at %s', async (type, address) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(getMappedFeaturesList(type, undefined as never, address)).resolves.toEqual([]);
+  });
+});
+
 describe('in the partner-brand build', () => {
   it('offers the shared app features and not those of the main build alone', async () => {
     vi.resetModules();

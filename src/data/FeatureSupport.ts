@@ -124,17 +124,19 @@ export async function getMappedFeaturesList<T extends FeatureItem | null | undef
   items: readonly T[],
   deviceAddress: string | undefined,
 ): Promise<T[]> {
+  // A missing list is bad input, not a reason to fail: it maps to no items.
+  const list: readonly T[] = Array.isArray(items) ? items : [];
   if (!deviceType) {
     console.error('getMappedFeaturesList: deviceType undefined');
-    return [...items];
+    return [...list];
   }
   if (!deviceAddress) {
     console.error('getMappedFeaturesList: deviceAddress undefined');
-    return [...items];
+    return [...list];
   }
   const version = await getDeviceVersion(deviceAddress);
   const appName = getCurrentAppName();
-  return items.filter((item) => {
+  return list.filter((item) => {
     const feature = item?.feature;
     if (!feature) return true;
     const entry = deviceEntry(feature);
