@@ -208,6 +208,11 @@ const templates = {
     WHERE s.id = :sessionId AND s.macAddress = :mac
       AND r.type = 'sport' AND r.rate IS NOT NULL
     ORDER BY r.timestamp, r.id`),
+  // From the stored instants: local texts repeat an hour when the clocks go back.
+  sessionSeconds: compile(`
+    SELECT strftime('%s', s.toTime) - strftime('%s', s.fromTime) AS seconds
+    FROM Sessions s
+    WHERE s.id = :sessionId AND s.macAddress = :mac`),
   // A row counts whole when one of its ends lies in the session; rows are looked for from a day
   // before the session, as for days.
   totalStepsForSession: compile(`
@@ -306,6 +311,9 @@ export const FitnessSql = {
 
   heartRatesForSession: (macAddress: string, sessionId: number) =>
     build(t.heartRatesForSession, { mac: macAddress, sessionId }),
+
+  sessionSeconds: (macAddress: string, sessionId: number) =>
+    build(t.sessionSeconds, { mac: macAddress, sessionId }),
 
   totalStepsForSession: (macAddress: string, sessionId: number, stepType: string) =>
     build(t.totalStepsForSession, { mac: macAddress, sessionId, stepType }),

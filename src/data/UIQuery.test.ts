@@ -639,6 +639,16 @@ const sessionCases: Case[] = [
     ],
   },
   {
+    name: 'a run across the autumn change lasts its real time, though its local texts go back',
+    zone: 'America/Los_Angeles',
+    fixture: { sessions: [['run', '2026-11-01T08:30:00.000Z', '2026-11-01T09:20:00.000Z']] },
+    run: () =>
+      query.getSessionDetails(BAND, 1, 'run', '2026-11-01 01:30:00', '2026-11-01 01:20:00', {
+        strideLength: 70,
+      }),
+    expected: { duration: 3000 },
+  },
+  {
     name: 'a run without step rows has empty steps, distance 0 and no pace or calories',
     fixture: { sessions: [['run', '2024-05-10 18:00', '2024-05-10 18:40']] },
     run: async () =>

@@ -443,10 +443,14 @@ export class UIQuery {
     }
     const { height, weight, strideLength, age, gender } = body ?? {};
     const stepType = PHONE_TRACKING.includes(String(macAddress).toLowerCase()) ? 'normal' : type;
-    const [readings, total] = await Promise.all([
+    const [readings, total, span] = await Promise.all([
       this.rows(FitnessSql.heartRatesForSession(macAddress, sessionId)),
       this.rows(FitnessSql.totalStepsForSession(macAddress, sessionId, stepType)),
+      this.rows(FitnessSql.sessionSeconds(macAddress, sessionId)),
     ]);
+    // The stored span when the row is there; the shown texts only for a session already gone.
+    const stored = numeric(span[0]?.seconds);
+    const seconds = stored ?? Math.round((finish - begin) / 1000);
     const rates = readings
       .map((row) => numeric(row.heartRate))
       .filter((rate): rate is number => rate !== null);
@@ -455,7 +459,7 @@ export class UIQuery {
     const summary: SessionSummary = {
       start,
       end,
-      duration: Math.round((finish - begin) / 1000),
+      duration: seconds,
       type,
       steps,
     };
@@ -464,8 +468,7 @@ export class UIQuery {
         ? 0
         : FitnessCalculator.calculateDistanceUsingSteps(steps, strideLength) / 1000;
     if (Number.isFinite(distance)) summary.distance = distance;
-    if (Number.isFinite(distance) && distance !== 0)
-      summary.avgPace = (finish - begin) / 60_000 / distance;
+    if (Number.isFinite(distance) && distance !== 0) summary.avgPace = seconds / 60 / distance;
     const calories = FitnessCalculator.calculateCaloriesForSession(
       type,
       height,
