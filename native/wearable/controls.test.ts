@@ -88,7 +88,7 @@ describe('bad arguments', () => {
     ['saveManualSession', [USER, '', START, END, 1], 'type'],
     ['saveManualSession', [USER, 'run', 'this morning', END, 1], 'start'],
     ['saveManualSession', [USER, 'run', END, START, 1], 'end'],
-    ['saveManualSession', [USER, 'run', START, END, 'warm-up'], 'workoutId'],
+    ['saveManualSession', [USER, 'run', START, END, { id: 1 }], 'workoutId'],
   ];
 
   it.each(cases)(

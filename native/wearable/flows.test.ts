@@ -302,6 +302,17 @@ describe('an update', () => {
     await expect(Tavio.getVersion(BAND, 'Tavio_Kiro')).resolves.toBe(3017089);
   });
 
+  it('fails a sync that was running over the link the transfer takes', async () => {
+    await phoneWith(connected);
+    await Tavio.performDFU(3017100, 'Tavio_Kiro', BAND);
+    while (!statuses().includes('downloaded')) await t.advance(100);
+    await Tavio.sync(BAND);
+    await t.advance(60_000);
+    expect(statuses()).toContain('connectedToDFU');
+    const sync = t.of<{ status: string }>('syncStatus');
+    expect(sync.map((s) => s.status)).toEqual(['failed']);
+  });
+
   it('whose download fails ends with download_failed before any transfer', async () => {
     await phoneWith(connected);
     await t.control('setOutcome', 'update', 'downloadFail');

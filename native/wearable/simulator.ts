@@ -959,6 +959,8 @@ export class WearableSimulator {
       const current = this.find(address);
       if (!current || !this.state.phone.bluetooth || !current.inRange || current.linkDropped)
         throw new FlowStopped('the band could not be reached in update mode');
+      // The update takes the band's link: a sync running over it cannot finish.
+      this.syncs.get(address)?.flow.stop('the band entered update mode');
       if (this.links.get(address)) this.links.set(address, false);
       this.cancel(this.reconnecting.get(address));
       this.reconnecting.delete(address);
@@ -1118,6 +1120,11 @@ export class WearableSimulator {
     let workout: number | null = null;
     if (typeof workoutId === 'number' && Number.isInteger(workoutId)) workout = workoutId;
     else if (typeof workoutId === 'string' && /^\d+$/.test(workoutId)) workout = Number(workoutId);
+    else if (typeof workoutId === 'string')
+      // A workout named by text still keeps its session; only the link to the workout is left out.
+      this.context.log(
+        `saveManualSession: workout id is not a number; the session is kept without it`,
+      );
     else if (workoutId !== undefined && workoutId !== null)
       throw invalidArgument(
         'saveManualSession',

@@ -328,4 +328,18 @@ describe('a workout session saved by the app', () => {
       },
     ]);
   });
+
+  it('is kept without its workout when the workout is named by text', async () => {
+    const t = await phoneWith([]);
+    await Tavio.saveManualSession(
+      '00:00:00:00:00:01',
+      'run',
+      '2025-03-12T09:00:00.000Z',
+      '2025-03-12T09:30:00.000Z',
+      'warm-up',
+    );
+    expect(t.sql('SELECT type, workoutId FROM Sessions')).toEqual([
+      { type: 'run', workoutId: null },
+    ]);
+  });
 });
