@@ -115,13 +115,19 @@ describe('public pages', () => {
     expect(html).toMatch(/<header>.*class="col-full"/s);
   });
 
-  it.each(['/pages/secrets', '/store/windows', '/release-notes/Tavio_Kiro/999'])(
-    'answers 404 for %s',
-    async (address) => {
-      const server = await freshServer();
-      expect((await fetch(`${server.base}${address}`)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/pages/secrets',
+    '/store/windows',
+    '/release-notes/Tavio_Kiro/999',
+    '/pages/constructor',
+    '/pages/__proto__',
+    '/store/toString',
+    '/pages/faq/constructor',
+    '/pages/store/__proto__',
+  ])('answers 404 for %s', async (address) => {
+    const server = await freshServer();
+    expect((await fetch(`${server.base}${address}`)).status).toBe(404);
+  });
 });
 
 describe('CORS', () => {

@@ -84,6 +84,25 @@ describe('phone verification', () => {
     expect(await verified()).toBe(false);
   });
 
+  it('gives no new guesses for a number by sending a new code, until the spent one expires', async () => {
+    let now = Date.parse('2024-05-05T10:00:00.000Z');
+    const { user, requestCode, verify, verified } = await setUp(() => now);
+    const first = await requestCode();
+    for (let i = 0; i < 3; i++) await verify(wrong(first));
+    const second = await requestCode();
+    for (let i = 0; i < 2; i++) await verify(wrong(second));
+    expect((await verify(second)).success).toBe(false);
+    const refused = (await user.run(registerDocument(PHONE))).register;
+    expect(refused).toMatchObject({
+      success: false,
+      message: 'Too many attempts; try again later',
+    });
+    now += 10 * 60_000;
+    const third = await requestCode();
+    expect((await verify(third)).success).toBe(true);
+    expect(await verified()).toBe(true);
+  });
+
   it('makes a new request replace the earlier code', async () => {
     const { requestCode, verify } = await setUp();
     const first = await requestCode();
@@ -156,6 +175,26 @@ describe('facts the app cannot set', () => {
     await user.run(updateUserDocument(row('91-9000000000')));
     expect(await verified()).toBe(false);
     expect((await user.run(GET_USER)).me.phone).toBe('91-9000000000');
+  });
+
+  it('keeps a number verified in its older form when the app adds the dial code', async () => {
+    const { user, requestCode, verify, verified } = await setUp();
+    await verify(await requestCode('9876543210'), '9876543210');
+    expect(await verified()).toBe(true);
+    await user.run(updateUserDocument(row('91-9876543210')));
+    expect(await verified()).toBe(true);
+    await user.run(updateUserDocument(row('1-9876543210')));
+    expect(await verified()).toBe(false);
+  });
+
+  it('stores a settings member named __proto__ as data, which sets nothing else', async () => {
+    const { user } = await setUp();
+    await user.run(
+      updateUserDocument(row(PHONE, { userPref: '{"__proto__":{"ftsCompleted":true}}' })),
+    );
+    const { me } = await user.run(GET_USER);
+    expect(me.isNewUser).toBe(true);
+    expect(Object.getOwnPropertyNames(me.userPref)).toEqual(['__proto__']);
   });
 
   it('ends isNewUser when first-time setup is complete', async () => {

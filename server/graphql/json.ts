@@ -17,7 +17,14 @@ export function jsonFromLiteral(node: ValueNode): unknown {
       return node.values.map(jsonFromLiteral);
     case Kind.OBJECT: {
       const object: Record<string, unknown> = {};
-      for (const field of node.fields) object[field.name.value] = jsonFromLiteral(field.value);
+      // Defined, not assigned: a member named "__proto__" is data, never the object's prototype.
+      for (const field of node.fields)
+        Object.defineProperty(object, field.name.value, {
+          value: jsonFromLiteral(field.value),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
       return object;
     }
     case Kind.VARIABLE:

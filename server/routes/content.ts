@@ -15,6 +15,10 @@ function publicPage(reply: FastifyReply, title: string, body: string, status = 2
     .send(page(title, body));
 }
 
+/** A table's own entry; inherited names such as "constructor" are no page. */
+const own = <T>(table: Record<string, T>, name: string): T | undefined =>
+  Object.hasOwn(table, name) ? table[name] : undefined;
+
 const notFoundPage = (reply: FastifyReply) =>
   publicPage(reply, 'Not found', '<h1>Page not found</h1>', 404);
 
@@ -84,7 +88,7 @@ export function contentRoutes(
   });
 
   app.get(`${BASE_PATH}/pages/:name`, async (request, reply) => {
-    const entry = PUBLIC_PAGES[(request.params as { name: string }).name];
+    const entry = own(PUBLIC_PAGES, (request.params as { name: string }).name);
     return entry ? publicPage(reply, entry.title, entry.body) : notFoundPage(reply);
   });
 
@@ -94,14 +98,14 @@ export function contentRoutes(
     'terms-of-use': 'terms',
   };
   app.get(`${BASE_PATH}/pages/faq/:child`, async (request, reply) => {
-    const name = FAQ_CHILDREN[(request.params as { child: string }).child];
-    const entry = name ? PUBLIC_PAGES[name] : undefined;
+    const name = own(FAQ_CHILDREN, (request.params as { child: string }).child);
+    const entry = name ? own(PUBLIC_PAGES, name) : undefined;
     return entry ? publicPage(reply, entry.title, entry.body) : notFoundPage(reply);
   });
 
   for (const path of [`${BASE_PATH}/store/:platform`, `${BASE_PATH}/pages/store/:platform`]) {
     app.get(path, async (request, reply) => {
-      const entry = STORE_PAGES[(request.params as { platform: string }).platform];
+      const entry = own(STORE_PAGES, (request.params as { platform: string }).platform);
       return entry ? publicPage(reply, entry.title, entry.body) : notFoundPage(reply);
     });
   }

@@ -37,17 +37,30 @@ export function issueCode(
   send: (message: OutboxMessage) => void,
 ): { success: boolean; message: string } {
   if (!PHONE.test(phone)) return { success: false, message: 'Invalid phone number' };
+  const now = ctx.now();
+  const earlier = ctx.db.prepare('SELECT * FROM phone_codes WHERE user_id = ?').get(userId) as
+    CodeRow | undefined;
+  // Wrong tries count per number until the live code expires, so new codes bring no new guesses.
+  const live = earlier !== undefined && earlier.phone === phone && earlier.expires > now;
+  if (live && earlier.tries >= MAX_TRIES)
+    return { success: false, message: 'Too many attempts; try again later' };
   const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
   const salt = crypto.randomBytes(16).toString('hex');
-  const now = ctx.now();
   ctx.db
     .prepare(
       `INSERT INTO phone_codes (user_id, phone, salt, code_hash, expires, tries)
-       VALUES (?, ?, ?, ?, ?, 0)
+       VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (user_id) DO UPDATE SET phone = excluded.phone, salt = excluded.salt,
-         code_hash = excluded.code_hash, expires = excluded.expires, tries = 0`,
+         code_hash = excluded.code_hash, expires = excluded.expires, tries = excluded.tries`,
     )
-    .run(userId, phone, salt, codeHash(salt, code), now + CODE_LIFETIME_MS);
+    .run(
+      userId,
+      phone,
+      salt,
+      codeHash(salt, code),
+      now + CODE_LIFETIME_MS,
+      live ? earlier.tries : 0,
+    );
   send({
     phone,
     code,
@@ -73,12 +86,12 @@ export function verifyCode(
       ctx.db.prepare('DELETE FROM phone_codes WHERE user_id = ?').run(userId);
       return { success: false, message: 'OTP expired' };
     }
+    // A spent code stays until it expires, so a new request cannot reset its tries.
+    if (row.tries >= MAX_TRIES) return { success: false, message: 'Incorrect OTP' };
     const expected = Buffer.from(row.code_hash, 'hex');
     const given = Buffer.from(codeHash(row.salt, code), 'hex');
     if (!crypto.timingSafeEqual(expected, given)) {
-      if (row.tries + 1 >= MAX_TRIES)
-        ctx.db.prepare('DELETE FROM phone_codes WHERE user_id = ?').run(userId);
-      else ctx.db.prepare('UPDATE phone_codes SET tries = tries + 1 WHERE user_id = ?').run(userId);
+      ctx.db.prepare('UPDATE phone_codes SET tries = tries + 1 WHERE user_id = ?').run(userId);
       return { success: false, message: 'Incorrect OTP' };
     }
     ctx.db.prepare('DELETE FROM phone_codes WHERE user_id = ?').run(userId);

@@ -107,6 +107,13 @@ export function createUser(ctx: StoreContext, user: NewUser): UserRow {
  * Applies the app's upload of its user row. A phone other than the stored one starts unverified;
  * the user stops counting as new once first-time setup is complete.
  */
+/** A verified number stored without dial code, now sent with one ("9876543210" → "91-9876543210"). */
+function sameNumberWithDialCode(stored: string | null, sent: string): boolean {
+  if (!stored || stored.includes('-')) return false;
+  const hyphen = sent.indexOf('-');
+  return hyphen > 0 && sent.slice(hyphen + 1) === stored;
+}
+
 export function updateProfile(ctx: StoreContext, userId: number, change: ProfileChange): UserRow {
   const user = userById(ctx, userId);
   if (!user) throw new ClientError('User not found');
@@ -124,7 +131,7 @@ export function updateProfile(ctx: StoreContext, userId: number, change: Profile
   // The phone's row has no way to clear a number; a null only means it holds none yet.
   if (typeof change.phone === 'string' && change.phone !== user.phone) {
     set('phone', change.phone);
-    set('verified', 0);
+    if (!sameNumberWithDialCode(user.phone, change.phone)) set('verified', 0);
   }
   if (change.userPref !== undefined && change.userPref !== null) {
     const pref = change.userPref;
