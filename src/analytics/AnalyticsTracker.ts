@@ -1,4 +1,5 @@
 import { isDebugBuild } from '../bridge/AppConfig';
+import { messageOf } from '../bridge/messageOf';
 import { NativeModules } from '../platform/NativeModules';
 import type { EventRow } from './events';
 import { rootStoreRef, type AnalyticsDevice } from './rootStoreRef';
@@ -37,16 +38,10 @@ export function logEvent(name: string, ...rest: unknown[]): void {
     const module = NativeModules.Analytics;
     if (!module) throw new Error('the native module is not available');
     Promise.resolve(module.logEvent(name, value, props)).catch((error: unknown) =>
-      console.log(
-        'AnalyticsTracker: the event was not recorded:',
-        (error as Error)?.message ?? String(error),
-      ),
+      console.log('AnalyticsTracker: the event was not recorded:', messageOf(error)),
     );
   } catch (error) {
-    console.log(
-      'AnalyticsTracker: the event was not recorded:',
-      (error as Error)?.message ?? String(error),
-    );
+    console.log('AnalyticsTracker: the event was not recorded:', messageOf(error));
   }
 }
 
@@ -87,10 +82,7 @@ export class AnalyticsTracker {
       for (const [key, value] of Object.entries(props)) if (isSet(value)) map[key] = value;
       logEvent(event._t, map);
     } catch (error) {
-      console.error(
-        'AnalyticsTracker: the event could not be sent:',
-        (error as Error)?.message ?? String(error),
-      );
+      console.error('AnalyticsTracker: the event could not be sent:', messageOf(error));
     }
   }
 }

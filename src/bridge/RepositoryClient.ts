@@ -1,5 +1,6 @@
 import type { RepositoryConstants, RepositoryModule } from '../platform/contracts';
 import { NativeModules } from '../platform/NativeModules';
+import { messageOf } from './messageOf';
 
 function native(): RepositoryModule & RepositoryConstants {
   const module = NativeModules.Repository;
@@ -38,8 +39,6 @@ export class RepositoryError extends Error {
 
 export type OnData = (text: string, isCache: boolean) => unknown;
 export type OnError = (error: Error & { code?: string }) => unknown;
-
-const messageOf = (error: unknown) => (error as Error)?.message ?? String(error);
 
 /** A handler that failed on good content: never the no-connection code. */
 function handlerFailure(error: unknown): RepositoryError {

@@ -4,6 +4,7 @@ import { EmitterSubscription, NativeEventEmitter } from '../platform/NativeEvent
 import { NativeModules } from '../platform/NativeModules';
 import { Platform } from '../platform/Platform';
 import { Key } from './Key';
+import { messageOf } from './messageOf';
 import SharedPreference from './SharedPreference';
 import { nativeModuleMAC, validMacAddress } from './Utils';
 
@@ -25,7 +26,7 @@ async function fireAndForget(name: string, call: () => Promise<unknown>): Promis
   try {
     await call();
   } catch (error) {
-    console.log(`Tavio: ${name} failed:`, (error as Error)?.message ?? String(error));
+    console.log(`Tavio: ${name} failed:`, messageOf(error));
   }
 }
 

@@ -33,6 +33,7 @@ import type { TableName } from './TableColumns';
 import { UIQuery } from './UIQuery';
 import { UserDeviceRecords } from './UserDeviceRecords';
 import { UserRecords } from './UserRecords';
+import { messageOf as message } from '../bridge/messageOf';
 
 export { recurUpdate } from './syncTables';
 
@@ -50,9 +51,6 @@ const FOLLOWERS_RUN = 300;
 /** SQLite's smallest binding limit: what an old system library allows in one statement. */
 const SMALLEST_BINDING_LIMIT = 999;
 const TOKEN_KEYS = ['token', 'refreshToken', 'expires'];
-
-const message = (error: unknown) =>
-  error instanceof Error ? error.message : String(error ?? 'unknown error');
 
 /** Only whether an e-mail is there: addresses are personal data and stay out of the log. */
 const presence = (email: unknown) =>

@@ -4,6 +4,7 @@ import { NativeCallError } from '../platform/NativeCallError';
 import { NativeModules } from '../platform/NativeModules';
 import type { SQLiteModule, SqlResult, SqlStatement, SqlValue } from '../platform/contracts';
 import { IndexStatements, MigrationSets, SchemaColumns, SchemaStatements, Tables } from './schema';
+import { messageOf as describe } from '../bridge/messageOf';
 
 export type Row = Record<string, unknown>;
 
@@ -41,9 +42,6 @@ function sqlite(): SQLiteModule {
   if (!module) throw new Error('Database: the native SQLite module is not available');
   return module;
 }
-
-const describe = (error: unknown) =>
-  error instanceof Error ? error.message : String(error ?? 'unknown error');
 
 type State = 'opening' | 'open' | 'failed';
 

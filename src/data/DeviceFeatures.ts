@@ -4,6 +4,7 @@ import type { Row } from './Database';
 import { deepFreeze } from '../bridge/deepFreeze';
 import { featuresConfig, type FeaturesConfig } from './featuresConfig';
 import { StaticDevices } from './StaticDevices';
+import { messageOf } from '../bridge/messageOf';
 
 /** The app builds; the per-build tables of the catalogue are keyed by these. */
 export const Apps = deepFreeze({
@@ -119,8 +120,6 @@ function records(): StoredDevices {
   if (!storedDevices) throw new Error('DeviceFeatures: no device records are set');
   return storedDevices;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** A table entry by key; keys of Object's prototype ("toString") are no entries. */
 function entryOf<T extends object>(table: T, key: unknown): T[keyof T] | undefined {

@@ -1,6 +1,7 @@
 import type { Database, Row, Statement } from './Database';
 import FitnessCalculator, { toNumber } from './FitnessCalculator';
 import FitnessSql from './FitnessSql';
+import { messageOf as describe } from '../bridge/messageOf';
 
 export type FitnessKind = 'steps' | 'calories' | 'distance' | 'activeHours' | 'heartRate' | 'sleep';
 
@@ -173,8 +174,6 @@ const given = (value: unknown) => {
   const number = toNumber(value);
   return Number.isFinite(number) && number !== 0;
 };
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Conversion factors from the body values. */
 function factors(weight: unknown, strideLength: unknown) {

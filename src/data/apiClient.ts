@@ -9,6 +9,7 @@ import KeyValueStore from '../bridge/KeyValueStore';
 import { DeviceInfo } from '../platform/DeviceInfo';
 import { Platform } from '../platform/Platform';
 import { printForWire } from './graphText';
+import { messageOf as message } from '../bridge/messageOf';
 
 export { ForceAppUpdateHandler, LogoutHandler } from '../bridge/AppHooks';
 
@@ -32,9 +33,6 @@ declare module '@apollo/client' {
 const TAG = 'AUTH :';
 /** The token is refreshed when less than this is left of it. */
 const REFRESH_MARGIN_MS = 30000;
-
-const message = (error: unknown) =>
-  error instanceof Error ? error.message : String(error ?? 'unknown error');
 
 /** A display name as the server names apps: blanks become "_", other signs go. */
 export function appNameOf(displayName: string): string {

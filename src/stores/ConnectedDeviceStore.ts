@@ -17,6 +17,7 @@ import { validMacAddress } from '../bridge/Utils';
 import { Strings } from '../resources/strings';
 import type { AppStateStore } from './AppStateStore';
 import { BluetoothState, type BluetoothStateStore } from './BluetoothStateStore';
+import { messageOf } from '../bridge/messageOf';
 
 /** The overall connection state; each value equals its name. */
 export const ConnectivityState = Object.freeze({
@@ -66,9 +67,6 @@ const entryOf = (value: unknown): ListEntry =>
 
 const addressOf = (value: unknown): string =>
   typeof value === 'string' ? validMacAddress(value) : '';
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /** One paired device, from one entry of the module's list. */
 export class ConnectedDevice {

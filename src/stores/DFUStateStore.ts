@@ -37,6 +37,7 @@ import {
 import type { DiscoveredDeviceStore } from './DiscoveredDeviceStore';
 import { nativeSyncTracker } from './NativeSyncTracker';
 import type { ReachabilityStateStore } from './ReachabilityStateStore';
+import { messageOf } from '../bridge/messageOf';
 
 /** The firmware update states; every value equals its name except `uploadError`. */
 export const DFUState = Object.freeze({
@@ -117,9 +118,6 @@ const UPLOADING = new Set<string>([
 ]);
 
 type Timer = ReturnType<typeof setTimeout>;
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 const fieldsOf = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};

@@ -30,6 +30,7 @@ import UserDeviceRecords from '../data/UserDeviceRecords';
 import UserRecords from '../data/UserRecords';
 import type { EmitterSubscription } from '../platform/NativeEventEmitter';
 import { icons, type IconDefinition } from '../resources/icons';
+import { messageOf } from '../bridge/messageOf';
 
 /** The pairing states. */
 export const BindState = Object.freeze({
@@ -87,9 +88,6 @@ const TAG = 'DiscoveredDeviceStore';
 const REWRITE_DELAY_MS = 100;
 const CONNECT_TIMEOUT_MS = 2000;
 const MAC = /^([0-9a-f]{2}:){5}[0-9a-f]{2}$/;
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 const fieldsOf = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};

@@ -8,6 +8,7 @@ import { UsersTable } from '../data/TableColumns';
 import UserDeviceRecords from '../data/UserDeviceRecords';
 import UserRecords from '../data/UserRecords';
 import { BindState } from './DiscoveredDeviceStore';
+import { messageOf } from '../bridge/messageOf';
 
 /** The daily goals, in the order they are read. */
 export const GOAL_KEYS = ['steps', 'calories', 'distance', 'activeHours', 'sleepHours'] as const;
@@ -51,9 +52,6 @@ function records(): GoalRecords {
   };
   return defaultRecords;
 }
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 const isGoalKey = (key: string): key is GoalKey => (GOAL_KEYS as readonly string[]).includes(key);
 

@@ -16,6 +16,7 @@ import { checkIfFeatureSupported } from '../data/FeatureSupport';
 import UserRecords from '../data/UserRecords';
 import { DeviceInfo } from '../platform/DeviceInfo';
 import { SYNC_STATE } from './SyncStore';
+import { messageOf } from '../bridge/messageOf';
 
 const TAG = 'sendStepsToBand';
 
@@ -31,9 +32,6 @@ export interface ReachabilitySource {
 }
 
 let users: Pick<UserRecords, 'get'> | undefined;
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /**
  * After each finished device sync: the phone's count of today's steps is the true one; a band

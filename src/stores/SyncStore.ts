@@ -17,6 +17,7 @@ import type { EmitterSubscription } from '../platform/NativeEventEmitter';
 import { SceneRouter } from '../platform/router';
 import { ConnectivityState, type ConnectedDeviceStore } from './ConnectedDeviceStore';
 import { nativeSyncTracker, type NativeSyncEnd, type NativeSyncTracker } from './NativeSyncTracker';
+import { messageOf } from '../bridge/messageOf';
 
 /** The sync state; every value equals its name. */
 export const SYNC_STATE = Object.freeze({
@@ -54,9 +55,6 @@ export interface SyncStoreOptions {
   dataStore?: SyncUpService;
   tracker?: NativeSyncTracker;
 }
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 const isFailedStatus = (status: unknown): boolean =>
   typeof status === 'object' &&

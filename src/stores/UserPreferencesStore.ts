@@ -8,6 +8,7 @@ import { parseSettingsDocument } from '../data/recordHelpers';
 import { UsersTable } from '../data/TableColumns';
 import UserRecords from '../data/UserRecords';
 import { ConnectivityState, type ConnectivityStateValue } from './ConnectedDeviceStore';
+import { messageOf } from '../bridge/messageOf';
 
 const TAG = 'UserPreferencesStore';
 /** The one-time repairs of the stored user start this long after construction. */
@@ -23,9 +24,6 @@ export interface ConnectionStateSource {
 export type PreferenceRecords = Pick<UserRecords, 'get' | 'set'>;
 
 let defaultRecords: PreferenceRecords | undefined;
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
