@@ -1,3 +1,4 @@
+import { deepFreeze } from '../bridge/deepFreeze';
 /** Kinds of event: a control used, a screen shown or left, a card or popup shown, an app step. */
 export type EventType = 'widgetClick' | 'screenLoad' | 'widgetLoad' | 'other' | 'screenExit';
 
@@ -2136,11 +2137,6 @@ const table = {
   sync_mismatch: { _t: 'Error - Sync Mismatch', event_type: 'other', event_category: 'Error' },
   logout: { _t: 'Error - Logout', event_type: 'other', event_category: 'Error' },
 } as const satisfies Record<string, EventRow>;
-
-function deepFreeze<T extends Record<string, EventRow>>(rows: T): T {
-  for (const row of Object.values(rows)) Object.freeze(row);
-  return Object.freeze(rows);
-}
 
 /** The analytics event catalogue, by key; shared by every caller, so it can't be changed. */
 export const events = deepFreeze(table);

@@ -1,3 +1,5 @@
+import { messageOf } from './messageOf';
+
 /*
  * Hooks through which the server client reaches the app shell. Each does nothing until the shell
  * installs its function; a failing hook is logged and never breaks the request that called it.
@@ -17,6 +19,6 @@ export function callHook(name: string, hook: (() => void) | undefined): void {
   try {
     hook();
   } catch (error) {
-    console.error(`${name} failed:`, error instanceof Error ? error.message : String(error));
+    console.error(`${name} failed:`, messageOf(error));
   }
 }

@@ -1,3 +1,4 @@
+import { messageOf } from './messageOf';
 import {
   DOWNLOAD_STATUS_EVENT,
   type DownloadStateText,
@@ -56,7 +57,7 @@ async function download(title: string, contentId: string, type: string, url: str
     await native().download(title, contentId, type, url);
   } catch (error) {
     // Nobody awaits the start: a failure to ask is logged here, not left unhandled.
-    console.log(`DownloaderClient: download failed to start: ${(error as Error)?.message}`);
+    console.log(`DownloaderClient: download failed to start: ${messageOf(error)}`);
   }
 }
 

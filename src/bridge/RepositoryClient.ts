@@ -57,9 +57,11 @@ function report(onError: OnError, error: unknown): void {
   try {
     const outcome = onError(error as Error);
     if (outcome instanceof Promise)
-      outcome.catch((failure) => console.log(`RepositoryClient: onError failed: ${failure}`));
+      outcome.catch((failure) =>
+        console.log(`RepositoryClient: onError failed: ${messageOf(failure)}`),
+      );
   } catch (failure) {
-    console.log(`RepositoryClient: onError failed: ${failure}`);
+    console.log(`RepositoryClient: onError failed: ${messageOf(failure)}`);
   }
 }
 

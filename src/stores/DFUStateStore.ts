@@ -38,6 +38,7 @@ import type { DiscoveredDeviceStore } from './DiscoveredDeviceStore';
 import { nativeSyncTracker } from './NativeSyncTracker';
 import type { ReachabilityStateStore } from './ReachabilityStateStore';
 import { messageOf } from '../bridge/messageOf';
+import { callHook } from '../bridge/AppHooks';
 
 /** The firmware update states; every value equals its name except `uploadError`. */
 export const DFUState = Object.freeze({
@@ -136,15 +137,6 @@ function versionOf(value: unknown): number | undefined {
   if (isNone(value) || value === '') return undefined;
   const version = typeof value === 'number' ? value : Number.parseInt(String(value), 10);
   return Number.isSafeInteger(version) && version > 0 ? version : undefined;
-}
-
-/** A failing hook of the shell must not stop the handling that called it. */
-function callHook(hook: DFUHook, name: string): void {
-  try {
-    hook?.();
-  } catch (error) {
-    console.log(`${TAG} the hook ${name} failed:`, messageOf(error));
-  }
 }
 
 let deviceRecords: UserDeviceRecords | undefined;
@@ -402,7 +394,7 @@ export class DFUStateStore {
           () => {
             void Tavio.postDFUFailedNotification();
             AnalyticsTracker.sendEvent(events.ota_failed_popup_during_upload);
-            callHook(this.onUpdateError, 'onUpdateError');
+            callHook('onUpdateError', this.onUpdateError);
           },
         ];
       case OtaStatus.downloadFailed:
@@ -413,7 +405,7 @@ export class DFUStateStore {
           () => {
             AnalyticsTracker.sendEvent(events.ota_download_failed);
             AnalyticsTracker.sendEvent(events.ota_failed_popup_during_download);
-            callHook(this.onDownloadError, 'onDownloadError');
+            callHook('onDownloadError', this.onDownloadError);
           },
         ];
       case OtaStatus.uploadSuccess:
@@ -439,7 +431,7 @@ export class DFUStateStore {
   }
 
   private unsubscribe(): void {
-    Tavio.removeListener('otaStatus', this.handleDFUStateChange);
+    this.otaStatusSubscription?.remove();
     this.otaStatusSubscription = undefined;
   }
 
@@ -768,7 +760,7 @@ export class DFUStateStore {
     runInAction(() => {
       this.currentVersion = version;
     });
-    callHook(this.onUpdateComplete, 'onUpdateComplete');
+    callHook('onUpdateComplete', this.onUpdateComplete);
     runInAction(() => {
       this.handleDFUStateChange({ status: OtaStatus.updated });
       this.isUpdateAvailable = false;
