@@ -1,4 +1,5 @@
 import { Platform } from './Platform';
+import { realmSlot } from './globalState';
 
 /** "inactive" only on iOS: the app is in transition, for example under a system dialog. */
 export type AppStateStatus = 'active' | 'background' | 'inactive';
@@ -21,14 +22,8 @@ interface ForegroundState {
 }
 
 // Once per realm, as the platform's other state, so a fresh module registry shares it.
-const KEY = Symbol.for('tavio.platform.appState');
-type WithState = typeof globalThis & { [KEY]?: ForegroundState };
-
-function state(): ForegroundState {
-  const g = globalThis as WithState;
-  g[KEY] ??= { current: 'active', listeners: new Set() };
-  return g[KEY];
-}
+const state = () =>
+  realmSlot<ForegroundState>('appState', () => ({ current: 'active', listeners: new Set() }));
 
 /** The page when the app runs in a browser; chosen at call time. */
 function page(): { window: Window; document: Document } | undefined {

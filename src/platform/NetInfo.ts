@@ -1,3 +1,4 @@
+import { realmSlot } from './globalState';
 /** What the network reachability monitor reports. */
 export interface NetInfoState {
   /** An active connection of any kind; says nothing of whether a server answers. */
@@ -16,14 +17,12 @@ interface ReachabilityState {
 }
 
 // Once per realm, as the platform's other state, so a fresh module registry shares it.
-const KEY = Symbol.for('tavio.platform.netInfo');
-type WithState = typeof globalThis & { [KEY]?: ReachabilityState };
-
-function state(): ReachabilityState {
-  const g = globalThis as WithState;
-  g[KEY] ??= { connected: true, answerDelay: 0, listeners: new Set() };
-  return g[KEY];
-}
+const state = () =>
+  realmSlot<ReachabilityState>('netInfo', () => ({
+    connected: true,
+    answerDelay: 0,
+    listeners: new Set(),
+  }));
 
 /** The page's window when the app runs in a browser; chosen at call time. */
 function browser(): Window | undefined {

@@ -12,6 +12,8 @@ interface PlatformState {
   subscribers: Map<string, Set<unknown>>;
   settings?: Record<string, unknown>;
   deviceOverrides: Partial<DeviceInfoConstants>;
+  /** Further per-realm state of platform faces, by name. */
+  slots: Map<string, unknown>;
 }
 
 const KEY = Symbol.for('tavio.platform');
@@ -19,6 +21,19 @@ type WithState = typeof globalThis & { [KEY]?: PlatformState };
 
 export function platformState(): PlatformState {
   const g = globalThis as WithState;
-  g[KEY] ??= { modules: {}, os: 'android', subscribers: new Map(), deviceOverrides: {} };
+  g[KEY] ??= {
+    modules: {},
+    os: 'android',
+    subscribers: new Map(),
+    deviceOverrides: {},
+    slots: new Map(),
+  };
   return g[KEY];
+}
+
+/** A platform face's own state, made once per realm on first use. */
+export function realmSlot<T>(name: string, create: () => T): T {
+  const { slots } = platformState();
+  if (!slots.has(name)) slots.set(name, create());
+  return slots.get(name) as T;
 }
