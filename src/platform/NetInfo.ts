@@ -1,4 +1,5 @@
 import { realmSlot } from './globalState';
+
 /** What the network reachability monitor reports. */
 export interface NetInfoState {
   /** An active connection of any kind; says nothing of whether a server answers. */
