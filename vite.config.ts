@@ -38,8 +38,6 @@ function refuseNodeModules(): Plugin {
   };
 }
 
-export const reactNativeWebAlias = { 'react-native': 'react-native-web' };
-
 export default defineConfig({
   plugins: [refuseNodeModules(), react()],
   resolve: {

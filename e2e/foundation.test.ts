@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tempDataDir } from '../test/nativeHarness';
 import { launchBrowser, openApp, startRunningPhone } from './support';
 
 type DebugWindow = Window & {
@@ -28,7 +29,8 @@ describe('the app in Chromium over the bridge', () => {
   });
 
   it('renders, round-trips a preference, and keeps it across a restart of the native host', async () => {
-    const first = await startRunningPhone();
+    const dataDir = tempDataDir('tavio-e2e-');
+    const first = await startRunningPhone({ dataDir });
     const page = await openApp(browser, first);
     expect(await page.getByTestId('placeholder.title').textContent()).toBe('Tavio Fit');
     await page.evaluate(() =>
@@ -41,7 +43,7 @@ describe('the app in Chromium over the bridge', () => {
     await page.close();
     await first.close();
 
-    const second = await startRunningPhone({ dataDir: first.dataDir });
+    const second = await startRunningPhone({ dataDir });
     const again = await openApp(browser, second);
     const kept = await again.evaluate(() =>
       (window as unknown as DebugWindow).__tavio.SharedPreference.get('currentScreen'),
@@ -49,7 +51,7 @@ describe('the app in Chromium over the bridge', () => {
     expect(kept).toBe('home');
     await again.close();
     await second.close();
-    fs.rmSync(first.dataDir, { recursive: true, force: true });
+    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('has native constants before app code runs, and native events reach app listeners', async () => {

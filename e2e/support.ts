@@ -1,8 +1,8 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createNativeHost, type PhoneOptions } from '../native';
+import { tempDataDir } from '../test/nativeHarness';
 import type { NativeHost } from '../native/host';
 import { startBridgeServer, type BridgeServer } from '../native/server';
 import { SECRET_HEADER } from '../src/platform/contracts';
@@ -41,7 +41,7 @@ export interface RunningPhone {
 export async function startRunningPhone(
   options: Partial<PhoneOptions> = {},
 ): Promise<RunningPhone> {
-  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tavio-e2e-'));
+  const dataDir = options.dataDir ?? tempDataDir('tavio-e2e-');
   const host = createNativeHost({ log: () => {}, ...options, dataDir });
   const bridge = await startBridgeServer({
     host,
@@ -70,6 +70,8 @@ export async function startRunningPhone(
     async close() {
       await bridge.close();
       await host.close();
+      // Only a directory made here is removed; a caller's own is left to the caller.
+      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -6,6 +6,7 @@ import { createNativeHost } from '../native';
 import type { PhoneConfig } from '../native/config/config';
 import { buildConfigFromEnv } from '../native/config/config';
 import { startBridgeServer } from '../native/server';
+import { startServer } from '../server/index';
 
 process.env.TZ ||= Intl.DateTimeFormat().resolvedOptions().timeZone;
 
@@ -69,25 +70,16 @@ const bridge = await startBridgeServer({
   control: true,
 });
 
-// The server stand-in joins once it exists in this checkout.
-let closeServer: (() => Promise<void>) | undefined;
-const serverEntry = path.join(root, 'server', 'index.ts');
-if (fs.existsSync(serverEntry)) {
-  const { startServer } = (await import(serverEntry)) as {
-    startServer(options: Record<string, unknown>): Promise<{ url: string; close(): Promise<void> }>;
-  };
-  const server = await startServer({
-    dataDir: serverDataDir,
-    port: 0,
-    host: '127.0.0.1',
-    appOrigin: bridge.origin,
-    demo: true,
-  });
-  // The host reads its build keys at each page connection, so the address set here reaches the app.
-  build.TEST_SERVER_URL = `${server.url}/tavio`;
-  closeServer = () => server.close();
-  console.log(`Server stand-in: ${server.url}/tavio`);
-}
+const server = await startServer({
+  dataDir: serverDataDir,
+  port: 0,
+  host: '127.0.0.1',
+  appOrigin: bridge.origin,
+  demo: true,
+});
+// The host reads its build keys at each page connection, so the address set here reaches the app.
+build.TEST_SERVER_URL = `${server.url}/tavio`;
+console.log(`Server stand-in: ${server.url}/tavio`);
 
 console.log(`Phone: ${os}, data in ${path.relative(root, dataDir) || '.'}`);
 console.log(`Open Tavio Fit at:\n  ${bridge.pageUrl}`);
@@ -96,7 +88,7 @@ console.log(`Simulated devices can be driven at:\n  ${bridge.controlPageUrl}`);
 const stop = async () => {
   await bridge.close();
   await host.close();
-  await closeServer?.();
+  await server.close();
   process.exit(0);
 };
 process.on('SIGINT', stop);

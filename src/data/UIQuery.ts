@@ -1,6 +1,7 @@
 import type { Database, Row, Statement } from './Database';
 import FitnessCalculator, { toNumber } from './FitnessCalculator';
 import FitnessSql from './FitnessSql';
+import { StaticDevices } from './StaticDevices';
 import { messageOf as describe } from '../bridge/messageOf';
 
 export type FitnessKind = 'steps' | 'calories' | 'distance' | 'activeHours' | 'heartRate' | 'sleep';
@@ -9,7 +10,8 @@ export type FitnessKind = 'steps' | 'calories' | 'distance' | 'activeHours' | 'h
 const ACTIVE_HOUR_STEPS = 250;
 
 /** Phone-tracking pseudo devices: their step rows are all of type "normal". */
-const PHONE_TRACKING = ['00:00:00:00:00:02', '00:00:00:00:00:03', '00:00:00:00:00:04'];
+const { googleFit, appleHealth, phoneTrack } = StaticDevices.staticAddresses;
+const PHONE_TRACKING: readonly string[] = [googleFit, appleHealth, phoneTrack];
 
 const BODY_MISSING = 'Height & StrideLength not given';
 const NO_KIND = 'Not type selected';

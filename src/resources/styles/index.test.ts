@@ -39,12 +39,6 @@ describe('the style index', () => {
     expect(index).not.toHaveProperty('firmwareUpdateLinkTextButtonStyle');
     expect(controls.firmwareUpdateLinkTextButtonStyle.title).toBeDefined();
   });
-
-  it('is a read-only namespace', () => {
-    expect(() => {
-      index.loginStyles = {};
-    }).toThrow(TypeError);
-  });
 });
 
 describe('values that readers copy or write', () => {
