@@ -1,5 +1,5 @@
 import type { HelloMessage, NativeErrorBody, PlatformOS } from '../src/platform/contracts';
-import { NativeError } from './errors';
+import { NativeError, invalidArgument } from './errors';
 
 export type NativeMethod = (...args: any[]) => unknown;
 
@@ -110,9 +110,7 @@ export class NativeHost {
         new NativeError('E_NO_SUCH_METHOD', `${module}.${method} is not a native method`),
       );
     if (!Array.isArray(args))
-      return Promise.reject(
-        new NativeError('E_INVALID_ARGUMENT', `${module}.${method}: arguments must be a list`),
-      );
+      return Promise.reject(invalidArgument(`${module}.${method}`, 'arguments', 'must be a list'));
     for (const observer of [...this.callObservers]) observer(module, method, args);
     try {
       return Promise.resolve(fn(...args));

@@ -22,7 +22,6 @@ export const USER_TYPES = ['regular', 'tester', 'staff'] as const;
 export type UserType = (typeof USER_TYPES)[number];
 
 export const DEVICE_VARIANTS = ['standard', 'lite', 'pro'] as const;
-export type DeviceVariant = (typeof DEVICE_VARIANTS)[number];
 
 /** The phone's own tracking sources and the user's workouts: always known, never in the registry. */
 export const PSEUDO_DEVICES: Readonly<Record<string, DeviceType>> = {

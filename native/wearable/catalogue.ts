@@ -24,7 +24,6 @@ export const REAL_TYPES: readonly DeviceType[] = [
 export const SESSION_TYPES = ['walk', 'run', 'cycling', 'strength', 'free'] as const;
 export type SessionType = (typeof SESSION_TYPES)[number];
 
-export const USER_ADDRESS = '00:00:00:00:00:01';
 export const GOOGLE_FIT_ADDRESS = '00:00:00:00:00:02';
 export const APPLE_HEALTH_ADDRESS = '00:00:00:00:00:03';
 export const PHONE_TRACK_ADDRESS = '00:00:00:00:00:04';
@@ -192,10 +191,4 @@ export function firmwareText(type: DeviceType, version: number): string {
     return `KR${digits.slice(0, n - 6)}.${digits.slice(n - 6, n - 5)}.${digits.slice(n - 5, n - 3)}.${digits.slice(n - 3)}`;
   }
   return String(version);
-}
-
-/** The catalogue number of a firmware text, as the app reads it. */
-export function firmwareNumber(type: DeviceType, text: string): number {
-  const digits = (type === 'Tavio_Kiro' ? text.slice(2) : text).replace(/[^0-9]/g, '');
-  return digits ? Number.parseInt(digits, 10) : 0;
 }

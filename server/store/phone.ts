@@ -64,7 +64,7 @@ export function issueCode(
   send({
     phone,
     code,
-    text: `${code} is your Tavio Fit verification code. It expires in 10 minutes.`,
+    text: `${code} is your Tavio Fit verification code. It expires in ${CODE_LIFETIME_MS / MINUTE} minutes.`,
     at: new Date(now).toISOString(),
   });
   return { success: true, message: 'OTP sent' };
