@@ -48,5 +48,17 @@ export const asyncKeyValueStoreModule: ModuleFactory = (context) => {
       return file.keys();
     },
   } satisfies AsyncKeyValueStoreModule;
-  return { name: 'AsyncKeyValueStore', methods, control: { file: () => file } };
+  const control = {
+    file: () => file,
+    /** Seeds keys before a page opens: `{key: text}`. */
+    setItems(items: Record<string, string>) {
+      if (typeof items !== 'object' || items === null || Array.isArray(items))
+        throw invalidArgument('AsyncKeyValueStore.setItems', 'items', 'must be a record of texts');
+      const entries = Object.entries(items);
+      if (entries.some(([, value]) => typeof value !== 'string'))
+        throw invalidArgument('AsyncKeyValueStore.setItems', 'items', 'must be a record of texts');
+      file.update(Object.fromEntries(entries));
+    },
+  };
+  return { name: 'AsyncKeyValueStore', methods, control };
 };
