@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  type InputRules,
   checkUTF8,
   inputResult,
   isEmail,
@@ -58,7 +59,7 @@ describe('checkUTF8', () => {
 });
 
 describe('the rule of each keyboard', () => {
-  it.each([
+  it.each<[string, InputRules, string, boolean]>([
     ['default, no check', { keyboardType: 'default' }, 'anything at all é', true],
     ['default, email', { keyboardType: 'default', regexType: 'email' }, 'a@b.co', true],
     ['default, email', { keyboardType: 'default', regexType: 'email' }, 'a@b', false],
