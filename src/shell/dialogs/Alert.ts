@@ -8,7 +8,7 @@ const PAIRING_PASS_TEXT = 'Health';
 
 // The alert whose opening of the dialog scene waits for its timer. While it waits, the scene
 // counts as shown: a second alert refreshes it instead of pushing a second dialog.
-let pendingOpen: Alert | undefined;
+const pending: { open?: Alert } = {};
 
 /** A prepared dialog: shown in the dialog scene, refreshed by showing again, closed by `hide`. */
 export class Alert {
@@ -25,11 +25,11 @@ export class Alert {
   show(delay = 5): void {
     const scene = Actions.currentScene;
     if (scene === PAIRING_SCENE && !this.props.message?.includes(PAIRING_PASS_TEXT)) return;
-    if (scene !== DIALOG_SCENE && pendingOpen === undefined) {
+    if (scene !== DIALOG_SCENE && pending.open === undefined) {
       this.isVisible = true;
-      pendingOpen = this;
+      pending.open = this;
       this.later(delay, () => {
-        if (pendingOpen === this) pendingOpen = undefined;
+        if (pending.open === this) pending.open = undefined;
         Actions.genericDialog({ ...this.props });
       });
       return;
@@ -44,7 +44,7 @@ export class Alert {
   hide(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    if (pendingOpen === this) pendingOpen = undefined;
+    if (pending.open === this) pending.open = undefined;
     if (Actions.currentScene === DIALOG_SCENE) Actions.pop();
     this.isVisible = false;
     this.didHide?.();
