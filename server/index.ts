@@ -10,7 +10,7 @@ import { FailurePlan, DEFAULT_KNOBS, checkKnobs, type Knobs } from './knobs';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
 import { controlRoutes } from './routes/control';
-import { graphRequest, graphqlRoutes } from './routes/graphql';
+import { graphRequest, graphqlRoutes, rootKeys } from './routes/graphql';
 import {
   BASE_PATH,
   CONTROL_PATH,
@@ -166,6 +166,12 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
           errors: [{ message: rule.message ?? 'Injected failure' }],
           data: null,
         });
+      case 'refused': {
+        const refusal = { success: false, message: rule.message ?? 'Refused' };
+        if (path !== '/graphql') return reply.send(refusal);
+        const keys = rootKeys(graphRequest(request));
+        return reply.send({ data: Object.fromEntries(keys.map((key) => [key, refusal])) });
+      }
       case 'dropBeforeCommit':
         dropConnection(request, reply);
         return reply;
