@@ -10,6 +10,12 @@ import {
   type LeaderboardFetchResult,
 } from './LeaderboardTypes';
 
+/** The row record's fields in its order, without what the client adds (`__typename`). */
+function entryOf(row: LeaderboardEntry): LeaderboardEntry {
+  const { firstName, lastName, steps, ranking, isUser } = row ?? ({} as LeaderboardEntry);
+  return { firstName, lastName, steps, ranking, isUser };
+}
+
 function request(type: string, subType: string, mac: string): Promise<unknown> {
   const allTime =
     subType === LeaderboardSubType.allTime
@@ -42,7 +48,7 @@ export async function getLeaderboardFromRemote(
   const now = lastUpdatedText();
   if (rows.length === 0) throw new LeaderboardFetchError(type, subType, ErrorTypes.empty, now);
   console.log(`Fetched ${type}[${subType}] from remote`);
-  return { data: { type, subType, data: rows as LeaderboardEntry[] }, lastUpdated: now };
+  return { data: { type, subType, data: rows.map(entryOf) }, lastUpdated: now };
 }
 
 export const LeaderboardRemote = { getLeaderboardFromRemote };

@@ -237,7 +237,8 @@ export class LeaderboardStore {
 
   async checkContactsPermissionStatus(): Promise<boolean> {
     return (
-      (await Permissions.check(Permissions.PermissionsType.contacts)) === PermissionResult.authorised
+      (await Permissions.check(Permissions.PermissionsType.contacts)) ===
+      PermissionResult.authorised
     );
   }
 
