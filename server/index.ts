@@ -191,7 +191,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
 
   graphqlRoutes(app, state);
   authRoutes(app, state);
-  contentRoutes(app, state, generatedMedia());
+  contentRoutes(app, state, generatedMedia(), delay);
   controlRoutes(app, control, log);
 
   const demo = options.demo

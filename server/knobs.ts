@@ -17,6 +17,8 @@ export interface Knobs {
   healthStatus: number;
   /** Shifts the server's clock, to expire tokens and codes from a browser test. */
   clockOffsetMs: number;
+  /** Bytes per second of each answer on /media/*, so downloads take a while; 0 sends at once. */
+  mediaBytesPerSecond: number;
 }
 
 export const DEFAULT_KNOBS: Readonly<Knobs> = {
@@ -27,6 +29,7 @@ export const DEFAULT_KNOBS: Readonly<Knobs> = {
   minApp: 'Tavio_Fit:1:android,Tavio_Fit:1:ios',
   healthStatus: 200,
   clockOffsetMs: 0,
+  mediaBytesPerSecond: 0,
 };
 
 const REFRESH_MODES: RefreshMode[] = ['ok', 'loginAgain', 'error', 'invalidJson', 'drop'];
@@ -49,6 +52,11 @@ export function checkKnobs(change: Partial<Knobs>): Partial<Knobs> {
         if (!Number.isFinite(value) || (name !== 'clockOffsetMs' && (value as number) < 0))
           throw new ClientError(`${name} must be a number of milliseconds`);
         checked[name] = value as number;
+        break;
+      case 'mediaBytesPerSecond':
+        if (!Number.isFinite(value) || (value as number) < 0)
+          throw new ClientError('mediaBytesPerSecond must be a number of bytes, 0 for no pacing');
+        checked.mediaBytesPerSecond = value as number;
         break;
       case 'healthStatus':
         if (!Number.isInteger(value) || (value as number) < 100 || (value as number) > 599)
