@@ -201,7 +201,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
 
   graphqlRoutes(app, state);
   authRoutes(app, state);
-  contentRoutes(app, state, generatedMedia(), () => outside?.url);
+  contentRoutes(app, state, generatedMedia(), delay, () => outside?.url);
   controlRoutes(app, control, log);
 
   const demo = options.demo
