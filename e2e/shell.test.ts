@@ -63,6 +63,11 @@ describe('the app shell in Chromium', () => {
     expect(await page.getByTestId('tabBar').isVisible()).toBe(false);
     await page.keyboard.press('Escape');
     await page.getByTestId('scene.fitnessHome').waitFor();
+    // The browser's back is the back button too, and the page itself stays.
+    await page.evaluate(() => (window as unknown as ShellWindow).__tavio.Actions.sessionList());
+    await page.getByTestId('scene.sessionList').waitFor();
+    await page.goBack();
+    await page.getByTestId('scene.fitnessHome').waitFor();
     const before = await page.evaluate(() => (window as unknown as ShellWindow).__tavio.exits());
     await page.keyboard.press('Escape');
     await expect
@@ -80,6 +85,15 @@ describe('the app shell in Chromium', () => {
     });
     const page = await app.open(browser);
     await page.getByTestId('scene.deviceSelection').waitFor();
+    await page.close();
+  });
+
+  it('shows the forced-update notice demanded before the app started', async () => {
+    const app = await start();
+    await app.control('AsyncKeyValueStore', 'setItems', { reqAppVer: '99' });
+    const page = await app.open(browser);
+    await page.getByTestId('scene.forceAppUpdateModal').waitFor();
+    expect(await current(page)).toBe('forceAppUpdateModal');
     await page.close();
   });
 

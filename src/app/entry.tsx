@@ -9,9 +9,8 @@ import { Router } from '../platform/router';
 import { App } from '../shell/App';
 import { redirectConsole } from '../shell/logLine';
 import { createNavigationReducer } from '../shell/navigation/navigationReducer';
-import { route } from '../shell/navigation/route';
+import { enterUserProfile, route } from '../shell/navigation/route';
 import { setTransitionsEnabled } from '../shell/router/RouterView';
-import { CurrentScreen, SceneKey } from '../shell/SceneKey';
 import { buildSceneTree } from '../shell/sceneTree';
 import { createRootStore } from './createRootStore';
 import { installRootHooks } from './hooks';
@@ -22,14 +21,7 @@ import { installTestHooks } from './testHooks';
 /** Starts the app in the page, in the order a phone starts it. Nothing runs at import. */
 export function startApp(rootTag: HTMLElement): void {
   // The navigation exists before the stores: a hook may open a scene before the tree mounts.
-  Router.configure(
-    buildSceneTree({
-      route,
-      enterUserProfile: () => {
-        CurrentScreen.current = SceneKey.userProfile;
-      },
-    }),
-  );
+  Router.configure(buildSceneTree({ route, enterUserProfile }));
   Router.setReducer(createNavigationReducer());
   const rootStore = createRootStore();
   // Release builds write the console to the native log; the web has no font scale or warning box.

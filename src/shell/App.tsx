@@ -4,6 +4,7 @@ import { mainAppViewStyle, statusBar } from '../resources/styles';
 import { onBackPress } from './navigation/onBackPress';
 import { RootStoreProvider, type RootStore } from './rootStore';
 import { RouterView, type SceneComponent } from './router/RouterView';
+import { StackKey } from './sceneTree';
 
 // The phone's window, read once: the app draws in a frame of the phone's size.
 const { width, height } = DeviceInfo.getWindowSize();
@@ -27,3 +28,10 @@ export function App({ rootStore, components }: AppProps) {
     </RootStoreProvider>
   );
 }
+
+/** The stack keys, as the root component's static member. */
+App.StackKey = StackKey;
+
+export default App;
+export { APP_NAME } from '../bridge/AppName';
+export { showInternetUnavailablePopup } from './navigation/showInternetUnavailablePopup';

@@ -63,3 +63,26 @@ describe('log lines', () => {
     expect(written).toEqual(['log a {"b":1} 2', 'log w', 'error e undefined']);
   });
 });
+
+describe('the release console over the native log', () => {
+  it('writes one native line per call, errors to the error log', async () => {
+    const { startPhone } = await import('../../test/nativeHarness');
+    const phone = await startPhone({ build: { BUILD_TYPE_VARIANT: 'release' } });
+    try {
+      const { default: Tavio } = await import('../bridge/Tavio');
+      const target = { ...console };
+      redirectConsole(Tavio, target);
+      target.log('sync', { steps: 10 }, 3);
+      target.error('failed', new Error('boom'));
+      await expect
+        .poll(async () =>
+          (await phone.control<string[]>('TavioWearableModule', 'logs')).map((line) =>
+            line.replace(/^\S+ /, ''),
+          ),
+        )
+        .toEqual(['I sync {"steps":10} 3', 'E failed Error: boom']);
+    } finally {
+      await phone.close();
+    }
+  });
+});

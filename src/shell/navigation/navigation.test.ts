@@ -11,7 +11,7 @@ import { DeviceSelectionBackPress, UserProfileBackPress } from '../SceneKey';
 import { buildSceneTree } from '../sceneTree';
 import { createNavigationReducer } from './navigationReducer';
 import { onBackPress } from './onBackPress';
-import { route } from './route';
+import { enterUserProfile, route } from './route';
 import { showInternetUnavailablePopup } from './showInternetUnavailablePopup';
 
 const path = (state: NavigationState | undefined) =>
@@ -50,7 +50,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   Router.setReducer(undefined);
-  Router.configure(buildSceneTree({ route }));
+  Router.configure(buildSceneTree({ route, enterUserProfile }));
 });
 
 describe('the first routing', () => {
@@ -140,6 +140,19 @@ describe('the first routing', () => {
       dispose();
     }
   });
+});
+
+it('entering the first-time profile saves it as the current screen', async () => {
+  await SharedPreference.set('currentScreen', 'login');
+  const dispose = Router.mount();
+  try {
+    Actions.fts();
+    await vi.waitFor(async () =>
+      expect(await SharedPreference.get('currentScreen')).toBe('userProfile'),
+    );
+  } finally {
+    dispose();
+  }
 });
 
 describe('the back button', () => {

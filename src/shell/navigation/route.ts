@@ -70,3 +70,8 @@ export async function route(): Promise<void> {
     );
   }
 }
+
+/** Entering the first-time profile records how far the user has come. */
+export function enterUserProfile(): void {
+  CurrentScreen.current = SceneKey.userProfile;
+}
