@@ -39,7 +39,9 @@ export function TouchableEffect({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole ?? (onPress ? 'button' : undefined)}
-      accessibilityState={accessibilityState}
+      aria-checked={accessibilityState?.checked}
+      aria-disabled={accessibilityState?.disabled}
+      aria-selected={accessibilityState?.selected}
       onLayout={onLayout}
     >
       {children}
