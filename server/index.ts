@@ -11,7 +11,7 @@ import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
 import { controlRoutes } from './routes/control';
 import { startOutsideSite, type OutsideSite } from './outside';
-import { graphRequest, graphqlRoutes } from './routes/graphql';
+import { graphRequest, graphqlRoutes, rootKeys } from './routes/graphql';
 import {
   BASE_PATH,
   CONTROL_PATH,
@@ -170,6 +170,12 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
           errors: [{ message: rule.message ?? 'Injected failure' }],
           data: null,
         });
+      case 'refused': {
+        const refusal = { success: false, message: rule.message ?? 'Refused' };
+        if (path !== '/graphql') return reply.send(refusal);
+        const keys = rootKeys(graphRequest(request));
+        return reply.send({ data: Object.fromEntries(keys.map((key) => [key, refusal])) });
+      }
       case 'dropBeforeCommit':
         dropConnection(request, reply);
         return reply;
