@@ -6,6 +6,7 @@ import { Key } from '../bridge/Key';
 import SharedPreference from '../bridge/SharedPreference';
 import { NativeEventEmitter } from '../platform/NativeEventEmitter';
 import type { AutoLogoutPreset } from './AutoLogoutHandlerStore';
+import type { Alert } from './dialogs/Alert';
 
 const BAND = 'd4:3a:2c:11:22:33';
 const ANN = 'ann.rivers@example.com';
@@ -213,5 +214,53 @@ describe('the demand to sign in again', () => {
     presses.preLogoutError!();
     expect(hidden).toEqual(['logoutError', 'preLogoutError']);
     expect(forced).toEqual([true]);
+  });
+});
+
+describe('as the app builds it', () => {
+  it('shows "You have been signed out" in the dialog scene; OK signs out by force to the sign-in root', async () => {
+    await start({ saved: false });
+    const { Router } = await import('../platform/router');
+    const { buildSceneTree } = await import('./sceneTree');
+    const { Actions } = await import('./Actions');
+    const { AutoLogoutHandlerStore } = await import('./AutoLogoutHandlerStore');
+    const { rootStoreRef } = await import('../analytics/rootStoreRef');
+    const { DiscoveredDeviceStore } = await import('../stores/DiscoveredDeviceStore');
+    const { DFUStateStore } = await import('../stores/DFUStateStore');
+    const { ReachabilityStateStore } = await import('../stores/ReachabilityStateStore');
+    const { AppStateStore } = await import('../stores/AppStateStore');
+    const { BluetoothStateStore } = await import('../stores/BluetoothStateStore');
+    const discoveredDeviceStore = new DiscoveredDeviceStore();
+    const reachabilityStateStore = new ReachabilityStateStore();
+    const dfuStateStore = new DFUStateStore({
+      reachabilityStateStore,
+      appStateStore: new AppStateStore(),
+      connectedDeviceStore: app.connected,
+      discoveredDeviceStore,
+      bluetoothStateStore: new BluetoothStateStore(),
+    });
+    rootStoreRef.current = {
+      connectedDeviceStore: app.connected,
+      discoveredDeviceStore,
+      dfuStateStore,
+      reachabilityStateStore,
+      syncStore: app.sync,
+    } as never;
+    Router.configure(buildSceneTree());
+    const store = new AutoLogoutHandlerStore(app.connected, app.sync);
+    await demand();
+    await advance(10);
+    const top = () => Actions.state!.routes[Actions.state!.routes.length - 1];
+    expect(top().key).toBe('genericDialog');
+    expect(top().params?.title).toBe('You have been signed out');
+    (store.logoutErrorAlert as Alert).props.onOkayPress!();
+    await until(
+      'signed out',
+      async () => (await SharedPreference.get(Key.currentScreen)) === 'login',
+    );
+    await advance(100);
+    expect(w.requests.filter((r) => r.path === '/logout')).toEqual([]);
+    expect(await w.keyValue.getItem('refreshToken')).toBeNull();
+    expect(Actions.currentScene).toBe('loading');
   });
 });

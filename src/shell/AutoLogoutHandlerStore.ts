@@ -6,6 +6,8 @@ import Tavio from '../bridge/Tavio';
 import { SceneRouter } from '../platform/router';
 import { ConnectivityState } from '../stores/ConnectedDeviceStore';
 import { SYNC_STATE, type SyncStateValue } from '../stores/SyncStore';
+import { AlertFactory } from './dialogs/AlertFactory';
+import { RouterHelper } from './RouterHelper';
 
 /** A prepared dialog: shown and hidden by its owner. */
 export interface AutoLogoutAlert {
@@ -21,6 +23,11 @@ export interface AutoLogoutOptions {
   /** The sign-out; the signed-out dialog's button runs it forced. */
   logout(force: boolean): Promise<unknown>;
 }
+
+const appOptions: AutoLogoutOptions = {
+  createAlert: (preset, onOkayPress) => AlertFactory.build(preset, { onOkayPress }),
+  logout: (force) => RouterHelper.logout(force),
+};
 
 interface ConnectionSource {
   readonly connectState: string;
@@ -53,7 +60,7 @@ export class AutoLogoutHandlerStore {
   constructor(
     connectedDeviceStore: ConnectionSource,
     syncStore: SyncSource,
-    options: AutoLogoutOptions,
+    options: AutoLogoutOptions = appOptions,
   ) {
     this.connectedDeviceStore = connectedDeviceStore;
     this.syncStore = syncStore;
