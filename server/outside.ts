@@ -34,7 +34,10 @@ export async function startOutsideSite(host = '127.0.0.1'): Promise<OutsideSite>
     if (request.method === 'GET' && path === IDENTIFIER_PATH) {
       // The account provider's page: it announces itself and posts nothing to the app.
       response.end(
-        page(IDENTIFIER_PAGE.title, IDENTIFIER_PAGE.body, { nonce, code: navigationScript(undefined) }),
+        page(IDENTIFIER_PAGE.title, IDENTIFIER_PAGE.body, {
+          nonce,
+          code: navigationScript(undefined),
+        }),
       );
       return;
     }
