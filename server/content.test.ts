@@ -105,14 +105,55 @@ describe('public pages', () => {
     '/pages/faq/terms-of-use',
     '/pages/store/android',
     '/pages/store/ios',
+    '/pages/faq/pairing-help',
   ])('serves %s as HTML without a token, framable by the app', async (address) => {
     const server = await freshServer();
     const response = await fetch(`${server.base}${address}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain('text/html');
     expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    expect(response.headers.get('set-cookie')).toBeNull();
     const html = await response.text();
     expect(html).toMatch(/<header>.*class="col-full"/s);
+    // The one script: the page announces itself to the app's web view, and to no other page.
+    const nonce = /script-src 'nonce-([^']+)'/.exec(
+      response.headers.get('content-security-policy') ?? '',
+    )?.[1];
+    expect(html).toContain(`<script nonce="${nonce}">`);
+    expect(html).toContain(
+      `postMessage({ webview: 'navigation', url: location.href }, "${APP_ORIGIN}")`,
+    );
+    expect(html.match(/<script/g)).toHaveLength(1);
+  });
+
+  it('links the FAQ to the pairing help and to the outside site', async () => {
+    const server = await freshServer();
+    const html = await (await fetch(`${server.base}/pages/faq`)).text();
+    const links = [...html.matchAll(/href="([^"]+)"/g)].map(
+      ([, href]) => new URL(href.replace(/&amp;/g, '&'), `${server.base}/pages/faq`).href,
+    );
+    expect(links).toEqual([
+      `${server.base}/pages/faq/pairing-help`,
+      `${server.outsideUrl}/community`,
+    ]);
+    expect(new URL(server.outsideUrl).origin).not.toBe(new URL(server.url).origin);
+    const help = await (await fetch(links[0])).text();
+    const back = /href="([^"]+)"/.exec(help)![1];
+    expect(new URL(back, links[0]).href).toBe(`${server.base}/pages/faq`);
+  });
+
+  it('serves the outside site framable, without CORS, posting a text to any parent', async () => {
+    const server = await freshServer();
+    const response = await fetch(`${server.outsideUrl}/community`, {
+      headers: { origin: APP_ORIGIN },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    const html = await response.text();
+    expect(html).toContain(`postMessage({ webview: 'navigation', url: location.href }, "*")`);
+    expect(html).toContain(`postMessage("community-says-hello", '*')`);
+    expect((await fetch(`${server.outsideUrl}/elsewhere`)).status).toBe(404);
   });
 
   it.each([

@@ -2,7 +2,13 @@ import { ClientError } from './errors';
 import { DAY } from './time';
 
 export type RefreshMode = 'ok' | 'loginAgain' | 'error' | 'invalidJson' | 'drop';
-export type FailureMode = 'http500' | 'graphqlError' | 'dropBeforeCommit' | 'dropAfterCommit';
+export type FailureMode =
+  | 'http500'
+  | 'graphqlError'
+  | 'dropBeforeCommit'
+  | 'dropAfterCommit'
+  /** The operation answers {success: false, message} and stores nothing. */
+  | 'refused';
 
 /** Behaviour tests and the demo can change while the server runs; none of it is stored. */
 export interface Knobs {
@@ -17,6 +23,8 @@ export interface Knobs {
   healthStatus: number;
   /** Shifts the server's clock, to expire tokens and codes from a browser test. */
   clockOffsetMs: number;
+  /** While set, both rankings answer an empty list, without even the caller's row. */
+  emptyRanking: boolean;
 }
 
 export const DEFAULT_KNOBS: Readonly<Knobs> = {
@@ -27,6 +35,7 @@ export const DEFAULT_KNOBS: Readonly<Knobs> = {
   minApp: 'Tavio_Fit:1:android,Tavio_Fit:1:ios',
   healthStatus: 200,
   clockOffsetMs: 0,
+  emptyRanking: false,
 };
 
 const REFRESH_MODES: RefreshMode[] = ['ok', 'loginAgain', 'error', 'invalidJson', 'drop'];
@@ -35,6 +44,7 @@ const FAILURE_MODES: FailureMode[] = [
   'graphqlError',
   'dropBeforeCommit',
   'dropAfterCommit',
+  'refused',
 ];
 
 /** Checks a change of knobs as a whole before any of it applies. */
@@ -59,6 +69,10 @@ export function checkKnobs(change: Partial<Knobs>): Partial<Knobs> {
         if (!REFRESH_MODES.includes(value as RefreshMode))
           throw new ClientError(`refresh must be one of ${REFRESH_MODES.join(', ')}`);
         checked.refresh = value as RefreshMode;
+        break;
+      case 'emptyRanking':
+        if (typeof value !== 'boolean') throw new ClientError('emptyRanking must be true or false');
+        checked.emptyRanking = value;
         break;
       case 'minApp':
         if (typeof value !== 'string' || /[\r\n]/.test(value))

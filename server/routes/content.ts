@@ -1,26 +1,39 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { defaultCatalogue, type MediaFile } from '../content/catalogue';
-import { PUBLIC_PAGES, STORE_PAGES, page, releaseNotesBody } from '../content/pages';
+import crypto from 'node:crypto';
+import {
+  FAQ_PAGES,
+  PUBLIC_PAGES,
+  STORE_PAGES,
+  faqLinks,
+  navigationScript,
+  page,
+  releaseNotesBody,
+} from '../content/pages';
 import { CATALOGUE_SETTING } from '../control';
 import { getSetting, otaOffer } from '../store/offers';
 import { BASE_PATH, authenticate, unauthorized, type ServerState } from './state';
 
-function publicPage(reply: FastifyReply, title: string, body: string, status = 200) {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-cache')
-    .header('cross-origin-embedder-policy', 'require-corp')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(page(title, body));
+/** A page that sets no cookie nor storage; its one script announces the page to the app's web view. */
+export function publicPageSender(appOrigin: string | undefined) {
+  return (reply: FastifyReply, title: string, body: string, status = 200) => {
+    const nonce = crypto.randomBytes(16).toString('base64');
+    return reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('cross-origin-embedder-policy', 'require-corp')
+      .header(
+        'content-security-policy',
+        `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; base-uri 'none'`,
+      )
+      .send(page(title, body, { nonce, code: navigationScript(appOrigin) }));
+  };
 }
 
 /** A table's own entry; inherited names such as "constructor" are no page. */
 const own = <T>(table: Record<string, T>, name: string): T | undefined =>
   Object.hasOwn(table, name) ? table[name] : undefined;
-
-const notFoundPage = (reply: FastifyReply) =>
-  publicPage(reply, 'Not found', '<h1>Page not found</h1>', 404);
 
 /** One byte range of "bytes=a-b", "bytes=a-" or "bytes=-n"; undefined serves the whole file. */
 function byteRange(header: string | undefined, size: number) {
@@ -61,7 +74,12 @@ export function contentRoutes(
   app: FastifyInstance,
   state: ServerState,
   media: Map<string, MediaFile>,
+  outsideUrl: () => string | undefined = () => undefined,
 ) {
+  const publicPage = publicPageSender(state.appOrigin);
+  const notFoundPage = (reply: FastifyReply) =>
+    publicPage(reply, 'Not found', '<h1>Page not found</h1>', 404);
+
   app.get(`${BASE_PATH}/health`, async (_request, reply) =>
     reply
       .code(state.knobs.healthStatus)
@@ -88,8 +106,11 @@ export function contentRoutes(
   });
 
   app.get(`${BASE_PATH}/pages/:name`, async (request, reply) => {
-    const entry = own(PUBLIC_PAGES, (request.params as { name: string }).name);
-    return entry ? publicPage(reply, entry.title, entry.body) : notFoundPage(reply);
+    const { name } = request.params as { name: string };
+    const entry = own(PUBLIC_PAGES, name);
+    if (!entry) return notFoundPage(reply);
+    const body = name === 'faq' ? entry.body + faqLinks(outsideUrl()) : entry.body;
+    return publicPage(reply, entry.title, body);
   });
 
   // The app's own links: the policy pages sit under the FAQ, the store pages under the pages.
@@ -98,8 +119,9 @@ export function contentRoutes(
     'terms-of-use': 'terms',
   };
   app.get(`${BASE_PATH}/pages/faq/:child`, async (request, reply) => {
-    const name = own(FAQ_CHILDREN, (request.params as { child: string }).child);
-    const entry = name ? own(PUBLIC_PAGES, name) : undefined;
+    const { child } = request.params as { child: string };
+    const name = own(FAQ_CHILDREN, child);
+    const entry = name ? own(PUBLIC_PAGES, name) : own(FAQ_PAGES, child);
     return entry ? publicPage(reply, entry.title, entry.body) : notFoundPage(reply);
   });
 

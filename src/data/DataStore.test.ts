@@ -458,20 +458,81 @@ describe('what goes up', () => {
     expect((server.steps as { type: string }[]).map((step) => step.type)).toEqual([TRICKY]);
   });
 
+  it.each([['an enum value that is no name', 'gender', 'male){me{email}}#']])(
+    '%s is refused unsent and the row stays marked',
+    async (_name, column, value) => {
+      await signIn(ANN);
+      await w.sql(`UPDATE Users SET ${column} = ?, updatedAt = ? WHERE id = 1`, [value, MARKER]);
+      w.requests.length = 0;
+      await expect(w.store.syncUp(['user'], ['Users'])).rejects.toThrow(/is not a GraphQL name/);
+      expect(w.requests).toEqual([]);
+      expect(await rows('Users')).toEqual([
+        expect.objectContaining({ [column]: value, updatedAt: MARKER }),
+      ]);
+    },
+  );
+
   it.each([
-    ['an enum value that is no name', 'gender', 'male){me{email}}#'],
-    ['a settings member that is no name', 'userPref', '{"a b":1}'],
-    ['a nested settings member that is no name', 'userPref', '{"goals":{"x}{":1}}'],
-  ])('%s is refused unsent and the row stays marked', async (_name, column, value) => {
-    await signIn(ANN);
-    await w.sql(`UPDATE Users SET ${column} = ?, updatedAt = ? WHERE id = 1`, [value, MARKER]);
-    w.requests.length = 0;
-    await expect(w.store.syncUp(['user'], ['Users'])).rejects.toThrow(/is not a GraphQL name/);
-    expect(w.requests).toEqual([]);
-    expect(await rows('Users')).toEqual([
-      expect.objectContaining({ [column]: value, updatedAt: MARKER }),
-    ]);
-  });
+    ['a member', '{"stride-length":70,"steps":700}', ['stride-length'], { steps: 700 }],
+    ['a blank in a name', '{"a b":1,"steps":700}', ['a b'], { steps: 700 }],
+    [
+      'nested members',
+      '{"goals":{"x}{":1,"ok":2},"list":[{"1st":0}]}',
+      ['goals.x}{', 'list.1st'],
+      { goals: { ok: 2 }, list: [{}] },
+    ],
+  ])(
+    'a stored settings document with %s that is no name goes up without it; sign-in goes on',
+    async (_name, stored, members, sent) => {
+      await signIn(ANN);
+      // As a file written before such names were refused holds it.
+      await w.sql('UPDATE Users SET userPref = ?, updatedAt = ? WHERE id = 1', [stored, MARKER]);
+      logLines.length = 0;
+      expect(await w.store.syncUp(['user'], ['Users'])).toEqual([true]);
+      expect((await w.store.query.getUser()).userPref).toEqual(sent);
+      expect(await rows('Users')).toEqual([
+        expect.objectContaining({
+          userPref: stored,
+          updatedAt: expect.not.stringMatching(/^1970/),
+        }),
+      ]);
+      for (const member of members) {
+        expect(logLines.filter((line) => line.includes(JSON.stringify(member)))).toHaveLength(1);
+      }
+      await w.sql('UPDATE Users SET updatedAt = ? WHERE id = 1', [MARKER]);
+      await signIn(ANN);
+      expect(await w.store.isLoggedIn()).toBe(true);
+      expect(await marked('Users')).toBe(0);
+    },
+  );
+
+  it.each([
+    ['a dash', { 'stride-length': 70 }],
+    ['a nested blank', { goals: { 'daily steps': 1 } }],
+    ['a leading digit in a list', { alarms: [{ '1st': true }] }],
+  ])(
+    'a setting whose name has %s is refused: nothing stored, nothing marked',
+    async (_n, given) => {
+      await signIn(ANN);
+      w.server.control.seedDevices([{ macAddress: BAND, type: 'Tavio_Kiro' }]);
+      await w.store.validateDevice(BAND, 'Tavio_Kiro');
+      await w.store.syncDown();
+      await w.store.syncUp();
+      const before = { users: await rows('Users'), devices: await rows('UserDevices') };
+      await expect(
+        new UserRecords(w.store.database, w.store).set('userPref', given),
+      ).rejects.toThrow(/is not a valid name/);
+      await expect(
+        new UserDeviceRecords(w.store.database, w.store, () => undefined).set(
+          'devicePref',
+          given,
+          BAND,
+        ),
+      ).rejects.toThrow(/is not a valid name/);
+      expect({ users: await rows('Users'), devices: await rows('UserDevices') }).toEqual(before);
+      expect(await w.store.syncUp()).toEqual([]);
+    },
+  );
 
   it('a device settings document stored as "undefined" goes up as null', async () => {
     await signIn(ANN);
@@ -818,6 +879,25 @@ describe('server operations', () => {
       'Device not found',
     );
     await expect(w.store.getOtaUpdate(1, 'Kiro) { x')).rejects.toThrow(/is not a GraphQL name/);
+  });
+
+  it('a companion record whose member name would smuggle in a second field sends nothing', async () => {
+    await signIn(ANN);
+    await w.store.addGuardian({ name: 'Guard', mobile: '9800000001', updatedAt: MARKER });
+    const [guardian] = await w.store.getGuardians();
+    const key = `uuid:"a"){updatedAt} x: deleteGuardian(uid:"${guardian.uid}"){success} y: updateCompanionDevice(uuid`;
+    const record = {
+      type: 'Tavio_Fit',
+      appVersion: 1,
+      platform: 'android',
+      [key]: 'b',
+    } as unknown as Parameters<typeof w.store.setCompanionDevice>[0];
+    w.requests.length = 0;
+    await expect(w.store.setCompanionDevice(record)).rejects.toThrow(/is not a GraphQL name/);
+    expect(w.requests).toEqual([]);
+    expect((await w.store.query.syncDown()).guardians).toEqual([
+      expect.objectContaining({ uid: guardian.uid, name: 'Guard' }),
+    ]);
   });
 
   it('isReachable: any status is reachable, a server that is gone is not', async () => {

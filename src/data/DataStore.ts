@@ -7,6 +7,7 @@ import { Database, type ResultSet, type Row, type Statement } from './Database';
 import DbStatements, { type GuardianContact } from './DbStatements';
 import { getReadableDeviceNameForFilter, setStoredDevices } from './DeviceFeatures';
 import { setPhoneNumberServices } from './PhoneNumberService';
+import { withSendableSettings } from './GraphLiteral';
 import { GraphMutations, type CompanionDevice } from './GraphMutations';
 import { GraphQueries, type Answer, type ServerResult } from './GraphQueries';
 import { SerialByKey, type UserDeviceWriter, type UserWriter } from './recordHelpers';
@@ -262,8 +263,13 @@ export class DataStoreService implements UserWriter, UserDeviceWriter {
     return uploads;
   }
 
-  private async uploadRow(table: RowTable, row: Row): Promise<true> {
+  private async uploadRow(table: RowTable, stored: Row): Promise<true> {
     const what = `The upload of ${table}`;
+    const row = withSendableSettings(stored, (column, member) =>
+      console.log(
+        `${what}: left out the member ${JSON.stringify(member)} of ${column}, which is not a GraphQL name`,
+      ),
+    );
     const answer =
       table === 'Users'
         ? await this.mutation.updateUsers(row)
@@ -272,7 +278,8 @@ export class DataStoreService implements UserWriter, UserDeviceWriter {
           : await this.mutation.updateGuardians(row);
     const updatedAt = answerText(answer, 'updatedAt', what);
     const uid = table === 'Guardians' ? answerText(answer, 'uid', what) : undefined;
-    const { sql, values } = rowWriteBack(table, row, updatedAt, uid);
+    // Compared with what is stored, so the row is unmarked unless it changed meanwhile.
+    const { sql, values } = rowWriteBack(table, stored, updatedAt, uid);
     await this.database.execute(sql, values);
     console.log(`Updated ${table}`);
     return true;
