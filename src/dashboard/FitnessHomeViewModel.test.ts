@@ -72,7 +72,9 @@ const tile = (page: number, feature: string) =>
   vm.fitnessHomeView.viewPager.value[page]?.flat().find((b) => b.feature === feature);
 const eventNames = async () => {
   const { events } = await import('../analytics/events');
-  const byLabel = new Map(Object.entries(events).map(([key, row]) => [row._t, key]));
+  const byLabel = new Map<string, string>(
+    Object.entries(events).map(([key, row]) => [row._t as string, key]),
+  );
   return (await t!.events()).map((label) => byLabel.get(label) ?? label);
 };
 const nativeSyncs = async () =>
