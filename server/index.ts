@@ -10,6 +10,7 @@ import { FailurePlan, DEFAULT_KNOBS, checkKnobs, type Knobs } from './knobs';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
 import { controlRoutes } from './routes/control';
+import { startOutsideSite, type OutsideSite } from './outside';
 import { graphRequest, graphqlRoutes, rootKeys } from './routes/graphql';
 import {
   BASE_PATH,
@@ -49,6 +50,8 @@ export interface StartServerOptions {
 export interface RunningServer {
   /** "http://127.0.0.1:port", without "/tavio". */
   url: string;
+  /** The outside site the FAQ links to, on a second loopback port (another origin). */
+  outsideUrl: string;
   control: ServerControl;
   close(): Promise<void>;
 }
@@ -86,6 +89,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     now: () => clock() + knobs.clockOffsetMs,
   };
   let url = '';
+  let outside: OutsideSite | undefined;
   const outbox: OutboxMessage[] = [];
   const state: ServerState = {
     store,
@@ -197,7 +201,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
 
   graphqlRoutes(app, state);
   authRoutes(app, state);
-  contentRoutes(app, state, generatedMedia());
+  contentRoutes(app, state, generatedMedia(), delay, () => outside?.url);
   controlRoutes(app, control, log);
 
   const demo = options.demo
@@ -207,7 +211,9 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
 
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+    outside = await startOutsideSite(options.host ?? '127.0.0.1');
   } catch (error) {
+    await app.close();
     store.db.close();
     throw error;
   }
@@ -217,8 +223,10 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
 
   return {
     url,
+    outsideUrl: outside.url,
     control,
     async close() {
+      await outside?.close();
       await app.close();
       store.db.close();
     },

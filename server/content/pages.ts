@@ -98,6 +98,41 @@ export const PUBLIC_PAGES: Record<string, { title: string; body: string }> = {
   },
 };
 
+/** Pages of their own under the FAQ. */
+export const FAQ_PAGES: Record<string, { title: string; body: string }> = {
+  'pairing-help': {
+    title: 'Pairing help',
+    body: `<h1>Pairing help</h1>
+<p>Open the app, choose your device and keep it within a metre of your phone while it pairs.</p>
+<p>If pairing fails, restart the device, forget it in your phone's Bluetooth settings and try again.</p>
+<p><a href="../faq">Back to the questions</a></p>`,
+  },
+};
+
+/** The FAQ's links: the pairing help beside it, and the community site of another origin. */
+export function faqLinks(outsideUrl: string | undefined): string {
+  const outside = outsideUrl
+    ? `\n<li><a href="${escapeHtml(`${outsideUrl}/community`)}">Tavio community</a></li>`
+    : '';
+  return `\n<h2>More help</h2>\n<ul>\n<li><a href="faq/pairing-help">Pairing help</a></li>${outside}\n</ul>`;
+}
+
+/**
+ * Tells the frame's parent which page is shown: a web view inside a page cannot read a
+ * cross-origin frame's address, so each page announces itself when it loads.
+ */
+export function navigationScript(targetOrigin: string | undefined): string {
+  return `window.parent.postMessage({ webview: 'navigation', url: location.href }, ${scriptLiteral(targetOrigin ?? '*')});`;
+}
+
+export const OUTSIDE_PAGE = {
+  title: 'Tavio community',
+  body: `<h1>Tavio community</h1>
+<p>Stories and tips from people who walk, run and sleep with Tavio.</p>`,
+  /** Posted to the frame's parent: an outside page's message must never reach the app. */
+  message: 'community-says-hello',
+};
+
 export const STORE_PAGES: Record<string, { title: string; body: string }> = {
   android: {
     title: 'Tavio Fit for Android',
