@@ -20,9 +20,11 @@ import { UsersTable } from '../data/TableColumns';
 import UserDeviceRecords from '../data/UserDeviceRecords';
 import UserRecords from '../data/UserRecords';
 import { Platform } from '../platform/Platform';
+import { AlertFactory } from '../shell/dialogs/AlertFactory';
+import { AlertTypes } from '../shell/dialogs/AlertTypes';
 import type { LeaderboardType } from './LeaderboardTypes';
 
-/** The verify-phone alert as the store drives it; the shell's alert gives the look. */
+/** The verify-phone alert as the store drives it (the shell's `Alert`). */
 export interface LeaderboardAlert {
   show(): void;
   hide(): void;
@@ -56,15 +58,12 @@ export interface PermissionAnswer {
 /** Time between the alert closing and its button's handlers, so the dialog scene is gone. */
 export const VERIFY_ALERT_HANDLER_DELAY_MS = 300;
 
-/** An alert with no look of its own, until the shell's alert is handed in. */
-export const plainAlert: VerifyAlertFactory = () => {
-  const alert = {
-    isVisible: false,
-    show: () => void (alert.isVisible = true),
-    hide: () => void (alert.isVisible = false),
-  };
-  return alert;
-};
+/** The app's alert of the `phoneVerification` preset, shown in the dialog scene. */
+export const phoneVerificationAlert: VerifyAlertFactory = (handlers) =>
+  AlertFactory.build(AlertTypes.phoneVerification, {
+    onOkayPress: handlers.onOkayPress,
+    onCancelPress: handlers.onCancelPress,
+  });
 
 function defaultDependencies(): LeaderboardDependencies {
   return {
@@ -75,7 +74,7 @@ function defaultDependencies(): LeaderboardDependencies {
       getReadableDeviceNameForFilter,
     ),
     server: DataStore,
-    makeVerifyAlert: plainAlert,
+    makeVerifyAlert: phoneVerificationAlert,
   };
 }
 
