@@ -65,16 +65,15 @@ export const phoneVerificationAlert: VerifyAlertFactory = (handlers) =>
     onCancelPress: handlers.onCancelPress,
   });
 
-function defaultDependencies(): LeaderboardDependencies {
+/** The given dependencies, the app's own for those not given (built only when needed). */
+function withDefaults(given: Partial<LeaderboardDependencies>): LeaderboardDependencies {
   return {
-    userRecords: new UserRecords(DataStore.database, DataStore),
-    userDeviceRecords: new UserDeviceRecords(
-      DataStore.database,
-      DataStore,
-      getReadableDeviceNameForFilter,
-    ),
-    server: DataStore,
-    makeVerifyAlert: phoneVerificationAlert,
+    userRecords: given.userRecords ?? new UserRecords(DataStore.database, DataStore),
+    userDeviceRecords:
+      given.userDeviceRecords ??
+      new UserDeviceRecords(DataStore.database, DataStore, getReadableDeviceNameForFilter),
+    server: given.server ?? DataStore,
+    makeVerifyAlert: given.makeVerifyAlert ?? phoneVerificationAlert,
   };
 }
 
@@ -110,7 +109,7 @@ export class LeaderboardStore {
   private readonly deps: LeaderboardDependencies;
 
   constructor(dependencies: Partial<LeaderboardDependencies> = {}) {
-    this.deps = { ...defaultDependencies(), ...dependencies };
+    this.deps = withDefaults(dependencies);
     makeObservable<LeaderboardStore, 'setEnabled'>(this, {
       enabled: observable,
       showPermissionDialog: observable,
