@@ -200,7 +200,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 
   graphqlRoutes(app, state);
-  authRoutes(app, state);
+  authRoutes(app, state, () => outside?.url);
   contentRoutes(app, state, generatedMedia(), delay, () => outside?.url);
   controlRoutes(app, control, log);
 

@@ -3,11 +3,11 @@ import type { CompanionDevice } from '../data/GraphMutations';
 import { DeviceInfo } from '../platform/DeviceInfo';
 import { Platform } from '../platform/Platform';
 
-/** The record that registers this phone with the server, with the given push token. */
+/** The record that registers this phone with the server, carrying the given push token. */
 export function companionDevice(pushNotificationId: string): CompanionDevice {
   return {
     type: appName,
-    appVersion: Number.parseInt(appVersion, 10),
+    appVersion: Number.parseInt(appVersion, 10) || 0,
     platform: Platform.OS,
     uuid,
     pushNotificationId,
