@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { KeyScene } from '../shell/KeyScene';
 import { Loading } from '../shell/Loading';
 import type { SceneComponent, SceneProps } from '../shell/router/RouterView';
-import type { SceneName } from '../shell/sceneTree';
+import { buildSceneTree, type SceneName } from '../shell/sceneTree';
 
 /**
  * The screen of each scene key. Keys without a screen yet show their key. Screens of the
@@ -13,8 +13,10 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loading: Loading,
 };
 
+const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
+
 function Unbuilt({ sceneKey }: SceneProps) {
-  return <KeyScene sceneKey={sceneKey} />;
+  return <KeyScene sceneKey={sceneKey} modal={MODALS.has(sceneKey)} />;
 }
 
 /** The component for a key. */
