@@ -78,6 +78,8 @@ describe('Strings', () => {
       ['aboutApp', 4],
       ['profileHome', 12],
       ['workout', 5],
+      ['workoutDetails', 5],
+      ['playlists', 13],
       ['ftsDeviceOnboarding', 6],
       ['permissions', 3],
       ['dialog', 2],
@@ -87,15 +89,15 @@ describe('Strings', () => {
       Object.keys(section).length,
     ]);
     expect(actual).toEqual(sections);
-    expect(sections).toHaveLength(51);
-    expect(sections.reduce((sum, [, keys]) => sum + keys, 0)).toBe(576);
+    expect(sections).toHaveLength(53);
+    expect(sections.reduce((sum, [, keys]) => sum + keys, 0)).toBe(594);
   });
 
-  it('holds 574 texts and 46 function entries of 45 distinct functions', async () => {
+  it('holds 592 texts and 46 function entries of 45 distinct functions', async () => {
     const Strings = await loadStrings('android');
     const values = leaves(Strings).map(([, value]) => value);
-    // 564 texts, 7 platform texts and the three words of `permissions`.
-    expect(values.filter((value) => typeof value === 'string')).toHaveLength(574);
+    // 582 texts, 7 platform texts and the three words of `permissions`.
+    expect(values.filter((value) => typeof value === 'string')).toHaveLength(592);
     const functions = values.filter((value) => typeof value === 'function');
     expect(functions).toHaveLength(46);
     expect(new Set(functions).size).toBe(45);
