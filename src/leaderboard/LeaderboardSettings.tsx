@@ -1,0 +1,62 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo } from 'react';
+import { View } from 'react-native';
+import { Resources } from '../resources';
+import { icons } from '../resources/icons';
+import { leaderboardSettingsStyle } from '../resources/styles';
+import { GradientBackgroundView } from '../shell/widgets/GradientBackgroundView';
+import { SwitchListItem } from '../shell/widgets/SwitchListItem';
+import { Toolbar } from '../shell/widgets/Toolbar';
+import { LeaderboardSettingsModel } from './LeaderboardSettingsModel';
+import type { LeaderboardStore } from './LeaderboardStore';
+
+/** Test ids of the visibility setting, for its component and browser tests. */
+export const LeaderboardSettingsIds = Object.freeze({
+  root: 'leaderboardSettings',
+  toolbar: 'leaderboardSettings.toolbar',
+  back: 'leaderboardSettings.toolbar.titleArea',
+  title: 'leaderboardSettings.toolbar.title',
+  visible: 'leaderboardSettings.visible',
+  switch: 'leaderboardSettings.visible.switch',
+  switchTitle: 'leaderboardSettings.visible.title',
+  switchSubtitle: 'leaderboardSettings.visible.subtitle',
+});
+
+export interface LeaderboardSettingsProps {
+  leaderboardStore: LeaderboardStore;
+}
+
+/** "Visible on Leaderboard": one switch over `enabled` of the leaderboard store. */
+export const LeaderboardSettings = observer(function LeaderboardSettings({
+  leaderboardStore,
+}: LeaderboardSettingsProps) {
+  const model = useMemo(() => new LeaderboardSettingsModel(leaderboardStore), [leaderboardStore]);
+  useEffect(() => {
+    model.mounted();
+    return () => model.unmounted();
+  }, [model]);
+  const texts = Resources.Strings.leaderboardSettings;
+  // `enabled` is read here on each redraw, so the opt-in's off-announce resets the switch.
+  const enabled = leaderboardStore.enabled;
+  return (
+    <View style={leaderboardSettingsStyle.container} testID={LeaderboardSettingsIds.root}>
+      <GradientBackgroundView />
+      <Toolbar
+        title={texts.toolbarTitle}
+        backIcon={icons.toolbar.back}
+        onTitlePress={model.onBack}
+        testID={LeaderboardSettingsIds.toolbar}
+      />
+      <SwitchListItem
+        title={texts.visibleOnLeaderboard.title}
+        subtitle={texts.visibleOnLeaderboard.subtitle}
+        enabled={enabled}
+        onItemPress={model.onSwitch}
+        onSwitchPress={model.onSwitch}
+        testID={LeaderboardSettingsIds.visible}
+      />
+    </View>
+  );
+});
+
+export default LeaderboardSettings;
