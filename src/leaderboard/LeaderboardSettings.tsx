@@ -4,6 +4,8 @@ import { View } from 'react-native';
 import { Resources } from '../resources';
 import { icons } from '../resources/icons';
 import { leaderboardSettingsStyle } from '../resources/styles';
+import { useRootStore } from '../shell/rootStore';
+import type { SceneProps } from '../shell/router/RouterView';
 import { GradientBackgroundView } from '../shell/widgets/GradientBackgroundView';
 import { SwitchListItem } from '../shell/widgets/SwitchListItem';
 import { Toolbar } from '../shell/widgets/Toolbar';
@@ -59,4 +61,10 @@ export const LeaderboardSettings = observer(function LeaderboardSettings({
   );
 });
 
-export default LeaderboardSettings;
+/** The scene: the setting over the root store's `leaderboardStore`. */
+export function LeaderboardSettingsScene(_props: SceneProps) {
+  const { leaderboardStore } = useRootStore();
+  return <LeaderboardSettings leaderboardStore={leaderboardStore as LeaderboardStore} />;
+}
+
+export default LeaderboardSettingsScene;
