@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LeaderboardSettings, LeaderboardSettingsIds as ids } from './LeaderboardSettings';
+import { LeaderboardSettings } from './LeaderboardSettings';
+import { LeaderboardSettingsIds as ids } from './leaderboardSettingsIds';
 import type { LeaderboardStore } from './LeaderboardStore';
 
 /**

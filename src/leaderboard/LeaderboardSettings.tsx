@@ -9,20 +9,9 @@ import type { SceneProps } from '../shell/router/RouterView';
 import { GradientBackgroundView } from '../shell/widgets/GradientBackgroundView';
 import { SwitchListItem } from '../shell/widgets/SwitchListItem';
 import { Toolbar } from '../shell/widgets/Toolbar';
+import { LeaderboardSettingsIds } from './leaderboardSettingsIds';
 import { LeaderboardSettingsModel } from './LeaderboardSettingsModel';
 import type { LeaderboardStore } from './LeaderboardStore';
-
-/** Test ids of the visibility setting, for its component and browser tests. */
-export const LeaderboardSettingsIds = Object.freeze({
-  root: 'leaderboardSettings',
-  toolbar: 'leaderboardSettings.toolbar',
-  back: 'leaderboardSettings.toolbar.titleArea',
-  title: 'leaderboardSettings.toolbar.title',
-  visible: 'leaderboardSettings.visible',
-  switch: 'leaderboardSettings.visible.switch',
-  switchTitle: 'leaderboardSettings.visible.title',
-  switchSubtitle: 'leaderboardSettings.visible.subtitle',
-});
 
 export interface LeaderboardSettingsProps {
   leaderboardStore: LeaderboardStore;
