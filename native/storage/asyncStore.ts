@@ -55,6 +55,15 @@ export const asyncKeyValueStoreModule: ModuleFactory = (context) => {
   } satisfies AsyncKeyValueStoreModule;
   const control = {
     file: () => file,
+    /** Seeds keys before a page opens: `{key: text}`. */
+    setItems(items: Record<string, string>) {
+      if (typeof items !== 'object' || items === null || Array.isArray(items))
+        throw invalidArgument('AsyncKeyValueStore.setItems', 'items', 'must be a record of texts');
+      const entries = Object.entries(items);
+      if (entries.some(([, value]) => typeof value !== 'string'))
+        throw invalidArgument('AsyncKeyValueStore.setItems', 'items', 'must be a record of texts');
+      file.update(Object.fromEntries(entries));
+    },
     /** Every later write lands this many milliseconds after it was asked for; 0 ends it. */
     delayWrites(ms: unknown) {
       if (typeof ms !== 'number' || !(ms >= 0))
