@@ -2,7 +2,16 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      // The vector library's web build, as the app's bundle takes it; its own files pick
+      // their `.web` forms by the extensions below.
+      {
+        find: /^react-native-svg$/,
+        replacement: 'react-native-svg/lib/module/ReactNativeSVG.web.js',
+      },
+    ],
+    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
   },
   test: {
     include: [
@@ -15,6 +24,7 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     setupFiles: ['test/setup.ts'],
+    server: { deps: { inline: [/react-native-svg/] } },
     testTimeout: 20000,
     hookTimeout: 30000,
   },

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { APP_ORIGIN, cleanUp, freshServer, signedIn, type TestServer } from './testing/harness';
+import { SHORT_TRACKS } from './content/catalogue';
 import { demoSettings } from './seed/demo';
 import { GET_USER, validateDeviceDocument } from './testing/appDocuments';
 
@@ -91,6 +92,62 @@ describe('workout content', () => {
       headers: { authorization: `Bearer ${tokens.token}` },
     });
     expect(response.status).toBe(404);
+  });
+});
+
+describe('short tracks and paced media', () => {
+  it.each(SHORT_TRACKS.map((track) => [track.path, track.seconds] as const))(
+    'serves %s (%i s) whole and by range',
+    async (address, seconds) => {
+      const server = await freshServer();
+      const { tokens } = await signedIn(server, 'asha@example.com');
+      const headers = { authorization: `Bearer ${tokens.token}` };
+      const whole = Buffer.from(
+        await (await fetch(`${server.base}${address}`, { headers })).arrayBuffer(),
+      );
+      expect(whole.subarray(8, 12).toString()).toBe('WAVE');
+      // Mono 16-bit at the data's byte rate: the length says how long it plays.
+      expect(whole.readUInt32LE(40) / whole.readUInt32LE(28)).toBe(seconds);
+      const part = await fetch(`${server.base}${address}`, {
+        headers: { ...headers, range: 'bytes=44-99' },
+      });
+      expect(part.status).toBe(206);
+      expect(Buffer.from(await part.arrayBuffer()).equals(whole.subarray(44, 100))).toBe(true);
+    },
+  );
+
+  it.each([
+    ['whole', undefined, (size: number) => [0, size]],
+    ['a range', 'bytes=1000-', (size: number) => [1000, size]],
+  ] as const)('paces %s over the set bytes per second', async (_what, range, bounds) => {
+    const waits: number[] = [];
+    const server = await freshServer({
+      delay: async (ms) => void waits.push(ms),
+    });
+    const { tokens } = await signedIn(server, 'asha@example.com');
+    const address = `${server.base}${SHORT_TRACKS[0].path}`;
+    const headers = { authorization: `Bearer ${tokens.token}` };
+    const whole = Buffer.from(await (await fetch(address, { headers })).arrayBuffer());
+    expect(waits).toEqual([]);
+
+    server.control.setKnobs({ mediaBytesPerSecond: 20_000 });
+    const response = await fetch(address, { headers: range ? { ...headers, range } : headers });
+    const [from, to] = bounds(whole.length);
+    expect(Number(response.headers.get('content-length'))).toBe(to - from);
+    expect(Buffer.from(await response.arrayBuffer()).equals(whole.subarray(from, to))).toBe(true);
+    // The answer waits between slices: together, as long as its bytes take at that pace.
+    const total = waits.reduce((sum, ms) => sum + ms, 0);
+    expect(waits.length).toBeGreaterThan(10);
+    expect(Math.abs(total - ((to - from) / 20_000) * 1000)).toBeLessThanOrEqual(waits[0]);
+  });
+
+  it('refuses a pace that is not a number of bytes', async () => {
+    const server = await freshServer();
+    for (const pace of [-1, Number.NaN, '5'])
+      expect(() => server.control.setKnobs({ mediaBytesPerSecond: pace as number })).toThrow(
+        /mediaBytesPerSecond/,
+      );
+    expect(server.control.knobs().mediaBytesPerSecond).toBe(0);
   });
 });
 

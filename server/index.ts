@@ -200,8 +200,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 
   graphqlRoutes(app, state);
-  authRoutes(app, state);
-  contentRoutes(app, state, generatedMedia(), () => outside?.url);
+  authRoutes(app, state, () => outside?.url);
+  contentRoutes(app, state, generatedMedia(), delay, () => outside?.url);
   controlRoutes(app, control, log);
 
   const demo = options.demo

@@ -25,6 +25,8 @@ export interface Knobs {
   clockOffsetMs: number;
   /** While set, both rankings answer an empty list, without even the caller's row. */
   emptyRanking: boolean;
+  /** Bytes per second of each answer on /media/*, so downloads take a while; 0 sends at once. */
+  mediaBytesPerSecond: number;
 }
 
 export const DEFAULT_KNOBS: Readonly<Knobs> = {
@@ -36,6 +38,7 @@ export const DEFAULT_KNOBS: Readonly<Knobs> = {
   healthStatus: 200,
   clockOffsetMs: 0,
   emptyRanking: false,
+  mediaBytesPerSecond: 0,
 };
 
 const REFRESH_MODES: RefreshMode[] = ['ok', 'loginAgain', 'error', 'invalidJson', 'drop'];
@@ -59,6 +62,11 @@ export function checkKnobs(change: Partial<Knobs>): Partial<Knobs> {
         if (!Number.isFinite(value) || (name !== 'clockOffsetMs' && (value as number) < 0))
           throw new ClientError(`${name} must be a number of milliseconds`);
         checked[name] = value as number;
+        break;
+      case 'mediaBytesPerSecond':
+        if (!Number.isFinite(value) || (value as number) < 0)
+          throw new ClientError('mediaBytesPerSecond must be a number of bytes, 0 for no pacing');
+        checked.mediaBytesPerSecond = value as number;
         break;
       case 'healthStatus':
         if (!Number.isInteger(value) || (value as number) < 100 || (value as number) > 599)

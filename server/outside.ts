@@ -1,8 +1,16 @@
-// A site of another origin that the FAQ links to: it answers no CORS and knows nothing of the app.
+// A site of another origin that the FAQ and the sign-in link to: it answers no CORS and knows
+// nothing of the app.
 import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { OUTSIDE_PAGE, navigationScript, page, scriptLiteral } from './content/pages';
+import {
+  IDENTIFIER_PAGE,
+  IDENTIFIER_PATH,
+  OUTSIDE_PAGE,
+  navigationScript,
+  page,
+  scriptLiteral,
+} from './content/pages';
 
 export interface OutsideSite {
   /** "http://127.0.0.1:port". */
@@ -23,6 +31,16 @@ export async function startOutsideSite(host = '127.0.0.1'): Promise<OutsideSite>
       'content-security-policy',
       `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; base-uri 'none'`,
     );
+    if (request.method === 'GET' && path === IDENTIFIER_PATH) {
+      // The account provider's page: it announces itself and posts nothing to the app.
+      response.end(
+        page(IDENTIFIER_PAGE.title, IDENTIFIER_PAGE.body, {
+          nonce,
+          code: navigationScript(undefined),
+        }),
+      );
+      return;
+    }
     if (request.method !== 'GET' || path !== '/community') {
       response.statusCode = 404;
       response.end(page('Not found', '<h1>Page not found</h1>'));

@@ -65,8 +65,33 @@ export function loginBody(form: LoginForm): string {
 <label>Password <input type="password" name="password" autocomplete="current-password" required maxlength="1024"></label>
 ${error}
 <button type="submit">SIGN IN</button>
-</form>`;
+</form>
+<p class="note"><a href="${PROVIDER_PATH}">Continue with your account provider</a></p>`;
 }
+
+/** Relative to the login page: the server's step before the account provider's own page. */
+export const PROVIDER_PATH = 'signin/provider';
+/** The account provider's page that asks for the account's identifier. */
+export const IDENTIFIER_PATH = '/signin/oauth/identifier';
+
+export function providerBody(outsideUrl: string | undefined): string {
+  const link = outsideUrl
+    ? `<p><a href="${escapeHtml(`${outsideUrl}${IDENTIFIER_PATH}`)}">Choose an account</a></p>`
+    : '<p class="note">No account provider is available.</p>';
+  return `<h1>Continue with your account provider</h1>
+<p class="note">You leave Tavio Fit to sign in with your provider's account.</p>
+${link}`;
+}
+
+export const IDENTIFIER_PAGE = {
+  title: 'Sign in · Account provider',
+  body: `<h1>Sign in</h1>
+<p class="note">Use your provider's account</p>
+<form>
+<label>E-mail or phone <input type="email" name="identifier" autocomplete="username"></label>
+<button type="button">NEXT</button>
+</form>`,
+};
 
 export const SIGNED_IN_BODY = `<h1>Signed in</h1><p>You are signed in to Tavio Fit.</p>`;
 

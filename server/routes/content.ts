@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { defaultCatalogue, type MediaFile } from '../content/catalogue';
 import crypto from 'node:crypto';
@@ -54,7 +55,39 @@ function byteRange(header: string | undefined, size: number) {
   return { start, end };
 }
 
-function sendMedia(reply: FastifyReply, file: MediaFile, rangeHeader: string | undefined) {
+/** Waits between the slices of a paced answer (tests replace it). */
+export type Delay = (ms: number) => Promise<void>;
+
+// A paced answer goes out in this many slices a second.
+const PACE_SLICES_PER_SECOND = 20;
+
+/** The bytes at `bytesPerSecond`, in slices with a wait before each but the first. */
+function paced(bytes: Buffer, bytesPerSecond: number, delay: Delay): Readable {
+  const slice = Math.max(1, Math.ceil(bytesPerSecond / PACE_SLICES_PER_SECOND));
+  const wait = (slice / bytesPerSecond) * 1000;
+  return Readable.from(
+    (async function* () {
+      for (let at = 0; at < bytes.length; at += slice) {
+        if (at > 0) await delay(wait);
+        yield bytes.subarray(at, at + slice);
+      }
+    })(),
+    { objectMode: false },
+  );
+}
+
+function sendMedia(
+  reply: FastifyReply,
+  file: MediaFile,
+  rangeHeader: string | undefined,
+  pace: { bytesPerSecond: number; delay: Delay },
+) {
+  const body = (bytes: Buffer) =>
+    pace.bytesPerSecond > 0
+      ? reply
+          .header('content-length', bytes.length)
+          .send(paced(bytes, pace.bytesPerSecond, pace.delay))
+      : reply.send(bytes);
   const size = file.body.length;
   reply
     .type(file.contentType)
@@ -63,17 +96,16 @@ function sendMedia(reply: FastifyReply, file: MediaFile, rangeHeader: string | u
   const range = byteRange(rangeHeader, size);
   if (range === 'unsatisfiable')
     return reply.code(416).header('content-range', `bytes */${size}`).send();
-  if (!range) return reply.send(file.body);
-  return reply
-    .code(206)
-    .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
-    .send(file.body.subarray(range.start, range.end + 1));
+  if (!range) return body(file.body);
+  reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${size}`);
+  return body(file.body.subarray(range.start, range.end + 1));
 }
 
 export function contentRoutes(
   app: FastifyInstance,
   state: ServerState,
   media: Map<string, MediaFile>,
+  delay: Delay,
   outsideUrl: () => string | undefined = () => undefined,
 ) {
   const publicPage = publicPageSender(state.appOrigin);
@@ -102,7 +134,10 @@ export function contentRoutes(
     const { '*': rest } = request.params as { '*': string };
     const file = media.get(`/media/${rest}`);
     if (!file) return reply.code(404).send({ error: 'No such file' });
-    return sendMedia(reply, file, request.headers.range);
+    return sendMedia(reply, file, request.headers.range, {
+      bytesPerSecond: state.knobs.mediaBytesPerSecond,
+      delay,
+    });
   });
 
   app.get(`${BASE_PATH}/pages/:name`, async (request, reply) => {

@@ -20,7 +20,9 @@ import {
   SyncDownTables,
   SyncUpTables,
   UPLOAD_BATCH,
+  TimeColumns,
   answerField,
+  appTimeText,
   batchWriteBack,
   deleteUnmarked,
   identityOf,
@@ -87,6 +89,28 @@ function answerText(answer: unknown, member: string, what: string): string {
     throw new Error(`${what}: the server's answer holds no ${member}`);
   }
   return value;
+}
+
+/**
+ * A server row with its time columns in the app's own form; nothing, logged with the table, when
+ * one of them is no time, so one bad row never costs the others.
+ */
+function inAppTimes(table: TableName, entry: Record<string, unknown>): Row | undefined {
+  let copy: Row | undefined;
+  for (const column of TimeColumns[table]) {
+    const value = entry[column];
+    if (value === undefined || value === null) continue;
+    const text = appTimeText(value);
+    if (text === undefined) {
+      console.log(`syncDown: refused a row of ${table}: its ${column} is not a time`);
+      return undefined;
+    }
+    if (text !== value) {
+      copy ??= { ...entry };
+      copy[column] = text;
+    }
+  }
+  return copy ?? entry;
 }
 
 interface UploadPlan {
@@ -349,7 +373,9 @@ export class DataStoreService implements UserWriter, UserDeviceWriter {
       return key as SyncDownKey;
     });
     try {
-      const answer = await this.query.syncDown(address, to, from);
+      const answer: unknown = await this.query.syncDown(address, to, from);
+      // An empty answer holds no rows: nothing to replace.
+      if (answer === null || answer === undefined) return [];
       if (!isObject(answer)) throw new Error("syncDown: the server's answer is not an object");
       const entries = list.map((key) => {
         const value = answer[answerField(key)];
@@ -382,6 +408,10 @@ export class DataStoreService implements UserWriter, UserDeviceWriter {
             return isObject(device) && device.macAddress !== undefined && device.macAddress !== null
               ? { ...entry, macAddress: device.macAddress }
               : entry;
+          })
+          .flatMap((entry) => {
+            const times = inAppTimes(table, entry);
+            return times ? [times] : [];
           })
           .filter((entry) => {
             const identity = identityOf(table, entry);

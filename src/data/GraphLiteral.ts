@@ -4,6 +4,7 @@
  * written bare (enum values, argument and member names) must be GraphQL names, and one of the
  * document's own members where it has a fixed list, so no value can change the form of a document.
  */
+import type { CompanionDevice } from './GraphMutations';
 import { TableColumns } from './TableColumns';
 
 export type Row = Record<string, unknown>;
@@ -226,7 +227,7 @@ export const COMPANION_MEMBERS = [
   'model',
   'brand',
   'os',
-] as const;
+] as const satisfies readonly (keyof CompanionDevice)[];
 
 /** Selections of the generated single-row mutations. */
 const UPDATE_SELECTIONS = {

@@ -528,3 +528,29 @@ describe('the verify-phone alert', () => {
     expect(alert.isVisible).toBe(false);
   });
 });
+
+describe('the app alert', () => {
+  it('is the phoneVerification preset, its buttons wired to the slots', async () => {
+    await start({ verified: 0 });
+    const store = new leaderboard.LeaderboardStore();
+    const alert = store.verifyPhoneNumberAlert as unknown as {
+      props: Record<string, unknown> & { onOkayPress(): void };
+    };
+    expect([
+      alert.props.title,
+      alert.props.message,
+      alert.props.okayButtonTitle,
+      alert.props.cancelButtonTitle,
+    ]).toEqual([
+      'Verify Phone Number',
+      'Please verify your phone number to enable Leaderboard',
+      'VERIFY NOW',
+      'NOT NOW',
+    ]);
+    let opened = 0;
+    store.onPhoneNumberLeaderboardHomeOk = () => opened++;
+    alert.props.onOkayPress();
+    await advance(300);
+    expect(opened).toBe(1);
+  });
+});

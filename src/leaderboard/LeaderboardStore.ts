@@ -20,9 +20,11 @@ import { UsersTable } from '../data/TableColumns';
 import UserDeviceRecords from '../data/UserDeviceRecords';
 import UserRecords from '../data/UserRecords';
 import { Platform } from '../platform/Platform';
+import { AlertFactory } from '../shell/dialogs/AlertFactory';
+import { AlertTypes } from '../shell/dialogs/AlertTypes';
 import type { LeaderboardType } from './LeaderboardTypes';
 
-/** The verify-phone alert as the store drives it; the shell's alert gives the look. */
+/** The verify-phone alert as the store drives it (the shell's `Alert`). */
 export interface LeaderboardAlert {
   show(): void;
   hide(): void;
@@ -56,26 +58,22 @@ export interface PermissionAnswer {
 /** Time between the alert closing and its button's handlers, so the dialog scene is gone. */
 export const VERIFY_ALERT_HANDLER_DELAY_MS = 300;
 
-/** An alert with no look of its own, until the shell's alert is handed in. */
-export const plainAlert: VerifyAlertFactory = () => {
-  const alert = {
-    isVisible: false,
-    show: () => void (alert.isVisible = true),
-    hide: () => void (alert.isVisible = false),
-  };
-  return alert;
-};
+/** The app's alert of the `phoneVerification` preset, shown in the dialog scene. */
+export const phoneVerificationAlert: VerifyAlertFactory = (handlers) =>
+  AlertFactory.build(AlertTypes.phoneVerification, {
+    onOkayPress: handlers.onOkayPress,
+    onCancelPress: handlers.onCancelPress,
+  });
 
-function defaultDependencies(): LeaderboardDependencies {
+/** The given dependencies, the app's own for those not given (built only when needed). */
+function withDefaults(given: Partial<LeaderboardDependencies>): LeaderboardDependencies {
   return {
-    userRecords: new UserRecords(DataStore.database, DataStore),
-    userDeviceRecords: new UserDeviceRecords(
-      DataStore.database,
-      DataStore,
-      getReadableDeviceNameForFilter,
-    ),
-    server: DataStore,
-    makeVerifyAlert: plainAlert,
+    userRecords: given.userRecords ?? new UserRecords(DataStore.database, DataStore),
+    userDeviceRecords:
+      given.userDeviceRecords ??
+      new UserDeviceRecords(DataStore.database, DataStore, getReadableDeviceNameForFilter),
+    server: given.server ?? DataStore,
+    makeVerifyAlert: given.makeVerifyAlert ?? phoneVerificationAlert,
   };
 }
 
@@ -111,7 +109,7 @@ export class LeaderboardStore {
   private readonly deps: LeaderboardDependencies;
 
   constructor(dependencies: Partial<LeaderboardDependencies> = {}) {
-    this.deps = { ...defaultDependencies(), ...dependencies };
+    this.deps = withDefaults(dependencies);
     makeObservable<LeaderboardStore, 'setEnabled'>(this, {
       enabled: observable,
       showPermissionDialog: observable,

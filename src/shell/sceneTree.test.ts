@@ -296,6 +296,17 @@ describe('popping and replacing', () => {
     expect(refreshed.routes[0]).toBe(modal.routes[0]);
   });
 
+  it.each([
+    ['a text', 'x'],
+    ['a list', [1]],
+    ['null', null],
+    ['a number', 5],
+  ])('takes %s as props for none', (_name, props) => {
+    const state = run(...atHome, open('fitnessDetails', props as never));
+    expect(focusedParams(state)).toEqual({});
+    expect(focusedParams(reduce(state, { type: 'refresh', props: props as never }))).toEqual({});
+  });
+
   it('never changes the state it is given, and stays JSON', () => {
     const state = run(...atHome, open('fitnessDetails', { a: 1 }));
     const copy = JSON.stringify(state);

@@ -11,6 +11,13 @@ import type {
 
 const NO_PARAMS: Params = Object.freeze({});
 
+/** Props are a record; anything else a caller passes counts as none. */
+function paramsOf(props: unknown): Params {
+  return typeof props === 'object' && props !== null && !Array.isArray(props)
+    ? (props as Params)
+    : NO_PARAMS;
+}
+
 /** Makes route ids for one reduction, continuing the state's count. */
 class Ids {
   constructor(public seq: number) {}
@@ -22,7 +29,7 @@ class Ids {
 
 /** A new route for a node: a container shows its initial child, which gets the props. */
 function build(node: SceneNode, props: Params | undefined, ids: Ids): Route {
-  const params = props ?? NO_PARAMS;
+  const params = paramsOf(props);
   if (node.kind === 'scene')
     return { kind: 'scene', id: ids.next(node.key), key: node.key, params };
   const first = initialChild(node);
@@ -353,7 +360,7 @@ export function createReducer(table: SceneTable) {
       case 'reset':
         return reset(table, action.key ?? table.root.key, action.props);
       case 'refresh':
-        return refresh(state, action.props ?? NO_PARAMS, action.replace === true);
+        return refresh(state, paramsOf(action.props), action.replace === true);
       default:
         console.warn('Router: unknown action; navigation unchanged');
         return state;

@@ -78,6 +78,8 @@ describe('Strings', () => {
       ['aboutApp', 4],
       ['profileHome', 12],
       ['workout', 5],
+      ['workoutDetails', 5],
+      ['playlists', 13],
       ['ftsDeviceOnboarding', 6],
       ['permissions', 3],
       ['dialog', 2],
@@ -87,15 +89,15 @@ describe('Strings', () => {
       Object.keys(section).length,
     ]);
     expect(actual).toEqual(sections);
-    expect(sections).toHaveLength(51);
-    expect(sections.reduce((sum, [, keys]) => sum + keys, 0)).toBe(578);
+    expect(sections).toHaveLength(53);
+    expect(sections.reduce((sum, [, keys]) => sum + keys, 0)).toBe(596);
   });
 
-  it('holds 575 texts and 47 function entries of 46 distinct functions', async () => {
+  it('holds 593 texts and 47 function entries of 46 distinct functions', async () => {
     const Strings = await loadStrings('android');
     const values = leaves(Strings).map(([, value]) => value);
-    // 565 texts, 7 platform texts and the three words of `permissions`.
-    expect(values.filter((value) => typeof value === 'string')).toHaveLength(575);
+    // 583 texts, 7 platform texts and the three words of `permissions`.
+    expect(values.filter((value) => typeof value === 'string')).toHaveLength(593);
     const functions = values.filter((value) => typeof value === 'function');
     expect(functions).toHaveLength(47);
     expect(new Set(functions).size).toBe(46);

@@ -1,0 +1,23 @@
+import type { ComponentType } from 'react';
+import { KeyScene } from '../shell/KeyScene';
+import { Loading } from '../shell/Loading';
+import type { SceneComponent, SceneProps } from '../shell/router/RouterView';
+import type { SceneName } from '../shell/sceneTree';
+
+/**
+ * The screen of each scene key. Keys without a screen yet show their key. Screens of the
+ * feature folders go here, behind `lazy(() => import(...))` so only the first scene loads at start;
+ * each is an `observer`, so it re-renders when a store field it read changes.
+ */
+const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
+  loading: Loading,
+};
+
+function Unbuilt({ sceneKey }: SceneProps) {
+  return <KeyScene sceneKey={sceneKey} />;
+}
+
+/** The component for a key. */
+export function sceneComponent(key: string): SceneComponent {
+  return screens[key as SceneName] ?? Unbuilt;
+}

@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { Image, Text, View } from 'react-native';
+import { checkBoxListItemStyle, touchableEffectListItemStyle } from '../../resources/styles';
+import { CheckBox } from './CheckBox';
+import { defaultCheckBoxIcon } from './feedback';
+import { Glyph } from './Glyph';
+import { PulsingOpacityView } from './PulsingOpacityView';
+import { TouchableEffect } from './TouchableEffect';
+import { imageStyle, type IconRecord, type Picture, type Slots } from './types';
+
+export type CheckBoxListItemSlot =
+  | 'container'
+  | 'imageContainer'
+  | 'image'
+  | 'textContainer'
+  | 'title'
+  | 'disabledTitle'
+  | 'subtitle'
+  | 'disabledSubtitle';
+
+export interface CheckBoxListItemProps {
+  title: string;
+  subtitle?: string;
+  /** When given, the row shows exactly this; else it keeps its own flag. */
+  status?: boolean;
+  primaryIconType?: 'image' | 'icon' | string;
+  primaryIcon?: Picture | IconRecord;
+  primaryIconAnimating?: boolean;
+  primaryIconMinOpacity?: number;
+  primaryIconMaxOpacity?: number;
+  onItemPress: (checked: boolean) => void;
+  onCheckBoxPress?: (checked: boolean) => void;
+  allowCheckBoxTouchable?: boolean;
+  checkBoxIcon?: IconRecord;
+  dontWannaBeCheckBoxItem?: boolean;
+  componentStyle?: Slots<CheckBoxListItemSlot>;
+  checkBoxComponentStyle?: Slots<'container' | 'checkBoxBackground' | 'disabledcheckBoxBackground'>;
+  touchableEffectComponentStyle?: Slots<'container'>;
+  checkBoxTouchableEffectComponentStyle?: Slots<'container'>;
+  testID?: string;
+}
+
+/** A check-box row: a leading symbol, a title and subtitle, and a check box. */
+export function CheckBoxListItem({
+  title,
+  subtitle,
+  status,
+  primaryIconType,
+  primaryIcon,
+  primaryIconAnimating = false,
+  primaryIconMinOpacity = 1,
+  primaryIconMaxOpacity = 1,
+  onItemPress,
+  onCheckBoxPress,
+  allowCheckBoxTouchable,
+  checkBoxIcon = defaultCheckBoxIcon,
+  dontWannaBeCheckBoxItem = false,
+  componentStyle = checkBoxListItemStyle,
+  checkBoxComponentStyle,
+  touchableEffectComponentStyle = touchableEffectListItemStyle,
+  checkBoxTouchableEffectComponentStyle,
+  testID = 'checkBoxListItem',
+}: CheckBoxListItemProps) {
+  const [own, setOwn] = useState(false);
+  const shown = typeof status === 'boolean' ? status : own;
+  const look = componentStyle;
+
+  let symbol = null;
+  if (primaryIcon !== undefined && primaryIcon !== null) {
+    symbol = (
+      <View style={look.imageContainer} testID={`${testID}.symbol`}>
+        {primaryIconType === 'image' ? (
+          <PulsingOpacityView
+            animating={primaryIconAnimating}
+            minOpacity={primaryIconMinOpacity}
+            maxOpacity={primaryIconMaxOpacity}
+          >
+            <Image
+              source={primaryIcon as Picture}
+              resizeMode="contain"
+              style={imageStyle(look.image)}
+            />
+          </PulsingOpacityView>
+        ) : primaryIconType === 'icon' ? (
+          <Glyph icon={primaryIcon as IconRecord} />
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <TouchableEffect
+      componentStyle={touchableEffectComponentStyle}
+      onPress={() => {
+        setOwn(!shown);
+        onItemPress?.(!shown);
+      }}
+      testID={testID}
+      accessibilityLabel={title}
+      accessibilityState={{ checked: shown }}
+    >
+      {symbol}
+      <View style={look.textContainer}>
+        <Text style={shown ? look.title : look.disabledTitle} testID={`${testID}.title`}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={shown ? look.subtitle : look.disabledSubtitle} testID={`${testID}.subtitle`}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {dontWannaBeCheckBoxItem ? null : (
+        <CheckBox
+          enabled={shown}
+          allowTouchable={allowCheckBoxTouchable}
+          checkBoxIcon={checkBoxIcon}
+          componentStyle={checkBoxComponentStyle}
+          touchableEffectComponentStyle={checkBoxTouchableEffectComponentStyle}
+          onValueChange={(value) => {
+            if (typeof status !== 'boolean') setOwn(value);
+            onCheckBoxPress?.(value);
+          }}
+          testID={`${testID}.checkBox`}
+        />
+      )}
+    </TouchableEffect>
+  );
+}

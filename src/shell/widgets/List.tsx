@@ -1,0 +1,134 @@
+import { Component } from 'react';
+import { FlatList, View, type ListRenderItemInfo, type RefreshControlProps } from 'react-native';
+import type { ReactElement } from 'react';
+import { listStyles } from '../../resources/styles';
+import { ListItem, type ElementKind, type ListItemProps, type RowElement } from './ListItem';
+import type { Slots } from './types';
+
+/** One row of a `List`; callers add members of their own and get the row back on a press. */
+export interface ListRow {
+  title?: string;
+  subtitle?: string;
+  iconBgRequired?: boolean;
+  primaryIconType?: ElementKind | string;
+  primaryIcon?: RowElement;
+  primaryIconBackgroundColor?: string;
+  secondaryIconBgRequired?: boolean;
+  secondaryIconType?: ElementKind | string;
+  secondaryIcon?: RowElement;
+  secondaryTitle?: string;
+  lockTouchable?: boolean;
+  overrideComponentStyle?: ListItemProps['componentStyle'];
+  notClickable?: boolean;
+  [member: string]: unknown;
+}
+
+export interface ListProps<Row extends ListRow = ListRow> {
+  data: Row[];
+  componentStyle?: Slots<'list' | 'separator'>;
+  listItemComponentStyle?: ListItemProps['componentStyle'];
+  listItemTouchableComponentStyle?: Slots<'container'>;
+  onItemPress?: (index: number, row: Row) => void;
+  showHeaderComponent?: boolean;
+  showFooterComponent?: boolean;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  onRef?: (list: List<Row> | undefined) => void;
+  testID?: string;
+}
+
+interface State<Row> {
+  rows: Row[];
+  /** The properties the rows were last taken from: each new set replaces added rows. */
+  props: unknown;
+}
+
+const rowsOf = <Row,>(data: unknown): Row[] =>
+  Array.isArray(data) ? data.filter((row): row is Row => !!row && typeof row === 'object') : [];
+
+const keyOf = (_row: unknown, index: number) => String(index);
+
+/** A vertical list of `ListItem` rows with separator lines. */
+export class List<Row extends ListRow = ListRow> extends Component<ListProps<Row>, State<Row>> {
+  static getDerivedStateFromProps(
+    props: ListProps<ListRow>,
+    state: State<ListRow>,
+  ): Partial<State<ListRow>> | null {
+    if (props === state.props) return null;
+    return { props, rows: rowsOf(props.data) };
+  }
+
+  override state: State<Row> = { rows: [], props: undefined };
+
+  override componentDidMount() {
+    this.props.onRef?.(this);
+  }
+
+  override componentWillUnmount() {
+    this.props.onRef?.(undefined);
+  }
+
+  /** Puts rows before the current ones, in their order. */
+  addItems(rows: Row[]) {
+    const added = rowsOf<Row>(rows);
+    this.setState((state) => ({ rows: [...added, ...state.rows] }));
+  }
+
+  /** Puts one row first. */
+  addItem(row: Row) {
+    this.addItems([row]);
+  }
+
+  clearData() {
+    this.setState({ rows: [] });
+  }
+
+  private renderRow = ({ item, index }: ListRenderItemInfo<Row>) => {
+    const { listItemComponentStyle, listItemTouchableComponentStyle, onItemPress } = this.props;
+    const testID = `${this.props.testID ?? 'list'}.row.${index}`;
+    return (
+      <ListItem
+        title={typeof item.title === 'string' ? item.title : ''}
+        subtitle={item.subtitle}
+        iconBgRequired={item.iconBgRequired}
+        primaryIconType={item.primaryIconType}
+        primaryIcon={item.primaryIcon}
+        primaryIconBackgroundColor={item.primaryIconBackgroundColor}
+        secondaryIconBgRequired={item.secondaryIconBgRequired}
+        secondaryIconType={item.secondaryIconType}
+        secondaryIcon={item.secondaryIcon}
+        secondaryTitle={item.secondaryTitle}
+        lockTouchable={item.lockTouchable}
+        componentStyle={item.overrideComponentStyle ?? listItemComponentStyle}
+        touchableEffectStyle={listItemTouchableComponentStyle}
+        onPress={item.notClickable || !onItemPress ? undefined : () => onItemPress(index, item)}
+        testID={testID}
+      />
+    );
+  };
+
+  override render() {
+    const {
+      componentStyle = listStyles,
+      showHeaderComponent = false,
+      showFooterComponent = false,
+      refreshControl,
+      testID = 'list',
+    } = this.props;
+    const look = componentStyle;
+    const line = (id: string) => <View style={look.separator} testID={`${testID}.${id}`} />;
+    return (
+      <FlatList
+        style={look.list}
+        data={this.state.rows}
+        keyExtractor={keyOf}
+        renderItem={this.renderRow}
+        ItemSeparatorComponent={() => line('separator')}
+        ListHeaderComponent={showHeaderComponent ? line('header') : null}
+        ListFooterComponent={showFooterComponent ? line('footer') : null}
+        showsVerticalScrollIndicator={false}
+        refreshControl={refreshControl}
+        testID={testID}
+      />
+    );
+  }
+}
