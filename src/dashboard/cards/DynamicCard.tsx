@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from '../../resources/Icon';
 import type { IconDefinition } from '../../resources/icons';
 import { Strings } from '../../resources/strings';
 import { dynamicCardDefaults, dynamicCardStyle } from '../../resources/styles';
+import { TouchableEffect } from '../../shell/widgets/TouchableEffect';
+import type { Slots } from '../../shell/widgets/types';
 import {
   LinearGradientBackground,
   type LinearGradientBackgroundStyle,
@@ -34,7 +36,7 @@ export interface DynamicCardProps {
   crossIcon?: IconDefinition;
   componentStyle?: CardStyle;
   componentLinearGradientBackgroundStyle?: LinearGradientBackgroundStyle;
-  componentTouchableEffectStyle?: StyleProp<ViewStyle>;
+  componentTouchableEffectStyle?: Slots<'container'>;
   linearGradientBackgroundStartColor?: string;
   linearGradientBackgroundEndColor?: string;
   cardStackLength?: number;
@@ -44,6 +46,15 @@ export interface DynamicCardProps {
   actionExtra?: Record<string, unknown>;
   testID?: string;
 }
+
+// Kept per style object, so a render makes no new style record.
+const slotsOf = new WeakMap<object, Slots<'container'>>();
+const crossIconSlots = (style: StyleProp<ViewStyle>): Slots<'container'> => {
+  if (!style || typeof style !== 'object') return { container: style };
+  let slots = slotsOf.get(style);
+  if (!slots) slotsOf.set(style, (slots = { container: style }));
+  return slots;
+};
 
 const fade = (value: Animated.Value, toValue: number, duration: number) =>
   Animated.timing(value, { toValue, duration, useNativeDriver: false });
@@ -97,10 +108,10 @@ export function DynamicCard({
   const closable = priority === 1 || priority === 2;
   return (
     <Animated.View style={{ opacity }}>
-      <Pressable
+      <TouchableEffect
         accessibilityRole="button"
         accessibilityLabel={title}
-        style={componentTouchableEffectStyle}
+        componentStyle={componentTouchableEffectStyle}
         onPress={() => onPress?.(priority, type, action, actionExtra)}
         testID={`${testID}.${type}`}
       >
@@ -129,15 +140,15 @@ export function DynamicCard({
             </View>
             {closable && (
               <View style={style.rightContainer}>
-                <Pressable
+                <TouchableEffect
                   accessibilityRole="button"
                   accessibilityLabel={Strings.dynamicCards.close}
                   onPress={close}
-                  style={style.crossIcon}
+                  componentStyle={crossIconSlots(style.crossIcon)}
                   testID={`${testID}.${type}.close`}
                 >
                   <Icon name={crossIcon.name} size={crossIcon.size} color={crossIcon.color} />
-                </Pressable>
+                </TouchableEffect>
                 {priority === 2 && (
                   <Text style={style.rightSubtitle} testID={`${testID}.${type}.left`}>
                     {Strings.dynamicCards.cardsLeft(cardStackLength)}
@@ -147,7 +158,7 @@ export function DynamicCard({
             )}
           </View>
         </LinearGradientBackground>
-      </Pressable>
+      </TouchableEffect>
     </Animated.View>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { IconDefinition } from '../../resources/icons';
+import type { Slots } from '../../shell/widgets/types';
 import { dynamicCardStackStyle } from '../../resources/styles';
 import type { LinearGradientBackgroundStyle } from '../../shell/widgets/LinearGradientBackground';
 import type { CardStacks, DynamicCardItem } from '../FitnessHomeConfig';
@@ -20,7 +21,7 @@ export interface DynamicCardStackProps {
   componentStyle?: DynamicCardStackStyle;
   componentDynamicCardStyle?: Parameters<typeof DynamicCard>[0]['componentStyle'];
   componentDynamicLinearGradientBackgroundStyle?: LinearGradientBackgroundStyle;
-  componentDynamicCardTouchableEffectStyle?: StyleProp<ViewStyle>;
+  componentDynamicCardTouchableEffectStyle?: Slots<'container'>;
   /** Accepted for callers that pass it; nothing calls it. */
   onCleared?: () => void;
   testID?: string;
