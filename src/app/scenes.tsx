@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { KeyScene } from '../shell/KeyScene';
 import { Loading } from '../shell/Loading';
 import type { SceneComponent, SceneProps } from '../shell/router/RouterView';
@@ -9,8 +9,13 @@ import { buildSceneTree, type SceneName } from '../shell/sceneTree';
  * feature folders go here, behind `lazy(() => import(...))` so only the first scene loads at start;
  * each is an `observer`, so it re-renders when a store field it read changes.
  */
+const LeaderboardSettings = lazy(() => import('../leaderboard/LeaderboardSettings'));
+
 const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loading: Loading,
+  // Device preferences and the profile tab's own stack show the same setting.
+  leaderboardSettings: LeaderboardSettings,
+  leaderboardSettingsHome: LeaderboardSettings,
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
