@@ -11,6 +11,7 @@ type DebugWindow = Window & {
       set(key: string, value: string): Promise<void>;
     };
     NativeModules: Record<string, any>;
+    Platform: { OS: string };
     Tavio: {
       bond(mac: string): Promise<void>;
       addListener(event: string, handler: (body: unknown) => void): unknown;
@@ -32,7 +33,8 @@ describe('the app in Chromium over the bridge', () => {
     const dataDir = tempDataDir('tavio-e2e-');
     const first = await startRunningPhone({ dataDir });
     const page = await openApp(browser, first);
-    expect(await page.getByTestId('placeholder.title').textContent()).toBe('Tavio Fit');
+    // A fresh phone has no saved screen: the first routing opens the sign-in stack.
+    expect(await page.getByTestId('scene.loginPage').count()).toBe(1);
     await page.evaluate(() =>
       (window as unknown as DebugWindow).__tavio.SharedPreference.set('currentScreen', 'home'),
     );
@@ -66,7 +68,9 @@ describe('the app in Chromium over the bridge', () => {
     });
     expect(constants.os).toBe('ios');
     expect(constants.endpoint).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/tavio$/);
-    expect(await page.getByTestId('placeholder.platform').textContent()).toContain('ios');
+    expect(await page.evaluate(() => (window as unknown as DebugWindow).__tavio.Platform.OS)).toBe(
+      'ios',
+    );
 
     await page.evaluate(() => {
       const w = window as unknown as DebugWindow;

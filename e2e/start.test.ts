@@ -8,6 +8,10 @@ import { launchBrowser } from './support';
 
 const root = path.resolve(import.meta.dirname, '..');
 
+type StartWindow = Window & {
+  __tavio: { Platform: { OS: string }; AppConfig: { server: { url: string } } };
+};
+
 /** Starts the start script as a user would (without rebuilding) and waits for its address. */
 function start(
   args: string[],
@@ -62,9 +66,14 @@ describe('npm start', () => {
       try {
         const page = await browser.newPage();
         await page.goto(pageUrl);
-        await page.getByTestId('placeholder.title').waitFor({ timeout: 15000 });
-        expect(await page.getByTestId('placeholder.platform').textContent()).toContain(osName);
-        const base = (await page.getByTestId('placeholder.server').textContent()) ?? '';
+        // A fresh phone opens the sign-in stack.
+        await page.getByTestId('scene.loginPage').waitFor({ timeout: 15000 });
+        const app = await page.evaluate(() => {
+          const hooks = (window as unknown as StartWindow).__tavio;
+          return { os: hooks.Platform.OS, base: hooks.AppConfig.server.url };
+        });
+        expect(app.os).toBe(osName);
+        const base = app.base;
         expect(base).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/tavio$/);
         const health = await page.evaluate(
           async (url) => (await fetch(`${url}/health`)).status,

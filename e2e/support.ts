@@ -7,6 +7,11 @@ import type { NativeHost } from '../native/host';
 import { startBridgeServer, type BridgeServer } from '../native/server';
 import { SECRET_HEADER } from '../src/platform/contracts';
 import { findChromium } from '../scripts/chromium';
+import Database from 'better-sqlite3';
+import { startServer, type StartServerOptions } from '../server/index';
+import type { ServerControl } from '../server/control';
+import { DB_FILE } from '../server/db';
+import { demoSettings } from '../server/seed/demo';
 
 export const distDir = path.resolve(import.meta.dirname, '..', 'dist');
 
@@ -76,17 +81,105 @@ export async function startRunningPhone(
   };
 }
 
-/** Opens the app and waits until its first scene is on screen. */
-export async function openApp(browser: Browser, phone: RunningPhone): Promise<Page> {
-  const page = await browser.newPage();
+/** The id of the scene on screen, once the first routing has left `loading`. */
+const PAST_LOADING = '[data-testid^="scene."]:not([data-testid="scene.loading"])';
+
+/** Opens the app and waits until its first scene past `loading` is on screen. */
+export async function openApp(browser: Browser, phone: { bridge: BridgeServer }): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(phone.bridge.pageUrl);
   await page
-    .getByTestId('placeholder.title')
+    .locator(PAST_LOADING)
+    .first()
     .waitFor({ timeout: 15000 })
     .catch((error) => {
       throw new Error(`The app did not render (${errors.join('; ') || (error as Error).message})`);
     });
   return page;
+}
+
+export const screensDir = path.resolve(import.meta.dirname, '..', '.test-results', 'screens');
+
+/** Saves a named screenshot for a person to look at. */
+export async function shot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(screensDir, { recursive: true });
+  const file = path.join(screensDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** The server stand-in's controls, flat, with its address and a read-only look at its database. */
+export type TestServer = Omit<ServerControl, 'secret'> & {
+  url: string;
+  /** The outside site the FAQ links to, of another origin. */
+  outsideUrl: string;
+  db: Database.Database;
+};
+
+export interface RunningApp {
+  host: NativeHost;
+  bridge: BridgeServer;
+  server: TestServer;
+  dataDirs: { phone: string; server: string };
+  control<T = unknown>(module: string, command: string, ...args: unknown[]): Promise<T>;
+  /** A 390×844 page, once a scene past `loading` shows. */
+  open(browser: Browser): Promise<Page>;
+  shot(page: Page, name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface RunningAppOptions {
+  host?: Partial<PhoneOptions>;
+  server?: Partial<StartServerOptions>;
+}
+
+/**
+ * The whole system as a browser test needs it: the phone's native layer with test hooks on and a
+ * 390×844 window, its page server, and the server stand-in wired to it, with the simulator's
+ * devices registered as the demo seeding does. Fresh data directories unless given.
+ */
+export async function startRunningApp(options: RunningAppOptions = {}): Promise<RunningApp> {
+  const build = { ...options.host?.build };
+  const phone = await startRunningPhone({
+    ...options.host,
+    build,
+    testHooks: true,
+    device: { windowWidth: 390, windowHeight: 844, ...options.host?.device },
+  });
+  const serverDir = options.server?.dataDir ?? tempDataDir('tavio-e2e-server-');
+  const running = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    log: () => {},
+    ...options.server,
+    dataDir: serverDir,
+    appOrigin: phone.bridge.origin,
+  }).catch(async (error: unknown) => {
+    await phone.close();
+    throw error;
+  });
+  // The host reads its build keys at each page connection.
+  build.TEST_SERVER_URL = `${running.url}/tavio`;
+  running.control.seedDevices(demoSettings().devices);
+  const db = new Database(path.join(serverDir, DB_FILE), { readonly: true, fileMustExist: true });
+  const { secret: _secret, ...controls } = running.control;
+  const server: TestServer = { ...controls, url: running.url, outsideUrl: running.outsideUrl, db };
+  const app: RunningApp = {
+    host: phone.host,
+    bridge: phone.bridge,
+    server,
+    dataDirs: { phone: phone.dataDir, server: serverDir },
+    control: phone.control,
+    open: (browser) => openApp(browser, phone),
+    shot,
+    async close() {
+      db.close();
+      await running.close();
+      await phone.close();
+      if (!options.server?.dataDir) fs.rmSync(serverDir, { recursive: true, force: true });
+    },
+  };
+  return app;
 }

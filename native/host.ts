@@ -29,6 +29,8 @@ export type ModuleFactory = (context: HostContext) => NativeModuleImpl;
 export interface HostOptions {
   dataDir: string;
   os?: PlatformOS;
+  /** Lets the page expose its test hooks (browser tests only). */
+  testHooks?: boolean;
   log?: (line: string) => void;
 }
 
@@ -47,6 +49,7 @@ export function errorBody(error: unknown): NativeErrorBody {
 export class NativeHost {
   readonly dataDir: string;
   readonly os: PlatformOS;
+  private readonly testHooks: boolean;
   private readonly modules = new Map<string, NativeModuleImpl>();
   private readonly listeners = new Set<EventListener>();
   private readonly callObservers = new Set<
@@ -58,6 +61,7 @@ export class NativeHost {
   constructor(options: HostOptions) {
     this.dataDir = options.dataDir;
     this.os = options.os ?? 'android';
+    this.testHooks = options.testHooks === true;
     const log = options.log ?? ((line: string) => console.log(line));
     this.context = {
       dataDir: this.dataDir,
@@ -92,7 +96,9 @@ export class NativeHost {
     for (const [name, impl] of this.modules) {
       modules[name] = { methods: Object.keys(impl.methods), constants: impl.constants?.() ?? {} };
     }
-    return { type: 'hello', modules };
+    return this.testHooks
+      ? { type: 'hello', modules, testHooks: true }
+      : { type: 'hello', modules };
   }
 
   /**

@@ -20,13 +20,20 @@ export interface PhoneOptions extends PhoneConfig {
   repository?: RepositoryOptions;
   /** A fixed clock, timers or devices for the wearable simulator. */
   wearable?: WearableModuleOptions;
+  /** Lets the page expose its test hooks (browser tests only). */
+  testHooks?: boolean;
   /** Further modules, registered after the phone's own. */
   extraModules?: ModuleFactory[];
 }
 
 /** Builds the phone's native layer with every module registered. */
 export function createNativeHost(options: PhoneOptions): NativeHost {
-  const host = new NativeHost({ dataDir: options.dataDir, os: options.os, log: options.log });
+  const host = new NativeHost({
+    dataDir: options.dataDir,
+    os: options.os,
+    log: options.log,
+    testHooks: options.testHooks,
+  });
   for (const factory of configModules(options)) host.register(factory);
   host.register(sharedPreferencesModule);
   host.register(settingsManagerModule);

@@ -5,7 +5,8 @@ import WebSocket from 'ws';
 import { tempDataDir } from '../test/nativeHarness';
 import { createNativeHost } from '.';
 import type { NativeHost } from './host';
-import { startBridgeServer, type BridgeServer } from './server';
+import { CONTROL_PATH } from '../src/platform/contracts';
+import { MASKED, startBridgeServer, type BridgeServer } from './server';
 
 let host: NativeHost;
 let server: BridgeServer;
@@ -167,5 +168,51 @@ describe('the page and control endpoints', () => {
     });
     // Module methods are not controls: the control endpoint cannot reach them.
     expect(await unknown.json()).toMatchObject({ ok: false, error: { code: 'E_NO_SUCH_CONTROL' } });
+  });
+});
+
+describe('the control feed', () => {
+  it('relays calls with the secure store values masked and its key names kept', async () => {
+    const url = new URL(`${CONTROL_PATH}/feed`, server.origin.replace('http', 'ws'));
+    url.searchParams.set('secret', server.secret);
+    const watcher = new WebSocket(url);
+    await new Promise((resolve, reject) => watcher.once('open', resolve).once('error', reject));
+    const seen: string[] = [];
+    const calls: { module: string; method: string; args: unknown[] }[] = [];
+    const sent = [
+      ['SecureStore', 'setItem', ['token', 'tok-3f9a-secret']],
+      ['SecureStore', 'getItem', ['token']],
+      ['SecureStore', 'setItem', ['refreshToken', 'ref-77b1-secret']],
+      ['SecureStore', 'removeItem', ['refreshToken']],
+      ['SecureStore', 'clear', []],
+      ['SharedPreferences', 'set', ['feedKey', 'plain value']],
+    ] as const;
+    const all = new Promise<void>((resolve) =>
+      watcher.on('message', (data) => {
+        seen.push(data.toString());
+        const message = JSON.parse(data.toString());
+        if (message.kind === 'call') calls.push(message);
+        if (calls.length === sent.length) resolve();
+      }),
+    );
+    const page = await connect(server.secret, server.origin);
+    if (!('ws' in page)) throw new Error(`refused: ${page.refused}`);
+    for (const [i, [module, method, args]] of sent.entries()) {
+      expect(await request(page.ws, JSON.stringify({ id: i, module, method, args }))).toMatchObject(
+        { ok: true },
+      );
+    }
+    await all;
+    page.ws.close();
+    watcher.close();
+    expect(calls.map(({ module, method, args }) => [module, method, args])).toEqual([
+      ['SecureStore', 'setItem', ['token', MASKED]],
+      ['SecureStore', 'getItem', ['token']],
+      ['SecureStore', 'setItem', ['refreshToken', MASKED]],
+      ['SecureStore', 'removeItem', ['refreshToken']],
+      ['SecureStore', 'clear', []],
+      ['SharedPreferences', 'set', ['feedKey', 'plain value']],
+    ]);
+    expect(seen.join('\n')).not.toMatch(/tok-3f9a-secret|ref-77b1-secret/);
   });
 });

@@ -62,6 +62,16 @@ function sameSecret(given: string | undefined | null, secret: string): boolean {
   return a.length === b.length && crypto.timingSafeEqual(a, b);
 }
 
+/** What the control feed shows of a value given to the secure store. */
+export const MASKED = '<masked>';
+const SECURE_KEYED = new Set(['getItem', 'setItem', 'removeItem']);
+
+/** A call's arguments as the feed relays them: secure-store values (tokens) masked, keys kept. */
+export function feedArguments(module: string, method: string, args: unknown[]): unknown[] {
+  if (module !== 'SecureStore') return args;
+  return args.map((arg, i) => (i === 0 && SECURE_KEYED.has(method) ? arg : MASKED));
+}
+
 /** Serves the page, the bridge socket and (in dev and test) the control endpoint on loopback. */
 export async function startBridgeServer(options: BridgeServerOptions): Promise<BridgeServer> {
   const { host } = options;
@@ -254,7 +264,7 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
     toWatchers({ kind: 'event', event, body });
   });
   const stopCalls = host.onCall((module, method, args) =>
-    toWatchers({ kind: 'call', module, method, args }),
+    toWatchers({ kind: 'call', module, method, args: feedArguments(module, method, args) }),
   );
 
   await new Promise<void>((resolve, reject) => {

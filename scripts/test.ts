@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ensureChromium } from './chromium';
+import { TestTally, type VitestReport } from './testSummary';
 
 const root = path.resolve(import.meta.dirname, '..');
 const results = path.join(root, '.test-results');
@@ -13,10 +14,7 @@ const zones = ['Asia/Kolkata', 'America/Los_Angeles'];
 const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
 const extraArgs = process.argv.slice(2);
 
-let passed = 0;
-let failed = 0;
-let skipped = 0;
-const problems: string[] = [];
+const tally = new TestTally(root);
 
 function run(label: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
   console.log(`\n=== ${label}`);
@@ -25,32 +23,20 @@ function run(label: string, command: string, args: string[], env: NodeJS.Process
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
-  if (result.status !== 0) problems.push(`${label} failed`);
   return result.status === 0;
 }
 
-function count(label: string, file: string): void {
-  if (!fs.existsSync(file)) {
-    problems.push(`${label}: no results`);
-    return;
+function readReport(file: string): VitestReport | undefined {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8')) as VitestReport;
+  } catch {
+    return undefined;
   }
-  const report = JSON.parse(fs.readFileSync(file, 'utf8')) as {
-    numPassedTests: number;
-    numFailedTests: number;
-    numPendingTests: number;
-    numTodoTests: number;
-    testResults?: { status: string; message?: string; name: string }[];
-  };
-  passed += report.numPassedTests;
-  failed += report.numFailedTests;
-  skipped += report.numPendingTests + report.numTodoTests;
-  // A suite that failed to load has no tests, yet is a failure.
-  for (const suite of report.testResults ?? []) {
-    if (suite.status === 'failed' && suite.message) {
-      failed += 1;
-      problems.push(`${label}: ${path.relative(root, suite.name)} did not run`);
-    }
-  }
+}
+
+function finish(): never {
+  for (const line of tally.lines()) console.log(line);
+  process.exit(tally.exitCode);
 }
 
 let chromium: string | undefined;
@@ -58,28 +44,30 @@ try {
   chromium = ensureChromium();
 } catch (error) {
   console.error((error as Error).message);
-  process.exit(1);
+  tally.step('chromium', false);
+  finish();
 }
 
-run('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
-run('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+tally.step('typecheck', run('typecheck', bin('tsc'), ['--noEmit', '-p', '.']));
+tally.step('lint', run('lint', bin('eslint'), ['.', '--max-warnings', '0']));
 
 for (const zone of zones) {
   const file = path.join(results, `unit-${zone.replace('/', '_')}.json`);
-  run(
-    `unit tests, TZ=${zone}`,
+  const label = `unit tests, TZ=${zone}`;
+  const ok = run(
+    label,
     bin('vitest'),
     ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`, ...extraArgs],
     {
       TZ: zone,
     },
   );
-  count(`unit tests, TZ=${zone}`, file);
+  tally.suite(label, ok, readReport(file));
 }
 
-if (run('web build', bin('vite'), ['build', '--logLevel', 'warn'])) {
+if (tally.step('web build', run('web build', bin('vite'), ['build', '--logLevel', 'warn']))) {
   const file = path.join(results, 'browser.json');
-  run(
+  const ok = run(
     'browser tests',
     bin('vitest'),
     [
@@ -94,11 +82,7 @@ if (run('web build', bin('vite'), ['build', '--logLevel', 'warn'])) {
       CHROMIUM_PATH: chromium,
     },
   );
-  count('browser tests', file);
-} else {
-  failed += 1;
+  tally.suite('browser tests', ok, readReport(file));
 }
 
-for (const problem of problems) console.log(`! ${problem}`);
-console.log(`tests: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
-process.exit(failed > 0 || problems.length > 0 ? 1 : 0);
+finish();

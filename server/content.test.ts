@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { APP_ORIGIN, cleanUp, freshServer, signedIn, type TestServer } from './testing/harness';
+import { SHORT_TRACKS } from './content/catalogue';
 import { demoSettings } from './seed/demo';
 import { GET_USER, validateDeviceDocument } from './testing/appDocuments';
 
@@ -94,6 +95,62 @@ describe('workout content', () => {
   });
 });
 
+describe('short tracks and paced media', () => {
+  it.each(SHORT_TRACKS.map((track) => [track.path, track.seconds] as const))(
+    'serves %s (%i s) whole and by range',
+    async (address, seconds) => {
+      const server = await freshServer();
+      const { tokens } = await signedIn(server, 'asha@example.com');
+      const headers = { authorization: `Bearer ${tokens.token}` };
+      const whole = Buffer.from(
+        await (await fetch(`${server.base}${address}`, { headers })).arrayBuffer(),
+      );
+      expect(whole.subarray(8, 12).toString()).toBe('WAVE');
+      // Mono 16-bit at the data's byte rate: the length says how long it plays.
+      expect(whole.readUInt32LE(40) / whole.readUInt32LE(28)).toBe(seconds);
+      const part = await fetch(`${server.base}${address}`, {
+        headers: { ...headers, range: 'bytes=44-99' },
+      });
+      expect(part.status).toBe(206);
+      expect(Buffer.from(await part.arrayBuffer()).equals(whole.subarray(44, 100))).toBe(true);
+    },
+  );
+
+  it.each([
+    ['whole', undefined, (size: number) => [0, size]],
+    ['a range', 'bytes=1000-', (size: number) => [1000, size]],
+  ] as const)('paces %s over the set bytes per second', async (_what, range, bounds) => {
+    const waits: number[] = [];
+    const server = await freshServer({
+      delay: async (ms) => void waits.push(ms),
+    });
+    const { tokens } = await signedIn(server, 'asha@example.com');
+    const address = `${server.base}${SHORT_TRACKS[0].path}`;
+    const headers = { authorization: `Bearer ${tokens.token}` };
+    const whole = Buffer.from(await (await fetch(address, { headers })).arrayBuffer());
+    expect(waits).toEqual([]);
+
+    server.control.setKnobs({ mediaBytesPerSecond: 20_000 });
+    const response = await fetch(address, { headers: range ? { ...headers, range } : headers });
+    const [from, to] = bounds(whole.length);
+    expect(Number(response.headers.get('content-length'))).toBe(to - from);
+    expect(Buffer.from(await response.arrayBuffer()).equals(whole.subarray(from, to))).toBe(true);
+    // The answer waits between slices: together, as long as its bytes take at that pace.
+    const total = waits.reduce((sum, ms) => sum + ms, 0);
+    expect(waits.length).toBeGreaterThan(10);
+    expect(Math.abs(total - ((to - from) / 20_000) * 1000)).toBeLessThanOrEqual(waits[0]);
+  });
+
+  it('refuses a pace that is not a number of bytes', async () => {
+    const server = await freshServer();
+    for (const pace of [-1, Number.NaN, '5'])
+      expect(() => server.control.setKnobs({ mediaBytesPerSecond: pace as number })).toThrow(
+        /mediaBytesPerSecond/,
+      );
+    expect(server.control.knobs().mediaBytesPerSecond).toBe(0);
+  });
+});
+
 describe('public pages', () => {
   it.each([
     '/pages/faq',
@@ -105,14 +162,55 @@ describe('public pages', () => {
     '/pages/faq/terms-of-use',
     '/pages/store/android',
     '/pages/store/ios',
+    '/pages/faq/pairing-help',
   ])('serves %s as HTML without a token, framable by the app', async (address) => {
     const server = await freshServer();
     const response = await fetch(`${server.base}${address}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain('text/html');
     expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    expect(response.headers.get('set-cookie')).toBeNull();
     const html = await response.text();
     expect(html).toMatch(/<header>.*class="col-full"/s);
+    // The one script: the page announces itself to the app's web view, and to no other page.
+    const nonce = /script-src 'nonce-([^']+)'/.exec(
+      response.headers.get('content-security-policy') ?? '',
+    )?.[1];
+    expect(html).toContain(`<script nonce="${nonce}">`);
+    expect(html).toContain(
+      `postMessage({ webview: 'navigation', url: location.href }, "${APP_ORIGIN}")`,
+    );
+    expect(html.match(/<script/g)).toHaveLength(1);
+  });
+
+  it('links the FAQ to the pairing help and to the outside site', async () => {
+    const server = await freshServer();
+    const html = await (await fetch(`${server.base}/pages/faq`)).text();
+    const links = [...html.matchAll(/href="([^"]+)"/g)].map(
+      ([, href]) => new URL(href.replace(/&amp;/g, '&'), `${server.base}/pages/faq`).href,
+    );
+    expect(links).toEqual([
+      `${server.base}/pages/faq/pairing-help`,
+      `${server.outsideUrl}/community`,
+    ]);
+    expect(new URL(server.outsideUrl).origin).not.toBe(new URL(server.url).origin);
+    const help = await (await fetch(links[0])).text();
+    const back = /href="([^"]+)"/.exec(help)![1];
+    expect(new URL(back, links[0]).href).toBe(`${server.base}/pages/faq`);
+  });
+
+  it('serves the outside site framable, without CORS, posting a text to any parent', async () => {
+    const server = await freshServer();
+    const response = await fetch(`${server.outsideUrl}/community`, {
+      headers: { origin: APP_ORIGIN },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    const html = await response.text();
+    expect(html).toContain(`postMessage({ webview: 'navigation', url: location.href }, "*")`);
+    expect(html).toContain(`postMessage("community-says-hello", '*')`);
+    expect((await fetch(`${server.outsideUrl}/elsewhere`)).status).toBe(404);
   });
 
   it.each([

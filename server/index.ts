@@ -10,7 +10,8 @@ import { FailurePlan, DEFAULT_KNOBS, checkKnobs, type Knobs } from './knobs';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
 import { controlRoutes } from './routes/control';
-import { graphRequest, graphqlRoutes } from './routes/graphql';
+import { startOutsideSite, type OutsideSite } from './outside';
+import { graphRequest, graphqlRoutes, rootKeys } from './routes/graphql';
 import {
   BASE_PATH,
   CONTROL_PATH,
@@ -49,6 +50,8 @@ export interface StartServerOptions {
 export interface RunningServer {
   /** "http://127.0.0.1:port", without "/tavio". */
   url: string;
+  /** The outside site the FAQ links to, on a second loopback port (another origin). */
+  outsideUrl: string;
   control: ServerControl;
   close(): Promise<void>;
 }
@@ -86,6 +89,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     now: () => clock() + knobs.clockOffsetMs,
   };
   let url = '';
+  let outside: OutsideSite | undefined;
   const outbox: OutboxMessage[] = [];
   const state: ServerState = {
     store,
@@ -166,6 +170,12 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
           errors: [{ message: rule.message ?? 'Injected failure' }],
           data: null,
         });
+      case 'refused': {
+        const refusal = { success: false, message: rule.message ?? 'Refused' };
+        if (path !== '/graphql') return reply.send(refusal);
+        const keys = rootKeys(graphRequest(request));
+        return reply.send({ data: Object.fromEntries(keys.map((key) => [key, refusal])) });
+      }
       case 'dropBeforeCommit':
         dropConnection(request, reply);
         return reply;
@@ -190,8 +200,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 
   graphqlRoutes(app, state);
-  authRoutes(app, state);
-  contentRoutes(app, state, generatedMedia());
+  authRoutes(app, state, () => outside?.url);
+  contentRoutes(app, state, generatedMedia(), delay, () => outside?.url);
   controlRoutes(app, control, log);
 
   const demo = options.demo
@@ -201,7 +211,9 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
 
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+    outside = await startOutsideSite(options.host ?? '127.0.0.1');
   } catch (error) {
+    await app.close();
     store.db.close();
     throw error;
   }
@@ -211,8 +223,10 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
 
   return {
     url,
+    outsideUrl: outside.url,
     control,
     async close() {
+      await outside?.close();
       await app.close();
       store.db.close();
     },

@@ -2,7 +2,13 @@ import { ClientError } from './errors';
 import { DAY } from './time';
 
 export type RefreshMode = 'ok' | 'loginAgain' | 'error' | 'invalidJson' | 'drop';
-export type FailureMode = 'http500' | 'graphqlError' | 'dropBeforeCommit' | 'dropAfterCommit';
+export type FailureMode =
+  | 'http500'
+  | 'graphqlError'
+  | 'dropBeforeCommit'
+  | 'dropAfterCommit'
+  /** The operation answers {success: false, message} and stores nothing. */
+  | 'refused';
 
 /** Behaviour tests and the demo can change while the server runs; none of it is stored. */
 export interface Knobs {
@@ -17,6 +23,10 @@ export interface Knobs {
   healthStatus: number;
   /** Shifts the server's clock, to expire tokens and codes from a browser test. */
   clockOffsetMs: number;
+  /** While set, both rankings answer an empty list, without even the caller's row. */
+  emptyRanking: boolean;
+  /** Bytes per second of each answer on /media/*, so downloads take a while; 0 sends at once. */
+  mediaBytesPerSecond: number;
 }
 
 export const DEFAULT_KNOBS: Readonly<Knobs> = {
@@ -27,6 +37,8 @@ export const DEFAULT_KNOBS: Readonly<Knobs> = {
   minApp: 'Tavio_Fit:1:android,Tavio_Fit:1:ios',
   healthStatus: 200,
   clockOffsetMs: 0,
+  emptyRanking: false,
+  mediaBytesPerSecond: 0,
 };
 
 const REFRESH_MODES: RefreshMode[] = ['ok', 'loginAgain', 'error', 'invalidJson', 'drop'];
@@ -35,6 +47,7 @@ const FAILURE_MODES: FailureMode[] = [
   'graphqlError',
   'dropBeforeCommit',
   'dropAfterCommit',
+  'refused',
 ];
 
 /** Checks a change of knobs as a whole before any of it applies. */
@@ -50,6 +63,11 @@ export function checkKnobs(change: Partial<Knobs>): Partial<Knobs> {
           throw new ClientError(`${name} must be a number of milliseconds`);
         checked[name] = value as number;
         break;
+      case 'mediaBytesPerSecond':
+        if (!Number.isFinite(value) || (value as number) < 0)
+          throw new ClientError('mediaBytesPerSecond must be a number of bytes, 0 for no pacing');
+        checked.mediaBytesPerSecond = value as number;
+        break;
       case 'healthStatus':
         if (!Number.isInteger(value) || (value as number) < 100 || (value as number) > 599)
           throw new ClientError('healthStatus must be an HTTP status');
@@ -59,6 +77,10 @@ export function checkKnobs(change: Partial<Knobs>): Partial<Knobs> {
         if (!REFRESH_MODES.includes(value as RefreshMode))
           throw new ClientError(`refresh must be one of ${REFRESH_MODES.join(', ')}`);
         checked.refresh = value as RefreshMode;
+        break;
+      case 'emptyRanking':
+        if (typeof value !== 'boolean') throw new ClientError('emptyRanking must be true or false');
+        checked.emptyRanking = value;
         break;
       case 'minApp':
         if (typeof value !== 'string' || /[\r\n]/.test(value))

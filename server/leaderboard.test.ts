@@ -186,3 +186,46 @@ it('refuses a device the server does not know', async () => {
   const answer = await me.raw(leaderboardDocument(false, EAST, 'aa:bb:cc:dd:ee:ff'));
   expect(answer.body.errors?.[0].message).toBe('Device not found');
 });
+
+describe('test knobs of the rankings', () => {
+  it('answers both rankings empty while emptyRanking is set, without the caller', async () => {
+    server.control.setKnobs({ emptyRanking: true });
+    for (const allTime of [false, true]) {
+      expect((await me.run(leaderboardDocument(allTime, EAST, mac(1)))).leaderboard).toEqual([]);
+      expect((await me.run(championsDocument(allTime, EAST, mac(1)))).champions).toEqual([]);
+    }
+    server.control.setKnobs({ emptyRanking: false });
+    expect((await me.run(championsDocument(false, EAST, mac(1)))).champions).toHaveLength(4);
+    expect(() => server.control.setKnobs({ emptyRanking: 'yes' as never })).toThrow(
+      'emptyRanking must be true or false',
+    );
+  });
+
+  it('refuses an upload of followers with success false, storing none of it', async () => {
+    const friends = async () =>
+      (await me.run(leaderboardDocument(false, EAST, mac(1)))).leaderboard.map(
+        (entry: Entry) => entry.firstName,
+      );
+    server.control.failRequest({
+      operation: 'updateFollowers',
+      mode: 'refused',
+      message: 'Not now',
+    });
+    const refused = await me.raw(followersDocument(['1 5550100'], mac(1)));
+    expect(refused.status).toBe(200);
+    expect(refused.body).toEqual({
+      data: { updateFollowers: { success: false, message: 'Not now' } },
+    });
+    expect(await friends()).not.toContain('Sam');
+    await me.run(followersDocument(['1 5550100'], mac(1)));
+    expect(await friends()).toContain('Sam');
+  });
+
+  it('answers a refusal under the alias the document asks for', async () => {
+    server.control.failRequest({ path: '/graphql', mode: 'refused' });
+    const answer = await me.raw(
+      'mutation M { saved: updateFollowers(numbers: ["1"], macAddress: null) { success message } }',
+    );
+    expect(answer.body).toEqual({ data: { saved: { success: false, message: 'Refused' } } });
+  });
+});

@@ -102,3 +102,34 @@ describe('login page', () => {
     expect(html).not.toContain('postMessage');
   });
 });
+
+describe('the road to the account provider', () => {
+  const hrefs = (html: string) => [...html.matchAll(/href="([^"]+)"/g)].map((m) => m[1]);
+
+  it('goes from the login page through the server to the provider of another origin', async () => {
+    const server = await freshServer();
+    const login = await (await fetch(loginAddress(server), { method: 'POST' })).text();
+    expect(login).toContain(
+      `window.parent.postMessage({ webview: 'navigation', url: location.href }, "${APP_ORIGIN}");`,
+    );
+    const step = new URL(hrefs(login)[0], loginAddress(server)).href;
+    expect(step).toBe(`${server.base}/signin/provider`);
+
+    const response = await fetch(step);
+    const middle = await response.text();
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-security-policy')).toContain("script-src 'nonce-");
+    expect(middle).toContain(`location.href }, "${APP_ORIGIN}");`);
+    const identifier = hrefs(middle)[0];
+    expect(identifier).toBe(`${server.outsideUrl}/signin/oauth/identifier`);
+    expect(new URL(identifier).origin).not.toBe(new URL(server.url).origin);
+
+    const provider = await fetch(identifier);
+    const html = await provider.text();
+    expect(provider.status).toBe(200);
+    expect(provider.headers.get('access-control-allow-origin')).toBeNull();
+    // It announces itself to any parent, as a foreign page does, and posts nothing else.
+    expect(html).toContain(`location.href }, "*");`);
+    expect(posted(html)).toBeUndefined();
+  });
+});

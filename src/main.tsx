@@ -16,7 +16,7 @@ async function boot(): Promise<void> {
   }
   const { transport, hello } = await connectToNativeHost(window.location.origin, secret);
   installNativeBridge(transport, hello);
-  const { startApp } = await import('./shell/entry');
+  const { startApp } = await import('./app/entry');
   startApp(document.getElementById('root')!);
 }
 

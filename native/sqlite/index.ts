@@ -45,8 +45,34 @@ export interface SQLiteImpl extends NativeModuleImpl {
   fileOf(name: string): string;
 }
 
+/** A control's hold on the next matching batch: a wait, or a failure with a code. */
+interface Hold {
+  match?: string;
+  delayMs?: number;
+  failure?: NativeError;
+}
+
 export const sqliteModule: ModuleFactory = (context) => {
   const open = new Map<string, OpenDatabase>();
+  const holds: Hold[] = [];
+
+  /** Takes the first hold whose text is in one of the batch's statements (or that matches any). */
+  const takeHold = (statements: unknown): Hold | undefined => {
+    const texts = Array.isArray(statements)
+      ? statements.map((s: { sql?: unknown } | null) => (typeof s?.sql === 'string' ? s.sql : ''))
+      : [];
+    const index = holds.findIndex(
+      (hold) => hold.match === undefined || texts.some((sql) => sql.includes(hold.match!)),
+    );
+    return index < 0 ? undefined : holds.splice(index, 1)[0];
+  };
+
+  const matchOf = (operation: string, match: unknown): string | undefined => {
+    if (match === undefined || match === null) return undefined;
+    if (typeof match !== 'string' || match === '')
+      throw invalidArgument(operation, 'match', 'must be a text of the SQL to match');
+    return match;
+  };
 
   const fileOf = (name: string) => {
     if (typeof name !== 'string' || !DATABASE_NAME.test(name)) {
@@ -123,6 +149,9 @@ export const sqliteModule: ModuleFactory = (context) => {
       if (entry.unusable) throw entry.unusable;
     },
     async executeBatch(name: string, statements: SqlStatement[]) {
+      const hold = takeHold(statements);
+      if (hold?.delayMs) await new Promise((resolve) => setTimeout(resolve, hold.delayMs));
+      if (hold?.failure) throw hold.failure;
       return runBatch(name, statements);
     },
     async close(name: string) {
@@ -144,6 +173,21 @@ export const sqliteModule: ModuleFactory = (context) => {
     fileOf,
     control: {
       execute: (name: string, statements: SqlStatement[]) => runBatch(name, statements),
+      /** The next app batch with `match` in its SQL (or any) waits `ms` first, once. */
+      delayNext: (ms: unknown, match?: unknown) => {
+        if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)
+          throw invalidArgument('delayNext', 'ms', 'must be milliseconds');
+        holds.push({ match: matchOf('delayNext', match), delayMs: ms });
+      },
+      /** The next app batch with `match` in its SQL (or any) fails with `code`, once. */
+      failNext: (code: unknown, match?: unknown) => {
+        if (typeof code !== 'string' || code === '')
+          throw invalidArgument('failNext', 'code', 'must be an error code');
+        holds.push({
+          match: matchOf('failNext', match),
+          failure: new NativeError(code, `SQLite: ${code} (set by the failNext control)`),
+        });
+      },
     },
     close() {
       for (const entry of open.values()) entry.db.close();

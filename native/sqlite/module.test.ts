@@ -73,3 +73,47 @@ describe('the SQLite module', () => {
     expect(fs.readdirSync(phone.dataDir).filter((f) => f.startsWith('zvq.db'))).toEqual(['zvq.db']);
   });
 });
+
+describe('the delay and failure controls', () => {
+  const batch = (sql: string) => db().executeBatch('zvq.db', [{ sql }]);
+  const control = (command: string, ...args: unknown[]) => phone.control('SQLite', command, ...args);
+
+  beforeEach(async () => {
+    await batch('CREATE TABLE a (x INTEGER)');
+    await batch('CREATE TABLE b (x INTEGER)');
+  });
+
+  it('fails the next matching batch once, with the code, and leaves other batches alone', async () => {
+    await control('failNext', 'SQLITE_BUSY', 'FROM b');
+    await expect(batch('SELECT x FROM a')).resolves.toHaveLength(1);
+    await expect(batch('SELECT x FROM b')).rejects.toMatchObject({ code: 'SQLITE_BUSY' });
+    await expect(batch('SELECT x FROM b')).resolves.toHaveLength(1);
+  });
+
+  it('fails any next batch without a match; the execute control is exempt', async () => {
+    await control('failNext', 'SQLITE_IOERR');
+    await control('execute', 'zvq.db', [{ sql: 'SELECT x FROM a' }]);
+    await expect(batch('SELECT x FROM a')).rejects.toMatchObject({ code: 'SQLITE_IOERR' });
+    await expect(batch('SELECT x FROM a')).resolves.toHaveLength(1);
+  });
+
+  it('holds the next matching batch for the time given while others answer', async () => {
+    await control('delayNext', 80, 'FROM a');
+    const order: string[] = [];
+    const slow = batch('SELECT x FROM a').then(() => order.push('a'));
+    const quick = batch('SELECT x FROM b').then(() => order.push('b'));
+    await Promise.all([slow, quick]);
+    expect(order).toEqual(['b', 'a']);
+    await batch('SELECT x FROM a').then(() => order.push('a again'));
+    expect(order).toEqual(['b', 'a', 'a again']);
+  });
+
+  it.each([
+    ['failNext', ['', 'x'], /code/],
+    ['failNext', ['SQLITE_BUSY', 7], /match/],
+    ['delayNext', [-1], /ms/],
+    ['delayNext', [10, ''], /match/],
+  ])('%s refuses bad arguments %j', async (command, args, message) => {
+    await expect(control(command, ...args)).rejects.toThrow(message);
+  });
+});

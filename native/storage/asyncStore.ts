@@ -15,6 +15,10 @@ function texts(operation: string, value: unknown): string[] {
 
 export const asyncKeyValueStoreModule: ModuleFactory = (context) => {
   const file = new JsonFileStore<string>(path.join(context.dataDir, ASYNC_STORE_FILE), context.log);
+  // Tests delay writes to show what waits for a write and what does not.
+  let writeDelayMs = 0;
+  const writeTurn = () =>
+    writeDelayMs > 0 ? new Promise((resolve) => setTimeout(resolve, writeDelayMs)) : undefined;
   const methods = {
     async multiGet(keys: string[]) {
       return texts('AsyncKeyValueStore.multiGet', keys).map((key): [string, string | null] => [
@@ -36,6 +40,7 @@ export const asyncKeyValueStoreModule: ModuleFactory = (context) => {
         }
         changes[pair[0]] = pair[1];
       }
+      await writeTurn();
       file.update(changes);
     },
     async multiRemove(keys: string[]) {
@@ -48,5 +53,23 @@ export const asyncKeyValueStoreModule: ModuleFactory = (context) => {
       return file.keys();
     },
   } satisfies AsyncKeyValueStoreModule;
-  return { name: 'AsyncKeyValueStore', methods, control: { file: () => file } };
+  const control = {
+    file: () => file,
+    /** Seeds keys before a page opens: `{key: text}`. */
+    setItems(items: Record<string, string>) {
+      if (typeof items !== 'object' || items === null || Array.isArray(items))
+        throw invalidArgument('AsyncKeyValueStore.setItems', 'items', 'must be a record of texts');
+      const entries = Object.entries(items);
+      if (entries.some(([, value]) => typeof value !== 'string'))
+        throw invalidArgument('AsyncKeyValueStore.setItems', 'items', 'must be a record of texts');
+      file.update(Object.fromEntries(entries));
+    },
+    /** Every later write lands this many milliseconds after it was asked for; 0 ends it. */
+    delayWrites(ms: unknown) {
+      if (typeof ms !== 'number' || !(ms >= 0))
+        throw invalidArgument('delayWrites', 'ms', 'must be a number');
+      writeDelayMs = ms;
+    },
+  };
+  return { name: 'AsyncKeyValueStore', methods, control };
 };

@@ -87,6 +87,23 @@ describe('key-value stores', () => {
     );
   });
 
+  it('the async store is seeded by its control, which takes only a record of texts', async () => {
+    await phone.control('AsyncKeyValueStore', 'setItems', {
+      reqAppVer: '9',
+      connectingDevice: '{}',
+    });
+    expect(await AsyncStorage.multiGet(['reqAppVer', 'connectingDevice'])).toEqual([
+      ['reqAppVer', '9'],
+      ['connectingDevice', '{}'],
+    ]);
+    for (const bad of [null, ['a', 'b'], { reqAppVer: 9 }, 'text']) {
+      await expect(phone.control('AsyncKeyValueStore', 'setItems', bad)).rejects.toThrow(
+        /record of texts/,
+      );
+    }
+    expect(await AsyncStorage.getItem('reqAppVer')).toBe('9');
+  });
+
   it('keep tokens only in the encrypted store, never in the clear on disk', async () => {
     await KeyValueStore.setItem('token', TOKEN);
     await KeyValueStore.setItem('refreshToken', REFRESH);

@@ -189,6 +189,8 @@ export function createWearableModule(options: WearableModuleOptions = {}): Modul
         state: () => sim.snapshot(),
         addDevice: (description: DeviceDescription) => sim.addDevice(description),
         removeDevice: (address: unknown) => sim.removeDevice(address),
+        setDayData: (address: unknown, day: unknown, rows: unknown) =>
+          sim.setDayData(address, day, rows),
         updateDevice: (
           address: unknown,
           changes: Parameters<WearableSimulator['updateDevice']>[1],

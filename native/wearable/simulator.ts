@@ -25,6 +25,7 @@ import {
 } from './catalogue';
 import { Flow, FlowStopped, globalTimers, type TimerHandle, type Timers } from './flow';
 import { Timeline, atLocal, localDate, shiftDate, unit } from './generator';
+import { parseDayRows, rowsWithDayData, stepsTodayWithDayData } from './dayData';
 import { manualSessionStatement, syncStatements } from './rows';
 import {
   DEFAULT_DEVICES,
@@ -694,7 +695,12 @@ export class WearableSimulator {
   private writeSync(device: DeviceRecord): void {
     const end = this.now();
     const { from, to } = this.syncWindow(device, end);
-    const rows = this.timeline(device).rows(from, to);
+    const rows = rowsWithDayData(
+      this.timeline(device),
+      this.state.dayData?.[device.address],
+      from,
+      to,
+    );
     const statements = syncStatements(device.address, rows);
     if (statements.length > 0)
       this.context.module<SQLiteImpl>('SQLite').runBatch(DATABASE_FILE, statements);
@@ -833,7 +839,7 @@ export class WearableSimulator {
 
   private stepsToday(device: DeviceRecord): number {
     const now = this.now();
-    const generated = this.timeline(device).stepsToday(now);
+    const generated = this.generatedStepsToday(device, now);
     const adjust = device.stepsAdjust;
     return adjust && adjust.date === localDate(now)
       ? Math.max(0, generated + adjust.base)
@@ -844,8 +850,21 @@ export class WearableSimulator {
     const now = this.now();
     device.stepsAdjust = {
       date: localDate(now),
-      base: steps - this.timeline(device).stepsToday(now),
+      base: steps - this.generatedStepsToday(device, now),
     };
+  }
+
+  private generatedStepsToday(device: DeviceRecord, now: number): number {
+    return stepsTodayWithDayData(this.timeline(device), this.state.dayData?.[device.address], now);
+  }
+
+  /** Rows of a band's local day that replace the generated ones, kind by kind; kept across launches. */
+  setDayData(address: unknown, day: unknown, rows: unknown): void {
+    const device = this.known('setDayData', address);
+    const parsed = parseDayRows('setDayData', day, rows);
+    const days = ((this.state.dayData ??= {})[device.address] ??= {});
+    days[day as string] = { ...days[day as string], ...parsed };
+    this.persist();
   }
 
   getSteps(mac: unknown): number {

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { JsonFileStore } from '../storage/jsonFileStore';
 import { DEVICE_TYPES, TYPE_INFO, type DeviceType } from './catalogue';
 import { parseAddress } from './address';
+import { sanitizeDayData, type DayDataTable } from './dayData';
 
 export const STATE_FILE = 'wearable.json';
 
@@ -45,6 +46,8 @@ export interface PhoneRecord {
 export interface SimulatorState {
   phone: PhoneRecord;
   devices: DeviceRecord[];
+  /** Rows set by the control for a band's local day, in place of generated ones. */
+  dayData?: DayDataTable;
 }
 
 export const DEFAULT_PHONE: PhoneRecord = {
@@ -164,10 +167,10 @@ export class StateFile {
         if (typeof rawPhone[key] === 'boolean') phone[key] = rawPhone[key];
       if (typeof rawPhone.battery === 'number') phone.battery = rawPhone.battery;
     }
-    return { phone, devices };
+    return { phone, devices, dayData: sanitizeDayData(this.store.get('dayData'), this.log) };
   }
 
   save(state: SimulatorState): void {
-    this.store.update({ phone: state.phone, devices: state.devices });
+    this.store.update({ phone: state.phone, devices: state.devices, dayData: state.dayData });
   }
 }

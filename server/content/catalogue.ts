@@ -118,6 +118,15 @@ const CATEGORIES: { category: string; categoryDesc: string; workouts: WorkoutSee
 const audioPath = (slug: string) => `/media/audio/${slug}.wav`;
 const picturePath = (slug: string) => `/media/images/${slug}.png`;
 
+/**
+ * Tracks of a few seconds, outside the default catalogue, for catalogues set by tests that play a
+ * session to its end.
+ */
+export const SHORT_TRACKS = Object.freeze([
+  { path: audioPath('short-4s'), seconds: 4, pitch: 523 },
+  { path: audioPath('short-8s'), seconds: 8, pitch: 440 },
+]);
+
 /** The workout catalogue as the app reads it; addresses are relative to the base address. */
 export function defaultCatalogue() {
   return {
@@ -162,5 +171,10 @@ export function generatedMedia(): Map<string, MediaFile> {
       });
     }
   }
+  for (const track of SHORT_TRACKS)
+    generated.set(track.path, {
+      body: workoutTone(track.seconds, track.pitch),
+      contentType: 'audio/wav',
+    });
   return generated;
 }

@@ -65,8 +65,33 @@ export function loginBody(form: LoginForm): string {
 <label>Password <input type="password" name="password" autocomplete="current-password" required maxlength="1024"></label>
 ${error}
 <button type="submit">SIGN IN</button>
-</form>`;
+</form>
+<p class="note"><a href="${PROVIDER_PATH}">Continue with your account provider</a></p>`;
 }
+
+/** Relative to the login page: the server's step before the account provider's own page. */
+export const PROVIDER_PATH = 'signin/provider';
+/** The account provider's page that asks for the account's identifier. */
+export const IDENTIFIER_PATH = '/signin/oauth/identifier';
+
+export function providerBody(outsideUrl: string | undefined): string {
+  const link = outsideUrl
+    ? `<p><a href="${escapeHtml(`${outsideUrl}${IDENTIFIER_PATH}`)}">Choose an account</a></p>`
+    : '<p class="note">No account provider is available.</p>';
+  return `<h1>Continue with your account provider</h1>
+<p class="note">You leave Tavio Fit to sign in with your provider's account.</p>
+${link}`;
+}
+
+export const IDENTIFIER_PAGE = {
+  title: 'Sign in · Account provider',
+  body: `<h1>Sign in</h1>
+<p class="note">Use your provider's account</p>
+<form>
+<label>E-mail or phone <input type="email" name="identifier" autocomplete="username"></label>
+<button type="button">NEXT</button>
+</form>`,
+};
 
 export const SIGNED_IN_BODY = `<h1>Signed in</h1><p>You are signed in to Tavio Fit.</p>`;
 
@@ -96,6 +121,41 @@ export const PUBLIC_PAGES: Record<string, { title: string; body: string }> = {
 <p>Tavio Fit shows activity estimates for personal use. It is not a medical device and gives no medical advice.</p>
 <p>Keep your sign-in to yourself. Do not upload data that is not yours.</p>`,
   },
+};
+
+/** Pages of their own under the FAQ. */
+export const FAQ_PAGES: Record<string, { title: string; body: string }> = {
+  'pairing-help': {
+    title: 'Pairing help',
+    body: `<h1>Pairing help</h1>
+<p>Open the app, choose your device and keep it within a metre of your phone while it pairs.</p>
+<p>If pairing fails, restart the device, forget it in your phone's Bluetooth settings and try again.</p>
+<p><a href="../faq">Back to the questions</a></p>`,
+  },
+};
+
+/** The FAQ's links: the pairing help beside it, and the community site of another origin. */
+export function faqLinks(outsideUrl: string | undefined): string {
+  const outside = outsideUrl
+    ? `\n<li><a href="${escapeHtml(`${outsideUrl}/community`)}">Tavio community</a></li>`
+    : '';
+  return `\n<h2>More help</h2>\n<ul>\n<li><a href="faq/pairing-help">Pairing help</a></li>${outside}\n</ul>`;
+}
+
+/**
+ * Tells the frame's parent which page is shown: a web view inside a page cannot read a
+ * cross-origin frame's address, so each page announces itself when it loads.
+ */
+export function navigationScript(targetOrigin: string | undefined): string {
+  return `window.parent.postMessage({ webview: 'navigation', url: location.href }, ${scriptLiteral(targetOrigin ?? '*')});`;
+}
+
+export const OUTSIDE_PAGE = {
+  title: 'Tavio community',
+  body: `<h1>Tavio community</h1>
+<p>Stories and tips from people who walk, run and sleep with Tavio.</p>`,
+  /** Posted to the frame's parent: an outside page's message must never reach the app. */
+  message: 'community-says-hello',
 };
 
 export const STORE_PAGES: Record<string, { title: string; body: string }> = {

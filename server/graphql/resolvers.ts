@@ -1,5 +1,6 @@
 import { SUPPORTED_DEVICES, normalizeMac, type AppName } from '../domain';
 import { ClientError } from '../errors';
+import type { Knobs } from '../knobs';
 import type { StoreContext } from '../store/context';
 import { saveCompanionDevice, type CompanionUpload } from '../store/companion';
 import { upsertUserDevice, userDeviceView, userDevices, type DeviceUpload } from '../store/devices';
@@ -21,6 +22,7 @@ export interface GraphContext {
   userId: number;
   /** The base address ("…/tavio") as the caller reached it, for links in answers. */
   base: string;
+  knobs: Readonly<Knobs>;
   sendText(message: OutboxMessage): void;
 }
 
@@ -37,12 +39,14 @@ function timeArgument(name: string, value: unknown): number | undefined {
 const board =
   (kind: 'friends' | 'champions'): Resolver =>
   (args, ctx) =>
-    leaderboard(ctx.store, ctx.userId, {
-      kind,
-      allTime: args.allTime ?? false,
-      offset: args.offset ?? 0,
-      macAddress: args.macAddress,
-    });
+    ctx.knobs.emptyRanking
+      ? []
+      : leaderboard(ctx.store, ctx.userId, {
+          kind,
+          allTime: args.allTime ?? false,
+          offset: args.offset ?? 0,
+          macAddress: args.macAddress,
+        });
 
 const batch =
   (table: FitnessTableName): Resolver =>

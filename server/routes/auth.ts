@@ -11,7 +11,15 @@ import {
 import { lifetimesOf } from '../control';
 import { isAppName } from '../domain';
 import { ClientError } from '../errors';
-import { SIGNED_IN_BODY, loginBody, page, scriptLiteral, type LoginForm } from '../content/pages';
+import {
+  SIGNED_IN_BODY,
+  loginBody,
+  navigationScript,
+  page,
+  providerBody,
+  scriptLiteral,
+  type LoginForm,
+} from '../content/pages';
 import { createUser, normalizeEmail, userByEmail } from '../store/users';
 import { BASE_PATH, authenticate, dropConnection, unauthorized, type ServerState } from './state';
 
@@ -30,7 +38,11 @@ function htmlHeaders(reply: FastifyReply, csp: string) {
     .header('content-security-policy', csp);
 }
 
-export function authRoutes(app: FastifyInstance, state: ServerState) {
+export function authRoutes(
+  app: FastifyInstance,
+  state: ServerState,
+  outsideUrl: () => string | undefined = () => undefined,
+) {
   function loginPage(reply: FastifyReply, form: LoginForm, result?: object) {
     const nonce = crypto.randomBytes(16).toString('base64');
     const ancestors = state.appOrigin ?? "'none'";
@@ -40,13 +52,13 @@ export function authRoutes(app: FastifyInstance, state: ServerState) {
         `form-action 'self'; base-uri 'none'; frame-ancestors ${ancestors}`,
     );
     // The result goes to the app's page only, never to "*": it may carry the tokens.
-    const script =
+    const posted =
       result && state.appOrigin
-        ? {
-            nonce,
-            code: `window.parent.postMessage(${scriptLiteral(JSON.stringify(result))}, ${scriptLiteral(state.appOrigin)});`,
-          }
-        : undefined;
+        ? `\nwindow.parent.postMessage(${scriptLiteral(JSON.stringify(result))}, ${scriptLiteral(state.appOrigin)});`
+        : '';
+    const script = state.appOrigin
+      ? { nonce, code: `${navigationScript(state.appOrigin)}${posted}` }
+      : undefined;
     const body = 'token' in (result ?? {}) ? SIGNED_IN_BODY : loginBody(form);
     return reply.send(page('Sign in · Tavio Fit', body, script));
   }
@@ -92,6 +104,20 @@ export function authRoutes(app: FastifyInstance, state: ServerState) {
     const pair = issueSession(state.store, user.id, { uuid, appName }, lifetimesOf(state.knobs));
     return loginPage(reply, { action }, { success: true, ...pair });
   }
+
+  app.get(`${BASE_PATH}/signin/provider`, async (_request, reply) => {
+    const nonce = crypto.randomBytes(16).toString('base64');
+    htmlHeaders(
+      reply,
+      `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; base-uri 'none'`,
+    );
+    return reply.send(
+      page('Sign in · Tavio Fit', providerBody(outsideUrl()), {
+        nonce,
+        code: navigationScript(state.appOrigin),
+      }),
+    );
+  });
 
   app.get(`${BASE_PATH}/login`, login);
   app.post(`${BASE_PATH}/login`, login);

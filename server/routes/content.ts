@@ -1,26 +1,40 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { defaultCatalogue, type MediaFile } from '../content/catalogue';
-import { PUBLIC_PAGES, STORE_PAGES, page, releaseNotesBody } from '../content/pages';
+import crypto from 'node:crypto';
+import {
+  FAQ_PAGES,
+  PUBLIC_PAGES,
+  STORE_PAGES,
+  faqLinks,
+  navigationScript,
+  page,
+  releaseNotesBody,
+} from '../content/pages';
 import { CATALOGUE_SETTING } from '../control';
 import { getSetting, otaOffer } from '../store/offers';
 import { BASE_PATH, authenticate, unauthorized, type ServerState } from './state';
 
-function publicPage(reply: FastifyReply, title: string, body: string, status = 200) {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-cache')
-    .header('cross-origin-embedder-policy', 'require-corp')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(page(title, body));
+/** A page that sets no cookie nor storage; its one script announces the page to the app's web view. */
+export function publicPageSender(appOrigin: string | undefined) {
+  return (reply: FastifyReply, title: string, body: string, status = 200) => {
+    const nonce = crypto.randomBytes(16).toString('base64');
+    return reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('cross-origin-embedder-policy', 'require-corp')
+      .header(
+        'content-security-policy',
+        `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; base-uri 'none'`,
+      )
+      .send(page(title, body, { nonce, code: navigationScript(appOrigin) }));
+  };
 }
 
 /** A table's own entry; inherited names such as "constructor" are no page. */
 const own = <T>(table: Record<string, T>, name: string): T | undefined =>
   Object.hasOwn(table, name) ? table[name] : undefined;
-
-const notFoundPage = (reply: FastifyReply) =>
-  publicPage(reply, 'Not found', '<h1>Page not found</h1>', 404);
 
 /** One byte range of "bytes=a-b", "bytes=a-" or "bytes=-n"; undefined serves the whole file. */
 function byteRange(header: string | undefined, size: number) {
@@ -41,7 +55,39 @@ function byteRange(header: string | undefined, size: number) {
   return { start, end };
 }
 
-function sendMedia(reply: FastifyReply, file: MediaFile, rangeHeader: string | undefined) {
+/** Waits between the slices of a paced answer (tests replace it). */
+export type Delay = (ms: number) => Promise<void>;
+
+// A paced answer goes out in this many slices a second.
+const PACE_SLICES_PER_SECOND = 20;
+
+/** The bytes at `bytesPerSecond`, in slices with a wait before each but the first. */
+function paced(bytes: Buffer, bytesPerSecond: number, delay: Delay): Readable {
+  const slice = Math.max(1, Math.ceil(bytesPerSecond / PACE_SLICES_PER_SECOND));
+  const wait = (slice / bytesPerSecond) * 1000;
+  return Readable.from(
+    (async function* () {
+      for (let at = 0; at < bytes.length; at += slice) {
+        if (at > 0) await delay(wait);
+        yield bytes.subarray(at, at + slice);
+      }
+    })(),
+    { objectMode: false },
+  );
+}
+
+function sendMedia(
+  reply: FastifyReply,
+  file: MediaFile,
+  rangeHeader: string | undefined,
+  pace: { bytesPerSecond: number; delay: Delay },
+) {
+  const body = (bytes: Buffer) =>
+    pace.bytesPerSecond > 0
+      ? reply
+          .header('content-length', bytes.length)
+          .send(paced(bytes, pace.bytesPerSecond, pace.delay))
+      : reply.send(bytes);
   const size = file.body.length;
   reply
     .type(file.contentType)
@@ -50,18 +96,22 @@ function sendMedia(reply: FastifyReply, file: MediaFile, rangeHeader: string | u
   const range = byteRange(rangeHeader, size);
   if (range === 'unsatisfiable')
     return reply.code(416).header('content-range', `bytes */${size}`).send();
-  if (!range) return reply.send(file.body);
-  return reply
-    .code(206)
-    .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
-    .send(file.body.subarray(range.start, range.end + 1));
+  if (!range) return body(file.body);
+  reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${size}`);
+  return body(file.body.subarray(range.start, range.end + 1));
 }
 
 export function contentRoutes(
   app: FastifyInstance,
   state: ServerState,
   media: Map<string, MediaFile>,
+  delay: Delay,
+  outsideUrl: () => string | undefined = () => undefined,
 ) {
+  const publicPage = publicPageSender(state.appOrigin);
+  const notFoundPage = (reply: FastifyReply) =>
+    publicPage(reply, 'Not found', '<h1>Page not found</h1>', 404);
+
   app.get(`${BASE_PATH}/health`, async (_request, reply) =>
     reply
       .code(state.knobs.healthStatus)
@@ -84,12 +134,18 @@ export function contentRoutes(
     const { '*': rest } = request.params as { '*': string };
     const file = media.get(`/media/${rest}`);
     if (!file) return reply.code(404).send({ error: 'No such file' });
-    return sendMedia(reply, file, request.headers.range);
+    return sendMedia(reply, file, request.headers.range, {
+      bytesPerSecond: state.knobs.mediaBytesPerSecond,
+      delay,
+    });
   });
 
   app.get(`${BASE_PATH}/pages/:name`, async (request, reply) => {
-    const entry = own(PUBLIC_PAGES, (request.params as { name: string }).name);
-    return entry ? publicPage(reply, entry.title, entry.body) : notFoundPage(reply);
+    const { name } = request.params as { name: string };
+    const entry = own(PUBLIC_PAGES, name);
+    if (!entry) return notFoundPage(reply);
+    const body = name === 'faq' ? entry.body + faqLinks(outsideUrl()) : entry.body;
+    return publicPage(reply, entry.title, body);
   });
 
   // The app's own links: the policy pages sit under the FAQ, the store pages under the pages.
@@ -98,8 +154,9 @@ export function contentRoutes(
     'terms-of-use': 'terms',
   };
   app.get(`${BASE_PATH}/pages/faq/:child`, async (request, reply) => {
-    const name = own(FAQ_CHILDREN, (request.params as { child: string }).child);
-    const entry = name ? own(PUBLIC_PAGES, name) : undefined;
+    const { child } = request.params as { child: string };
+    const name = own(FAQ_CHILDREN, child);
+    const entry = name ? own(PUBLIC_PAGES, name) : own(FAQ_PAGES, child);
     return entry ? publicPage(reply, entry.title, entry.body) : notFoundPage(reply);
   });
 

@@ -69,6 +69,19 @@ export function graphRequest(request: FastifyRequest): GraphRequest {
   return result;
 }
 
+/** The answer keys (alias or name) of the root fields of the operation the request runs. */
+export function rootKeys(graph: GraphRequest): string[] {
+  const operations = (graph.document?.definitions ?? []).filter(
+    (definition) => definition.kind === Kind.OPERATION_DEFINITION,
+  );
+  const chosen =
+    operations.find((operation) => operation.name?.value === graph.operationName) ??
+    operations[0];
+  return (chosen?.selectionSet.selections ?? []).flatMap((selection) =>
+    selection.kind === Kind.FIELD ? [(selection.alias ?? selection.name).value] : [],
+  );
+}
+
 function errorJson(error: GraphQLError, log: (line: string) => void) {
   const original = error.originalError;
   if (original && !(original instanceof ClientError) && !(original instanceof GraphQLError)) {
@@ -95,6 +108,7 @@ export function graphqlRoutes(app: FastifyInstance, state: ServerState) {
       store: state.store,
       userId: session.userId,
       base: state.base(),
+      knobs: state.knobs,
       sendText: (message) => state.outbox.push(message),
     };
     const result: ExecutionResult = await execute({

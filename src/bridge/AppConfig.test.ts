@@ -38,6 +38,11 @@ describe('server base address', () => {
       TEST,
     ],
     [
+      'Android without SERVER_URL',
+      { build: { SERVER_URL: undefined, PROD_SERVER_URL: PROD, TEST_SERVER_URL: TEST } },
+      TEST,
+    ],
+    [
       'Android empty value',
       { build: { SERVER_URL: '', PROD_SERVER_URL: PROD, TEST_SERVER_URL: TEST } },
       TEST,

@@ -1,5 +1,6 @@
 import { NativeModules } from '../platform/NativeModules';
 import { Platform } from '../platform/Platform';
+import { trustWebViewMessagesFrom } from '../platform/webview/record';
 
 export interface BuildKeys {
   SERVER_URL?: string;
@@ -27,12 +28,21 @@ export function resolveServerUrl(): string {
 function load() {
   const url = resolveServerUrl();
   if (buildKeys().BUILD_TYPE_VARIANT !== 'release') console.log(`SERVER_URL: ${url}`);
+  // Only the server's own pages may message the app through a web view.
+  trustWebViewMessagesFrom(url);
   return Object.freeze({
     server: Object.freeze({ url }),
     database: Object.freeze({ name: 'zvq.db', version: '3', displayname: 'ZVQ', size: 20000 }),
     currentBuildVariant: 'tavioKiro',
     buildVariants: Object.freeze({ TAVIO_KIRO: 'tavioKIRO', QEL: 'qel' }),
   });
+}
+
+/** The account provider's page that asks for the account; its host is a build key. */
+export function identifierPageAddress(): string | undefined {
+  const origin = NativeModules.BuildConfig?.ACCOUNT_PROVIDER_URL;
+  if (typeof origin !== 'string' || origin === '') return undefined;
+  return `${origin.replace(/\/+$/, '')}/signin/oauth/identifier`;
 }
 
 /** Build keys as baked into the build. */

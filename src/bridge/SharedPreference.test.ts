@@ -80,10 +80,29 @@ describe('clear', () => {
     phone.host.onCall((module, method, args) => calls.push({ module, method, args }));
     await SharedPreference.clear();
 
-    const fixed = fixedKeyTexts();
-    expect(fixed).toHaveLength(20);
-    expect(fixed).toContain('TVIOConnectedDevices');
-    expect(fixed).toContain('TVIOBTConnectedDiscoveries');
+    // The preference table's fixed keys, in its order.
+    const fixed = [
+      'currentScreen',
+      'connectedDeviceName',
+      'connectedDeviceMac',
+      'lastSyncedTime',
+      'bindState',
+      'lastContactsHash',
+      'featuresConfig',
+      'uploadingDFU',
+      'firebaseToken',
+      'dfuState',
+      'availableDFU',
+      'currentDFUVersion',
+      'whatsNewURL',
+      'userFeedback',
+      'showFeedback',
+      'appVersion',
+      'nextAvailableDFUVersion',
+      'TVIOConnectedDevices',
+      'TVIOBTConnectedDiscoveries',
+      'appleHealthAuthorized',
+    ];
     expect(calls.map((c) => `${c.module}.${c.method}`)).toEqual([
       'SettingsManager.setValues',
       'SettingsManager.deleteValues',

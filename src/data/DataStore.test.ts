@@ -4,6 +4,7 @@ import Tavio from '../bridge/Tavio';
 import { AsyncStorage } from '../platform/AsyncStorage';
 import { NativeModules } from '../platform/NativeModules';
 import type { SqlValue } from '../platform/contracts';
+import { FitnessSql } from './FitnessSql';
 import { identityOf } from './syncTables';
 import type { TableName } from './TableColumns';
 import { UserDeviceRecords } from './UserDeviceRecords';
@@ -458,20 +459,81 @@ describe('what goes up', () => {
     expect((server.steps as { type: string }[]).map((step) => step.type)).toEqual([TRICKY]);
   });
 
+  it.each([['an enum value that is no name', 'gender', 'male){me{email}}#']])(
+    '%s is refused unsent and the row stays marked',
+    async (_name, column, value) => {
+      await signIn(ANN);
+      await w.sql(`UPDATE Users SET ${column} = ?, updatedAt = ? WHERE id = 1`, [value, MARKER]);
+      w.requests.length = 0;
+      await expect(w.store.syncUp(['user'], ['Users'])).rejects.toThrow(/is not a GraphQL name/);
+      expect(w.requests).toEqual([]);
+      expect(await rows('Users')).toEqual([
+        expect.objectContaining({ [column]: value, updatedAt: MARKER }),
+      ]);
+    },
+  );
+
   it.each([
-    ['an enum value that is no name', 'gender', 'male){me{email}}#'],
-    ['a settings member that is no name', 'userPref', '{"a b":1}'],
-    ['a nested settings member that is no name', 'userPref', '{"goals":{"x}{":1}}'],
-  ])('%s is refused unsent and the row stays marked', async (_name, column, value) => {
-    await signIn(ANN);
-    await w.sql(`UPDATE Users SET ${column} = ?, updatedAt = ? WHERE id = 1`, [value, MARKER]);
-    w.requests.length = 0;
-    await expect(w.store.syncUp(['user'], ['Users'])).rejects.toThrow(/is not a GraphQL name/);
-    expect(w.requests).toEqual([]);
-    expect(await rows('Users')).toEqual([
-      expect.objectContaining({ [column]: value, updatedAt: MARKER }),
-    ]);
-  });
+    ['a member', '{"stride-length":70,"steps":700}', ['stride-length'], { steps: 700 }],
+    ['a blank in a name', '{"a b":1,"steps":700}', ['a b'], { steps: 700 }],
+    [
+      'nested members',
+      '{"goals":{"x}{":1,"ok":2},"list":[{"1st":0}]}',
+      ['goals.x}{', 'list.1st'],
+      { goals: { ok: 2 }, list: [{}] },
+    ],
+  ])(
+    'a stored settings document with %s that is no name goes up without it; sign-in goes on',
+    async (_name, stored, members, sent) => {
+      await signIn(ANN);
+      // As a file written before such names were refused holds it.
+      await w.sql('UPDATE Users SET userPref = ?, updatedAt = ? WHERE id = 1', [stored, MARKER]);
+      logLines.length = 0;
+      expect(await w.store.syncUp(['user'], ['Users'])).toEqual([true]);
+      expect((await w.store.query.getUser()).userPref).toEqual(sent);
+      expect(await rows('Users')).toEqual([
+        expect.objectContaining({
+          userPref: stored,
+          updatedAt: expect.not.stringMatching(/^1970/),
+        }),
+      ]);
+      for (const member of members) {
+        expect(logLines.filter((line) => line.includes(JSON.stringify(member)))).toHaveLength(1);
+      }
+      await w.sql('UPDATE Users SET updatedAt = ? WHERE id = 1', [MARKER]);
+      await signIn(ANN);
+      expect(await w.store.isLoggedIn()).toBe(true);
+      expect(await marked('Users')).toBe(0);
+    },
+  );
+
+  it.each([
+    ['a dash', { 'stride-length': 70 }],
+    ['a nested blank', { goals: { 'daily steps': 1 } }],
+    ['a leading digit in a list', { alarms: [{ '1st': true }] }],
+  ])(
+    'a setting whose name has %s is refused: nothing stored, nothing marked',
+    async (_n, given) => {
+      await signIn(ANN);
+      w.server.control.seedDevices([{ macAddress: BAND, type: 'Tavio_Kiro' }]);
+      await w.store.validateDevice(BAND, 'Tavio_Kiro');
+      await w.store.syncDown();
+      await w.store.syncUp();
+      const before = { users: await rows('Users'), devices: await rows('UserDevices') };
+      await expect(
+        new UserRecords(w.store.database, w.store).set('userPref', given),
+      ).rejects.toThrow(/is not a valid name/);
+      await expect(
+        new UserDeviceRecords(w.store.database, w.store, () => undefined).set(
+          'devicePref',
+          given,
+          BAND,
+        ),
+      ).rejects.toThrow(/is not a valid name/);
+      expect({ users: await rows('Users'), devices: await rows('UserDevices') }).toEqual(before);
+      expect(await w.store.syncUp()).toEqual([]);
+    },
+  );
 
   it('a device settings document stored as "undefined" goes up as null', async () => {
     await signIn(ANN);
@@ -620,6 +682,95 @@ describe('sync down', () => {
     );
     await expect(w.store.syncDown()).rejects.toThrow('disk is full');
     expect(await snapshot()).toEqual(before);
+  });
+
+  it('with a null answer completes with an empty list and touches nothing', async () => {
+    await signIn(ANN);
+    await syncBand();
+    const before = await fitnessCounts();
+    vi.spyOn(w.store.query, 'syncDown').mockResolvedValue(null as never);
+    expect(await w.store.syncDown()).toEqual([]);
+    expect(await fitnessCounts()).toEqual(before);
+  });
+
+  /** Each a form SQLite reads, all within 20:00 to 20:50 UTC on 9 May 2024. */
+  const FORMS = [
+    ['2024-05-09 20:00:00', '2024-05-09 20:05:00', '2024-05-09T20:00:00.000Z'],
+    ['2024-05-09T20:10', '2024-05-09T20:15', '2024-05-09T20:10:00.000Z'],
+    ['2024-05-10 01:50:00+05:30', '2024-05-10T01:55:00.000+05:30', '2024-05-09T20:20:00.000Z'],
+    ['2024-05-09 13:30:00.250-07:00', '2024-05-09 13:35:00-0700', '2024-05-09T20:30:00.250Z'],
+    ['2024-05-09 20:40:00.5Z', '2024-05-09T20:45:00.000Z', '2024-05-09T20:40:00.500Z'],
+  ] as const;
+  /** The local day of those instants in each zone the suites run in, written out. */
+  const LOCAL_DAY: Record<string, string> = {
+    UTC: '2024-05-09',
+    'Etc/UTC': '2024-05-09',
+    'Asia/Kolkata': '2024-05-10',
+    'America/Los_Angeles': '2024-05-09',
+  };
+
+  it("stores the server's times in the app's own form, so they show on their local day", async ({
+    skip,
+  }) => {
+    const day = LOCAL_DAY[process.env.TZ ?? ''];
+    if (!day) skip();
+    await signIn(ANN);
+    // Rows as an older native layer wrote them; the server keeps the times as sent.
+    for (const [i, [fromTime, toTime]] of FORMS.entries()) {
+      await w.sql(
+        "INSERT INTO Steps (macAddress, type, steps, fromTime, toTime, updatedAt) VALUES (?, 'normal', ?, ?, ?, ?)",
+        [BAND, 10 + i, fromTime, toTime, MARKER],
+      );
+    }
+    await w.store.syncUp();
+    const served = (await w.store.query.syncDown()).steps as { fromTime: string }[];
+    expect(served.map((step) => step.fromTime)).toEqual(FORMS.map(([fromTime]) => fromTime));
+
+    await w.store.syncDown();
+    const stored = await rows('Steps');
+    expect(stored.map((row) => row.fromTime)).toEqual(FORMS.map(([, , instant]) => instant));
+    for (const row of stored)
+      for (const column of ['toTime', 'createdAt', 'updatedAt'])
+        expect(row[column], column).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    const total = FORMS.reduce((sum, _form, i) => sum + 10 + i, 0);
+    const { sql, values } = FitnessSql.stepsDateRange(BAND, day, day, 0, 1);
+    expect((await w.store.database.execute(sql, values)).rows.raw()).toEqual([
+      { value: total, date: day, goalExecceded: 1 },
+    ]);
+  });
+
+  it('refuses a server row whose time cannot be read, naming its table, and keeps the rest', async () => {
+    await signIn(ANN);
+    const step = (fromTime: unknown, steps: number) => ({
+      device: { macAddress: BAND },
+      type: 'normal',
+      steps,
+      fromTime,
+      toTime: '2024-05-09T20:05:00.000Z',
+      createdAt: '2024-05-09T21:00:00.000Z',
+      updatedAt: '2024-05-09T21:00:00.000Z',
+    });
+    vi.spyOn(w.store.query, 'syncDown').mockResolvedValue({
+      steps: [
+        step('2024-05-09 20:00:00', 1),
+        step('yesterday', 2),
+        step('2024-02-30 20:00:00', 3),
+        step(1715284800000, 4),
+        step('2024-05-09 20:10:00', 5),
+      ],
+      guardians: [{ name: 'Guard', uid: 'g1', createdAt: 'soon', updatedAt: null }],
+    });
+    logLines.length = 0;
+    await w.store.syncDown();
+    expect((await rows('Steps')).map((row) => [row.steps, row.fromTime])).toEqual([
+      [1, '2024-05-09T20:00:00.000Z'],
+      [5, '2024-05-09T20:10:00.000Z'],
+    ]);
+    expect(await rows('Guardians')).toEqual([]);
+    expect(
+      logLines.filter((line) => line.startsWith('syncDown: refused a row of Steps')),
+    ).toHaveLength(3);
+    expect(logLines).toContain('syncDown: refused a row of Guardians: its createdAt is not a time');
   });
 
   it('refuses an answer whose list is not a list, touching nothing', async () => {
@@ -818,6 +969,25 @@ describe('server operations', () => {
       'Device not found',
     );
     await expect(w.store.getOtaUpdate(1, 'Kiro) { x')).rejects.toThrow(/is not a GraphQL name/);
+  });
+
+  it('a companion record whose member name would smuggle in a second field sends nothing', async () => {
+    await signIn(ANN);
+    await w.store.addGuardian({ name: 'Guard', mobile: '9800000001', updatedAt: MARKER });
+    const [guardian] = await w.store.getGuardians();
+    const key = `uuid:"a"){updatedAt} x: deleteGuardian(uid:"${guardian.uid}"){success} y: updateCompanionDevice(uuid`;
+    const record = {
+      type: 'Tavio_Fit',
+      appVersion: 1,
+      platform: 'android',
+      [key]: 'b',
+    } as unknown as Parameters<typeof w.store.setCompanionDevice>[0];
+    w.requests.length = 0;
+    await expect(w.store.setCompanionDevice(record)).rejects.toThrow(/is not a GraphQL name/);
+    expect(w.requests).toEqual([]);
+    expect((await w.store.query.syncDown()).guardians).toEqual([
+      expect.objectContaining({ uid: guardian.uid, name: 'Guard' }),
+    ]);
   });
 
   it('isReachable: any status is reachable, a server that is gone is not', async () => {

@@ -7,6 +7,7 @@ import { Database, type ResultSet, type Row, type Statement } from './Database';
 import DbStatements, { type GuardianContact } from './DbStatements';
 import { getReadableDeviceNameForFilter, setStoredDevices } from './DeviceFeatures';
 import { setPhoneNumberServices } from './PhoneNumberService';
+import { withSendableSettings } from './GraphLiteral';
 import { GraphMutations, type CompanionDevice } from './GraphMutations';
 import { GraphQueries, type Answer, type ServerResult } from './GraphQueries';
 import { SerialByKey, type UserDeviceWriter, type UserWriter } from './recordHelpers';
@@ -19,7 +20,9 @@ import {
   SyncDownTables,
   SyncUpTables,
   UPLOAD_BATCH,
+  TimeColumns,
   answerField,
+  appTimeText,
   batchWriteBack,
   deleteUnmarked,
   identityOf,
@@ -86,6 +89,28 @@ function answerText(answer: unknown, member: string, what: string): string {
     throw new Error(`${what}: the server's answer holds no ${member}`);
   }
   return value;
+}
+
+/**
+ * A server row with its time columns in the app's own form; nothing, logged with the table, when
+ * one of them is no time, so one bad row never costs the others.
+ */
+function inAppTimes(table: TableName, entry: Record<string, unknown>): Row | undefined {
+  let copy: Row | undefined;
+  for (const column of TimeColumns[table]) {
+    const value = entry[column];
+    if (value === undefined || value === null) continue;
+    const text = appTimeText(value);
+    if (text === undefined) {
+      console.log(`syncDown: refused a row of ${table}: its ${column} is not a time`);
+      return undefined;
+    }
+    if (text !== value) {
+      copy ??= { ...entry };
+      copy[column] = text;
+    }
+  }
+  return copy ?? entry;
 }
 
 interface UploadPlan {
@@ -262,8 +287,13 @@ export class DataStoreService implements UserWriter, UserDeviceWriter {
     return uploads;
   }
 
-  private async uploadRow(table: RowTable, row: Row): Promise<true> {
+  private async uploadRow(table: RowTable, stored: Row): Promise<true> {
     const what = `The upload of ${table}`;
+    const row = withSendableSettings(stored, (column, member) =>
+      console.log(
+        `${what}: left out the member ${JSON.stringify(member)} of ${column}, which is not a GraphQL name`,
+      ),
+    );
     const answer =
       table === 'Users'
         ? await this.mutation.updateUsers(row)
@@ -272,7 +302,8 @@ export class DataStoreService implements UserWriter, UserDeviceWriter {
           : await this.mutation.updateGuardians(row);
     const updatedAt = answerText(answer, 'updatedAt', what);
     const uid = table === 'Guardians' ? answerText(answer, 'uid', what) : undefined;
-    const { sql, values } = rowWriteBack(table, row, updatedAt, uid);
+    // Compared with what is stored, so the row is unmarked unless it changed meanwhile.
+    const { sql, values } = rowWriteBack(table, stored, updatedAt, uid);
     await this.database.execute(sql, values);
     console.log(`Updated ${table}`);
     return true;
@@ -342,7 +373,9 @@ export class DataStoreService implements UserWriter, UserDeviceWriter {
       return key as SyncDownKey;
     });
     try {
-      const answer = await this.query.syncDown(address, to, from);
+      const answer: unknown = await this.query.syncDown(address, to, from);
+      // An empty answer holds no rows: nothing to replace.
+      if (answer === null || answer === undefined) return [];
       if (!isObject(answer)) throw new Error("syncDown: the server's answer is not an object");
       const entries = list.map((key) => {
         const value = answer[answerField(key)];
@@ -375,6 +408,10 @@ export class DataStoreService implements UserWriter, UserDeviceWriter {
             return isObject(device) && device.macAddress !== undefined && device.macAddress !== null
               ? { ...entry, macAddress: device.macAddress }
               : entry;
+          })
+          .flatMap((entry) => {
+            const times = inAppTimes(table, entry);
+            return times ? [times] : [];
           })
           .filter((entry) => {
             const identity = identityOf(table, entry);

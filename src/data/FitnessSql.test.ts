@@ -5,6 +5,8 @@ import Tavio from '../bridge/Tavio';
 import type { SqlResult, SqlStatement } from '../platform/contracts';
 import { Database } from './Database';
 import { fixtureStatements } from './dbFixtures';
+import DbStatements from './DbStatements';
+import { unsyncedUpdatedAt } from './schema';
 import { BAND, WATCH, fixtureRows, stored } from './fitnessFixtures';
 import { FitnessSql } from './FitnessSql';
 import { UIQuery } from './UIQuery';
@@ -15,6 +17,10 @@ const INDEXES = [
   'Sessions_macAddress_toTime',
   'SleepData_macAddress_fromTime',
   'Steps_macAddress_fromTime',
+  'Steps_updatedAt',
+  'HeartRateData_updatedAt',
+  'SleepData_updatedAt',
+  'Sessions_updatedAt',
 ];
 const FITNESS_TABLES = ['Steps', 'HeartRateData', 'SleepData', 'Sessions'];
 
@@ -261,6 +267,21 @@ describe('query plans', () => {
 });
 
 describe('the indexes', () => {
+  it.each([
+    ['step', 'Steps'],
+    ['heartRateData', 'HeartRateData'],
+    ['sleepData', 'SleepData'],
+    ['session', 'Sessions'],
+  ] as const)('the select of marked %s rows seeks %s_updatedAt', async (key, table) => {
+    const { sql, values } = DbStatements.Fetch[key]({ updatedAt: unsyncedUpdatedAt });
+    const plan = (await database.execute(`EXPLAIN QUERY PLAN ${sql}`, values)).rows
+      .raw()
+      .map((row) => String(row.detail));
+    expect(plan).toContainEqual(
+      expect.stringMatching(`^SEARCH .*INDEX ${table}_updatedAt \\(updatedAt=\\?\\)`),
+    );
+  });
+
   it('are in a new file, not unique, and go with their tables', async () => {
     expect(await indexes()).toEqual(expect.arrayContaining(INDEXES));
     const row = fixtureRows({ steps: [['2024-05-10 08:00', '2024-05-10 08:10', 5]] });

@@ -11,6 +11,7 @@ import {
   buildUpdateMutation,
   enumLiteral,
   formatRowForServer,
+  joinMembers,
   jsonLiteral,
   stringLiteral,
 } from './GraphLiteral';
@@ -205,5 +206,62 @@ describe('rows formatted for the server', () => {
     ['an object outside a settings document', { type: {} }, /The member type holds object/],
   ])('%s is refused before any document exists', (_name, row, error) => {
     expect(() => formatRowForServer(row)).toThrow(error);
+  });
+});
+
+describe('argument and member names from a caller', () => {
+  const SMUGGLED =
+    'uuid:"a"){updatedAt} x: deleteGuardian(uid:"u1"){success} y: updateCompanionDevice(uuid';
+  const builders: [string, (name: string) => string][] = [
+    ['updateUser', (name) => buildUpdateMutation('updateUser', { firstName: 'Ann', [name]: 'v' })],
+    [
+      'updateUserDevice',
+      (name) => buildUpdateMutation('updateUserDevice', { macAddress: 'aa', [name]: 'v' }),
+    ],
+    [
+      'updateGuardian',
+      (name) => buildUpdateMutation('updateGuardian', { name: 'Bo', [name]: 'v' }),
+    ],
+    [
+      'updateCompanionDevice',
+      (name) => buildUpdateMutation('updateCompanionDevice', { type: 'Tavio_Fit', [name]: 'v' }),
+    ],
+    ['addStep', (name) => buildBatchMutation('addStep', [{ steps: 1 }, { steps: 2, [name]: 'v' }])],
+    ['addSession', (name) => buildBatchMutation('addSession', [{ type: 'walk', [name]: 'v' }])],
+    ['addSleepData', (name) => buildBatchMutation('addSleepData', [{ type: 'deep', [name]: 'v' }])],
+    [
+      'addHeartRateData',
+      (name) => buildBatchMutation('addHeartRateData', [{ rate: 1, [name]: 1 }]),
+    ],
+  ];
+  const badNames: [string, string, RegExp][] = [
+    ['a second root field', SMUGGLED, /is not a GraphQL name/],
+    ['a closing parenthesis', 'a)', /is not a GraphQL name/],
+    ['a dash', 'stride-length', /is not a GraphQL name/],
+    ['a blank', 'first name', /is not a GraphQL name/],
+    ['nothing', '', /is not a GraphQL name/],
+    ['a leading digit', '1st', /is not a GraphQL name/],
+    ['a name that is not a member', 'password', /is not one of its members/],
+    ['a comment', '#', /is not a GraphQL name/],
+  ];
+
+  describe.each(builders)('%s', (field, build) => {
+    it.each(badNames)('refuses %s, naming the document', (_what, name, error) => {
+      expect(() => build(name)).toThrow(error);
+      expect(() => build(name)).toThrow(field);
+    });
+  });
+
+  it('a row formatted with a fixed member list refuses others; without one, only non-names', () => {
+    expect(() => formatRowForServer({ a: 1 }, { members: ['b'], what: 'T' })).toThrow(
+      'T: "a" is not one of its members',
+    );
+    expect(() => formatRowForServer({ 'a b': 1 })).toThrow(/"a b" is not a GraphQL name/);
+    expect(formatRowForServer({ a: 1 })).toEqual([['a', '1']]);
+  });
+
+  it('joining members refuses a name that is not a GraphQL name', () => {
+    expect(joinMembers([['ok', '1']])).toBe('ok:1');
+    expect(() => joinMembers([['x){y', '1']])).toThrow(/is not a GraphQL name/);
   });
 });

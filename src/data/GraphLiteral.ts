@@ -1,9 +1,11 @@
 /*
  * Values written into GraphQL documents as literals. Documents carry no variables, so every value
  * that comes from a row, the server or a caller passes through here: texts are escaped, and names
- * written bare (enum values, members of settings documents) must be GraphQL names, so no value can
- * change the form of a document.
+ * written bare (enum values, argument and member names) must be GraphQL names, and one of the
+ * document's own members where it has a fixed list, so no value can change the form of a document.
  */
+import type { CompanionDevice } from './GraphMutations';
+import { TableColumns } from './TableColumns';
 
 export type Row = Record<string, unknown>;
 
@@ -67,6 +69,18 @@ export function checkName(name: unknown, what: string): string {
   return name;
 }
 
+export const isGraphName = (name: unknown): name is string =>
+  typeof name === 'string' && NAME.test(name);
+
+/** A bare name that must also be one of a fixed list of members. */
+function checkMember(name: string, allowed: readonly string[] | undefined, what: string): string {
+  checkName(name, `${what}: the member`);
+  if (allowed && !allowed.includes(name)) {
+    throw new Error(`${what}: ${describe(name)} is not one of its members`);
+  }
+  return name;
+}
+
 export function enumLiteral(value: unknown, what: string): string {
   const name = checkName(value, what);
   if (name === 'true' || name === 'false' || name === 'null') {
@@ -125,17 +139,66 @@ function settingsLiteral(value: unknown, what: string): string {
   return jsonLiteral(parsed, what);
 }
 
+/** A copy of a JSON value without the object members whose names are not GraphQL names. */
+function keepNamedMembers(value: unknown, path: string, dropped: string[]): unknown {
+  if (Array.isArray(value)) return value.map((item) => keepNamedMembers(item, path, dropped));
+  if (typeof value !== 'object' || value === null) return value;
+  const kept: Row = {};
+  for (const [name, member] of Object.entries(value as Row)) {
+    const at = path ? `${path}.${name}` : name;
+    if (isGraphName(name)) kept[name] = keepNamedMembers(member, at, dropped);
+    else dropped.push(at);
+  }
+  return kept;
+}
+
+/**
+ * A stored row whose settings documents hold members that no document can carry (written before
+ * such names were refused) goes up without them, so one bad member never blocks every upload.
+ * Each member left out is handed to `leftOut`, its path joined by ".".
+ */
+export function withSendableSettings(
+  row: Row,
+  leftOut: (column: string, member: string) => void,
+): Row {
+  let copy: Row | undefined;
+  for (const [column, value] of Object.entries(row)) {
+    if (!column.includes('Pref') || typeof value !== 'string') continue;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      continue;
+    }
+    const dropped: string[] = [];
+    const kept = keepNamedMembers(parsed, '', dropped);
+    if (dropped.length === 0) continue;
+    for (const member of dropped) leftOut(column, member);
+    copy ??= { ...row };
+    copy[column] = JSON.stringify(kept);
+  }
+  return copy ?? row;
+}
+
 export interface FormatOptions {
   /** Members written as enum values besides `gender` and `variant`. */
   enums?: readonly string[];
+  /** The only member names the document may hold. */
+  members?: readonly string[];
+  /** Names the document in errors. */
+  what?: string;
 }
 
 /**
  * A row's members, in the row's order, as literals: `verified` and `isNewUser` as booleans,
  * `gender` and `variant` as enums, settings documents as objects, texts as strings.
  */
-export function formatRowForServer(row: Row, { enums = [] }: FormatOptions = {}): Member[] {
+export function formatRowForServer(
+  row: Row,
+  { enums = [], members, what: document = 'The row' }: FormatOptions = {},
+): Member[] {
   return Object.entries(row).map(([name, value]): Member => {
+    checkMember(name, members, document);
     const what = `The member ${name}`;
     if (name === 'verified' && value !== undefined) return [name, String(Number(value) > 0)];
     if (name === 'isNewUser' && value !== undefined) return [name, String(Number(value) >= 1)];
@@ -152,7 +215,19 @@ export function formatRowForServer(row: Row, { enums = [] }: FormatOptions = {})
 }
 
 export const joinMembers = (members: Member[]) =>
-  members.map(([name, literal]) => `${name}:${literal}`).join(',');
+  members.map(([name, literal]) => `${checkName(name, 'A member')}:${literal}`).join(',');
+
+/** The members of the phone's companion record, in the order they are sent. */
+export const COMPANION_MEMBERS = [
+  'type',
+  'appVersion',
+  'platform',
+  'uuid',
+  'pushNotificationId',
+  'model',
+  'brand',
+  'os',
+] as const satisfies readonly (keyof CompanionDevice)[];
 
 /** Selections of the generated single-row mutations. */
 const UPDATE_SELECTIONS = {
@@ -164,8 +239,15 @@ const UPDATE_SELECTIONS = {
 
 export type UpdateField = keyof typeof UPDATE_SELECTIONS;
 
+const UPDATE_TABLES = {
+  updateUser: 'Users',
+  updateUserDevice: 'UserDevices',
+  updateGuardian: 'Guardians',
+} as const;
+
 function companionMembers(record: Row): Member[] {
   return Object.entries(record).map(([name, value]): Member => {
+    checkMember(name, COMPANION_MEMBERS, 'updateCompanionDevice');
     if (name === 'type' || name === 'platform') {
       return [name, value === null || value === undefined ? 'null' : enumLiteral(value, name)];
     }
@@ -181,18 +263,30 @@ export function buildUpdateMutation(field: UpdateField, row: Row): string {
   const members =
     field === 'updateCompanionDevice'
       ? companionMembers(kept)
-      : formatRowForServer(kept, { enums: field === 'updateUser' ? ['type'] : [] });
+      : formatRowForServer(kept, {
+          enums: field === 'updateUser' ? ['type'] : [],
+          members: TableColumns[UPDATE_TABLES[field]],
+          what: field,
+        });
   if (members.length === 0) throw new Error(`${field}: the row has no member to send`);
   return `mutation{${field}(${joinMembers(members)}){${UPDATE_SELECTIONS[field]}}}`;
 }
 
-export type BatchField = 'addStep' | 'addSession' | 'addSleepData' | 'addHeartRateData';
+const BATCH_TABLES = {
+  addStep: 'Steps',
+  addSession: 'Sessions',
+  addSleepData: 'SleepData',
+  addHeartRateData: 'HeartRateData',
+} as const;
+
+export type BatchField = keyof typeof BATCH_TABLES;
 
 /** An anonymous mutation of a batch of fitness rows: one object per row, without `id`. */
 export function buildBatchMutation(field: BatchField, rows: readonly Row[]): string {
   const objects = rows.map((row) => {
     const kept = Object.entries(row).filter(([name]) => name !== 'id');
-    return `{${joinMembers(formatRowForServer(Object.fromEntries(kept)))}}`;
+    const options = { members: TableColumns[BATCH_TABLES[field]], what: field };
+    return `{${joinMembers(formatRowForServer(Object.fromEntries(kept), options))}}`;
   });
   return `mutation{${field}(data:[${objects.join(',')}])}`;
 }

@@ -1,5 +1,6 @@
 import type { Database } from './Database';
 import DbStatements from './DbStatements';
+import { isGraphName } from './GraphLiteral';
 import type { Condition } from './SqlBuilder';
 
 export type SettingsDocument = Record<string, unknown>;
@@ -58,9 +59,38 @@ export function parseSettingsDocument(
   return parsed;
 }
 
-/** Given members replace stored ones whole; stored order is kept and new members follow. */
+/** The first member name, at any depth, that the server's documents cannot carry. */
+function unsendableMember(value: unknown, path: string): string | undefined {
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const found = unsendableMember(item, path);
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [name, member] of Object.entries(value as SettingsDocument)) {
+    const at = path ? `${path}.${name}` : name;
+    if (!isGraphName(name)) return at;
+    const found = unsendableMember(member, at);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/**
+ * Given members replace stored ones whole; stored order is kept and new members follow. A given
+ * member name the server cannot take (letters, digits and "_", not first a digit) is refused
+ * before anything is written.
+ */
 export function mergeSettings(stored: SettingsDocument, given: unknown, what: string): string {
   if (!isObject(given)) throw new Error(`${what}: the settings to store must be an object`);
+  const bad = unsendableMember(given, '');
+  if (bad !== undefined) {
+    throw new Error(
+      `${what}: the setting ${JSON.stringify(bad)} is not a valid name (letters, digits and "_" only, not starting with a digit)`,
+    );
+  }
   return JSON.stringify({ ...stored, ...given });
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { batchWriteBack, identityOf, instantOf, recurUpdate } from './syncTables';
+import { appTimeText, batchWriteBack, identityOf, instantOf, recurUpdate } from './syncTables';
 
 describe('recurUpdate', () => {
   it.each([
@@ -63,5 +63,31 @@ describe('the batch write-back', () => {
     const runs = batchWriteBack('Steps', ids, 'T', 997);
     expect(runs.map((s) => s.values?.length)).toEqual([999, 5]);
     expect(runs.flatMap((s) => s.values?.slice(2) ?? [])).toEqual(ids);
+  });
+});
+
+describe("times in the app's own form", () => {
+  it.each([
+    ['2024-05-09 20:00:00', '2024-05-09T20:00:00.000Z'],
+    ['2024-05-09T20:00', '2024-05-09T20:00:00.000Z'],
+    ['2024-05-09 20:00:00.1234', '2024-05-09T20:00:00.123Z'],
+    ['2024-05-10T01:30:00+05:30', '2024-05-09T20:00:00.000Z'],
+    ['2024-05-09 13:00:00-0700', '2024-05-09T20:00:00.000Z'],
+    ['2024-05-09T20:00:00.000Z', '2024-05-09T20:00:00.000Z'],
+    ['2024-02-29 00:00:00', '2024-02-29T00:00:00.000Z'],
+  ])('%s is %s', (text, expected) => {
+    expect(appTimeText(text)).toBe(expected);
+  });
+
+  it.each([
+    ['no time', 'yesterday'],
+    ['a date alone', '2024-05-09'],
+    ['a day that does not exist', '2023-02-29 10:00:00'],
+    ['an hour past 23', '2024-05-09 24:00:00'],
+    ['a zone with 60 minutes', '2024-05-09T20:00:00+05:60'],
+    ['a number', 1715284800000],
+    ['nothing', null],
+  ])('%s is refused', (_name, value) => {
+    expect(appTimeText(value)).toBeUndefined();
   });
 });

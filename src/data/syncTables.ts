@@ -124,6 +124,39 @@ export function instantOf(value: unknown): number | string | null {
   return utc - sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60000;
 }
 
+/** The time columns of each table: written in the app's own form, whatever form they came in. */
+export const TimeColumns: Record<TableName, readonly string[]> = {
+  Users: ['createdAt', 'updatedAt'],
+  UserDevices: ['createdAt', 'updatedAt'],
+  Steps: ['fromTime', 'toTime', 'createdAt', 'updatedAt'],
+  HeartRateData: ['timestamp', 'createdAt', 'updatedAt'],
+  SleepData: ['fromTime', 'toTime', 'createdAt', 'updatedAt'],
+  Sessions: ['fromTime', 'toTime', 'createdAt', 'updatedAt'],
+  Guardians: ['createdAt', 'updatedAt'],
+};
+
+/**
+ * A time text in any of the forms SQLite reads (a space or "T", with or without seconds, a
+ * fraction or a zone) in the app's own form, "2024-05-10T08:00:00.000Z", the same instant. The
+ * fitness reads compare stored texts with UTC bounds, so only that form sorts right. Nothing for
+ * a text that is no real time.
+ */
+export function appTimeText(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const match = TIME.exec(value.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s = '0', , zone] = match;
+  const [month, day, hour, minute, second] = [mo, d, h, mi, s].map(Number);
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
+  if (zone && zone !== 'Z' && Number(zone.replace(':', '').slice(3)) > 59) return undefined;
+  // Date.UTC rolls 31 April over to 1 May; a real calendar day keeps its own date.
+  if (new Date(Date.UTC(+y, month - 1, day)).getUTCDate() !== day) return undefined;
+  const instant = instantOf(value.trim());
+  return typeof instant === 'number' && Number.isFinite(instant)
+    ? new Date(instant).toISOString()
+    : undefined;
+}
+
 const mac = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : null);
 
 /** Members that identify a row on the server, so a resent row replaces its copy there. */

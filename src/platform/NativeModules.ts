@@ -1,7 +1,7 @@
 import type { HelloMessage, NativeModuleMap, NativeTransport } from './contracts';
 import { dispatchNativeEvent } from './NativeEventEmitter';
 import { setPlatformOS } from './Platform';
-import { platformState } from './globalState';
+import { platformState, realmSlot } from './globalState';
 
 const state = platformState();
 
@@ -35,6 +35,7 @@ export function installNativeBridge(transport: NativeTransport, hello: HelloMess
     next[name] = Object.freeze(module);
   }
   state.modules = next;
+  realmSlot('testHooks', () => ({ enabled: false })).enabled = hello.testHooks === true;
   const os = (hello.modules.PlatformConstants?.constants as { OS?: unknown } | undefined)?.OS;
   if (os === 'android' || os === 'ios') setPlatformOS(os);
   state.detach = transport.onEvent((event, body) => dispatchNativeEvent(event, body));
@@ -44,4 +45,9 @@ export function uninstallNativeBridge(): void {
   state.detach?.();
   state.detach = undefined;
   state.modules = {};
+}
+
+/** Whether the native layer asked for the page's test hooks. */
+export function testHooksEnabled(): boolean {
+  return realmSlot('testHooks', () => ({ enabled: false })).enabled;
 }

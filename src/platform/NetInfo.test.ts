@@ -24,7 +24,7 @@ describe('outside a browser', () => {
     const seen = answerOf(answer);
     expect(seen.state).toBeUndefined();
     await answer;
-    expect(seen.state).toEqual({ isConnected: false });
+    expect(seen.state).toEqual({ isConnected: false, type: 'none' });
   });
 
   it('holds the answer for the set delay and gives the value of the moment it answers', async () => {
@@ -34,7 +34,7 @@ describe('outside a browser', () => {
     expect(seen.state).toBeUndefined();
     reachabilityForTesting.setConnected(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(seen.state).toEqual({ isConnected: false });
+    expect(seen.state).toEqual({ isConnected: false, type: 'none' });
   });
 
   it('tells listeners of each change until they unsubscribe', () => {
@@ -63,6 +63,30 @@ describe('outside a browser', () => {
     error.mockRestore();
   });
 
+  it.each([
+    ['offline', false, undefined, 'none'],
+    ['online, nothing set', true, undefined, 'wifi'],
+    ['online on a mobile link', true, 'cellular', 'cellular'],
+    ['before the monitor knows', true, 'unknown', 'unknown'],
+    ['offline whatever was set', false, 'cellular', 'none'],
+  ])('gives the connection type %s', async (_, connected, type, expected) => {
+    if (type) reachabilityForTesting.setConnectionType(type);
+    reachabilityForTesting.setConnected(connected);
+    const heard: string[] = [];
+    NetInfo.addEventListener((s) => heard.push(s.type));
+    reachabilityForTesting.setConnected(!connected);
+    reachabilityForTesting.setConnected(connected);
+    await expect(NetInfo.fetch()).resolves.toEqual({ isConnected: connected, type: expected });
+    expect(heard.at(-1)).toBe(expected);
+  });
+
+  it('refuses a connection type that is no kind of link', () => {
+    for (const type of ['', 'none', 3])
+      expect(() => reachabilityForTesting.setConnectionType(type as string)).toThrow(
+        /kind of link/,
+      );
+  });
+
   it('refuses values that are no flag or no delay', () => {
     expect(() => reachabilityForTesting.setConnected('yes' as unknown as boolean)).toThrow(
       /true or false/,
@@ -77,7 +101,7 @@ describe('outside a browser', () => {
     reachabilityForTesting.setConnected(false);
     vi.resetModules();
     const fresh = await import('./NetInfo');
-    await expect(fresh.NetInfo.fetch()).resolves.toEqual({ isConnected: false });
+    await expect(fresh.NetInfo.fetch()).resolves.toEqual({ isConnected: false, type: 'none' });
   });
 });
 
@@ -96,7 +120,13 @@ describe('in a browser', () => {
     reachabilityForTesting.setAnswerDelay(5000);
     reachabilityForTesting.setConnected(true);
     navigatorStub.onLine = false;
-    await expect(NetInfo.fetch()).resolves.toEqual({ isConnected: false });
+    await expect(NetInfo.fetch()).resolves.toEqual({ isConnected: false, type: 'none' });
+  });
+
+  it('takes the link kind from navigator.connection, wifi when it tells none', async () => {
+    await expect(NetInfo.fetch()).resolves.toEqual({ isConnected: true, type: 'wifi' });
+    (navigatorStub as { connection?: { type: string } }).connection = { type: 'cellular' };
+    await expect(NetInfo.fetch()).resolves.toEqual({ isConnected: true, type: 'cellular' });
   });
 
   it('maps the online and offline events, and listens to the page once however often joined', () => {

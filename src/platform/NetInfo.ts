@@ -4,6 +4,8 @@ import { realmSlot } from './globalState';
 export interface NetInfoState {
   /** An active connection of any kind; says nothing of whether a server answers. */
   isConnected: boolean;
+  /** "none" offline, "unknown" until the monitor knows, else the kind of link ("wifi", "cellular"...). */
+  type: string;
 }
 
 export type NetInfoChangeHandler = (state: NetInfoState) => void;
@@ -12,6 +14,8 @@ export type NetInfoUnsubscribe = () => void;
 interface ReachabilityState {
   /** The answer outside a browser, set by tests. */
   connected: boolean;
+  /** The kind of link outside a browser while connected, set by tests. */
+  type: string;
   answerDelay: number;
   listeners: Set<NetInfoChangeHandler>;
   detach?: () => void;
@@ -21,6 +25,7 @@ interface ReachabilityState {
 const state = () =>
   realmSlot<ReachabilityState>('netInfo', () => ({
     connected: true,
+    type: 'wifi',
     answerDelay: 0,
     listeners: new Set(),
   }));
@@ -39,10 +44,18 @@ function connectedNow(): boolean {
   return browser() ? navigator.onLine : state().connected;
 }
 
+/** The kind of link: the browser's when it tells one, else wifi; "none" offline. */
+function typeNow(connected: boolean): string {
+  if (!connected) return 'none';
+  if (!browser()) return state().type;
+  const connection = (navigator as Navigator & { connection?: { type?: unknown } }).connection;
+  return typeof connection?.type === 'string' && connection.type !== '' ? connection.type : 'wifi';
+}
+
 function deliver(connected: boolean): void {
   for (const listener of [...state().listeners]) {
     try {
-      listener({ isConnected: connected });
+      listener({ isConnected: connected, type: typeNow(connected) });
     } catch (error) {
       // One failing listener must not keep the change from the others.
       console.error('NetInfo: a listener of the connection change failed:', error);
@@ -77,7 +90,10 @@ export const NetInfo = {
   fetch(): Promise<NetInfoState> {
     const delay = browser() ? 0 : state().answerDelay;
     return new Promise((resolve) => {
-      const answer = () => resolve({ isConnected: connectedNow() });
+      const answer = () => {
+        const connected = connectedNow();
+        resolve({ isConnected: connected, type: typeNow(connected) });
+      };
       if (delay > 0) setTimeout(answer, delay);
       else queueMicrotask(answer);
     });
@@ -106,6 +122,12 @@ export const reachabilityForTesting = {
     s.connected = connected;
     deliver(connected);
   },
+  /** The kind of link reported while connected; "unknown" as a monitor says before it knows. */
+  setConnectionType(type: string): void {
+    if (typeof type !== 'string' || type === '' || type === 'none')
+      throw new Error(`NetInfo: a connection type must be a kind of link, got ${String(type)}`);
+    state().type = type;
+  },
   /** Every later fetch answers after this many milliseconds of the (possibly fake) timers. */
   setAnswerDelay(ms: number): void {
     if (typeof ms !== 'number' || !(ms >= 0))
@@ -116,6 +138,7 @@ export const reachabilityForTesting = {
   reset(): void {
     const s = state();
     s.connected = true;
+    s.type = 'wifi';
     s.answerDelay = 0;
     s.listeners.clear();
     detachIfUnused();

@@ -5,3 +5,6 @@ export { AsyncStorage } from './AsyncStorage';
 export { Settings } from './Settings';
 export { DeviceInfo } from './DeviceInfo';
 export { SceneRouter } from './router';
+export { BackHandler, installBackSources } from './BackHandler';
+export { Linking } from './Linking';
+export { Modal, type ModalProps } from './Modal';

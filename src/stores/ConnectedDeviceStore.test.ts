@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceDescription } from '../../native/wearable';
 import { startPhone, type Phone } from '../../test/nativeHarness';
@@ -134,6 +135,50 @@ describe('construction over the paired list', () => {
       expect(store.isDeviceAvailable).toBe(true);
     }
   });
+
+  it.each([
+    ['stored first', WATCH, WATCH],
+    ['list first', WATCH, WATCH],
+    ['stored first', UNLISTED, BAND],
+    ['list first', UNLISTED, BAND],
+    ['list first', undefined, BAND],
+  ] as const)(
+    '%s, stored %s: observers and the preference see one selection, %s',
+    async (order, stored, selected) => {
+      const selections: (string | undefined)[] = [];
+      const written: unknown[] = [];
+      await start([band(), watch()], {
+        stored,
+        async before() {
+          const set = SharedPreference.set.bind(SharedPreference);
+          vi.spyOn(SharedPreference, 'set').mockImplementation(async (key, value) => {
+            if (key === Key.connectedDeviceMac) written.push(value);
+            return set(key, value);
+          });
+          if (order === 'stored first') {
+            await control('setDelay', 'getConnectedDevices', 50);
+            return;
+          }
+          const read = Tavio.connectedDeviceMac.bind(Tavio);
+          vi.spyOn(Tavio, 'connectedDeviceMac').mockImplementation(async () => {
+            const mac = await read();
+            await new Promise((resolve) => setTimeout(resolve, 150));
+            return mac;
+          });
+        },
+      });
+      written.length = 0;
+      const stop = reaction(
+        () => store.selectedDeviceMac,
+        (mac) => selections.push(mac),
+      );
+      await advance(400);
+      stop();
+      expect(selections).toEqual([selected]);
+      expect(written.filter((value) => value !== selected)).toEqual([]);
+      expect(await storedMac()).toBe(selected);
+    },
+  );
 
   it('takes each device as listed: normalised address, name, time, status', async () => {
     await start([band({ inRange: false }), googleFit], { os: 'ios' });

@@ -121,6 +121,10 @@ export class ConnectedDeviceStore {
   /** Counts rebuilds of the lines, so a location answer that a newer rebuild overtook is dropped. */
   private statusRun = 0;
   private connectedStateDisposer: IReactionDisposer | undefined;
+  /** Settles once the stored selection has answered; lists wait for it, so one decision is made. */
+  private readonly storedSelection: Promise<void>;
+  /** The stored address, until the first list read has decided the selection. */
+  private storedMac: string | undefined;
   private appStateDisposer: IReactionDisposer | undefined;
 
   constructor(bluetoothStateStore: BluetoothStateStore, appStateStore: AppStateStore) {
@@ -148,7 +152,7 @@ export class ConnectedDeviceStore {
         followConnection: action,
       },
     );
-    this.readStoredSelection();
+    this.storedSelection = this.readStoredSelection();
     void this.checkForConnection();
     Tavio.addListener('connectionEvents', this.handleConnectivityStateChanged);
     Tavio.addListener('bindState', (state: unknown) => void this.handleBindStateChanged(state));
@@ -182,10 +186,16 @@ export class ConnectedDeviceStore {
   /** Re-reads the module's list of paired devices. A failed read changes nothing. */
   async checkForConnection(): Promise<void> {
     let list: unknown;
+    let failure: unknown;
     try {
       list = await readList();
     } catch (error) {
-      console.log(`${TAG} could not read the paired devices:`, messageOf(error));
+      failure = error;
+    }
+    await this.storedSelection;
+    if (failure !== undefined) {
+      console.log(`${TAG} could not read the paired devices:`, messageOf(failure));
+      this.applyStoredSelection();
       return;
     }
     this.applyList(list);
@@ -193,35 +203,46 @@ export class ConnectedDeviceStore {
 
   private applyList(list: unknown): void {
     if (list === null || list === undefined || (Array.isArray(list) && list.length === 0)) {
+      this.applyStoredSelection();
       this.handleConnectivityStateChanged({ status: ConnectivityState.addDevice });
       return;
     }
     if (!Array.isArray(list)) {
       console.log(`${TAG} ignored a device list that is no list:`, JSON.stringify(list));
+      this.applyStoredSelection();
       return;
     }
     this.connectedDevicesList = list.map((entry) => new ConnectedDevice(entry));
     console.log('ConnectedDeviceStore constructor connectedDevicesList', JSON.stringify(list));
+    const stored = this.takeStoredMac();
+    if (stored && this.isListed(stored)) this.selectedDevice = stored;
     // A selection the module no longer lists would leave the app with no device while some are paired.
-    if (!this.isListed(this.selectedDeviceMac))
+    else if (!this.isListed(this.selectedDeviceMac))
       this.selectedDevice = this.connectedDevicesList[0].deviceAddress;
     this.handleConnectivityStateChanged({ status: ConnectivityState.disconnected });
   }
 
-  private readStoredSelection(): void {
-    new Promise<string | undefined>((resolve) => resolve(Tavio.connectedDeviceMac())).then(
-      (mac) => this.applyStoredSelection(mac),
+  private readStoredSelection(): Promise<void> {
+    return new Promise<string | undefined>((resolve) => resolve(Tavio.connectedDeviceMac())).then(
+      (mac) => {
+        this.storedMac = addressOf(mac) || undefined;
+      },
       (error: unknown) =>
         console.log(`${TAG} could not read the selected device:`, messageOf(error)),
     );
   }
 
-  /** A stored selection wins, unless a list already read lacks it. */
-  private applyStoredSelection(mac: string | undefined): void {
-    const stored = addressOf(mac);
-    if (!stored) return;
-    if (this.connectedDevicesList.length === 0 || this.isListed(stored))
-      this.selectedDevice = stored;
+  /** The stored address, handed out once: later reads keep the selection made since. */
+  private takeStoredMac(): string | undefined {
+    const stored = this.storedMac;
+    this.storedMac = undefined;
+    return stored;
+  }
+
+  /** With no list to check it against, a stored selection is taken as it is. */
+  private applyStoredSelection(): void {
+    const stored = this.takeStoredMac();
+    if (stored) this.selectedDevice = stored;
   }
 
   private isListed(mac: string | undefined): boolean {

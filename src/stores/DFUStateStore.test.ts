@@ -487,6 +487,19 @@ describe('the timers', () => {
     expect(app.hooks.error).toBe(0);
   });
 
+  it('a download that reports progress and runs past 2 min is not timed out', async () => {
+    await start({ offers: [BAND_VERSION + 1] });
+    await checked();
+    await control('setOutcome', 'update', 'silent');
+    await app.store.performDFU();
+    await advance(60_000);
+    await control('emit', 'otaStatus', { status: 'download_progress', extra: 0.4 });
+    await advance(2 * 60_000);
+    expect(app.store.currentDFUState).toBe('downloading');
+    expect(app.store.progress).toBe(0.4);
+    expect(app.hooks.error).toBe(0);
+  });
+
   it('an update that succeeds without progress within 2 min is not failed later', async () => {
     await start({ offers: [BAND_VERSION + 1] });
     await checked();
@@ -562,6 +575,26 @@ describe('the timers', () => {
     expect(app.store.currentDFUState).toBe('upToDate');
     expect(app.hooks.error).toBe(0);
     expect(await notices()).toEqual([]);
+  });
+
+  it('selfDestruct removes the stored state after its "upToDate" write has landed', async () => {
+    await start({ offers: [BAND_VERSION + 1] });
+    await checked();
+    await control('setOutcome', 'update', 'silent');
+    await app.store.performDFU();
+    const file = await w.phone.control<{ get(key: string): string | undefined }>(
+      'AsyncKeyValueStore',
+      'file',
+    );
+    expect(file.get(Key.dfuState)).toBeDefined();
+    app.discovered.logout();
+    await w.phone.control('AsyncKeyValueStore', 'delayWrites', 1000);
+    const done = app.store.selfDestruct();
+    await advance(3000);
+    await done;
+    await w.phone.control('AsyncKeyValueStore', 'delayWrites', 0);
+    expect(app.store.currentDFUState).toBe('upToDate');
+    expect(file.get(Key.dfuState)).toBeUndefined();
   });
 
   it('after two selfDestruct and a new band, the server is asked once', async () => {

@@ -526,6 +526,36 @@ describe('pairing', () => {
     expect(states).toEqual(['bindConnecting', 'bindSuccess']);
   });
 
+  it('with bond only, a module that never answers blocks a second try only as long as the full wait', async () => {
+    await start({
+      devices: [{ type: 'Tavio_Kiro', address: STUCK, stuck: true }],
+      stored: 'disconnect',
+    });
+    await control('setOutcome', 'bond', 'silent', STUCK);
+    store.connectTo(STUCK, 'Tavio_Kiro', true);
+    await advance(1000);
+    // A double tap while the bond may still answer.
+    store.connectTo(STUCK, 'Tavio_Kiro', true);
+    await advance(500);
+    expect(await calls('bond')).toEqual([[STUCK]]);
+    await advance(1000);
+    await control('setOutcome', 'bond', 'ok', STUCK);
+    store.connectTo(STUCK, 'Tavio_Kiro', true);
+    await advance(10_000);
+    expect(await calls('bond')).toEqual([[STUCK], [STUCK]]);
+    expect(states).toEqual(['bindConnecting', 'bindSuccess']);
+  });
+
+  it.each([
+    ['android', 'D4:3A:2C:11:22:33', 'D4:3A:2C:11:22:33'],
+    ['android', 'd4:3a:2c:11:22:33', 'd4:3a:2c:11:22:33'],
+    ['ios', 'D4:3A:2C:11:22:33', 'd43a2c112233'],
+    ['ios', 'd4:3a:2c:11:22:33', 'd43a2c112233'],
+  ] as const)('on %s converts %s to %s for the bond', async (os, mac, converted) => {
+    await start({ os });
+    expect(store.macAddressConvertor(mac)).toBe(converted);
+  });
+
   it('on iOS bonds the address in the module form', async () => {
     await start({ os: 'ios', devices: [{ type: 'Tavio_Kiro', address: BAND }] });
     expect(store.macAddressConvertor('D4:3A:2C:11:22:33')).toBe('d43a2c112233');

@@ -29,6 +29,7 @@ import { UserDevicesTable, UsersTable } from '../data/TableColumns';
 import UserDeviceRecords from '../data/UserDeviceRecords';
 import UserRecords from '../data/UserRecords';
 import type { EmitterSubscription } from '../platform/NativeEventEmitter';
+import { Platform } from '../platform/Platform';
 import { icons, type IconDefinition } from '../resources/icons';
 import { messageOf } from '../bridge/messageOf';
 
@@ -302,7 +303,7 @@ export class DiscoveredDeviceStore {
 
   /** On iOS the address lower-cased without colons, elsewhere unchanged. */
   macAddressConvertor(mac: string): string {
-    return nativeModuleMAC(mac);
+    return Platform.OS === 'ios' ? nativeModuleMAC(mac) : mac;
   }
 
   connectTo(mac: string, deviceType?: string, bondOnly = false): void {
@@ -324,6 +325,11 @@ export class DiscoveredDeviceStore {
     this.pendingBondMac = address;
     if (bondOnly) {
       void Tavio.bond(this.macAddressConvertor(address));
+      // No time-out here, but a module that never answers must not block a later try for good.
+      this.connectTimer = setTimeout(() => {
+        this.connectTimer = undefined;
+        this.pendingBondMac = undefined;
+      }, CONNECT_TIMEOUT_MS);
       return;
     }
     this.bindState = BindState.initial;

@@ -55,15 +55,29 @@ export class NativeSyncTracker {
     return this.pending > 0;
   }
 
-  /** Asks the module to sync (the empty address: the module's own choice of device). */
-  request(mac?: string): NativeSyncRequest {
+  /**
+   * Asks the module to sync (the empty address: the module's own choice of device), `delayMs`
+   * after the request starts listening. A status heard in between ends the request, and then the
+   * module is not asked: nobody would follow that sync.
+   */
+  request(mac?: string, delayMs = 0): NativeSyncRequest {
     this.listen();
-    const ended = new Promise<NativeSyncEnd>((resolve) => this.waiting.push(resolve));
+    let ended = false;
+    const end = new Promise<NativeSyncEnd>((resolve) =>
+      this.waiting.push((result) => {
+        ended = true;
+        resolve(result);
+      }),
+    );
     this.countPending();
     this.restartGuard();
     // The bridge logs a refused call; the module still closes the request with a status.
-    void this.bridge.sync(mac);
-    return { ended };
+    const ask = () => {
+      if (!ended) void this.bridge.sync(mac);
+    };
+    if (delayMs > 0) setTimeout(ask, delayMs);
+    else ask();
+    return { ended: end };
   }
 
   private countPending(): void {

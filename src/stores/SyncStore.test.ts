@@ -216,6 +216,21 @@ describe('deviceSync', () => {
     expect(app.tracker.pending).toBe(0);
   });
 
+  it('listens before it asks: a status at +100 ms ends the sync, and the module is not asked', async () => {
+    await start();
+    let settled = false;
+    void app.store.deviceSync().then(() => (settled = true));
+    await advance(100);
+    await control('emit', 'syncStatus', { status: 'success', address: BAND });
+    await advance(10);
+    expect(settled).toBe(true);
+    expect(app.store.syncing).toBe('finished');
+    expect(logged('SYNC FINISHED WITH STATUS: {"status":"success"')).toBe(true);
+    await advance(1000);
+    expect(await nativeSyncs()).toEqual([]);
+    expect(app.tracker.isTracking).toBe(false);
+  });
+
   it('ends "aborted" at a failed status, and resolves', async () => {
     await start();
     await control('setOutcome', 'sync', 'fail');
@@ -340,6 +355,30 @@ describe('syncUp', () => {
     expect(app.store.syncingUp).toBe(false);
   });
 
+  it('checks again after the health probe: a native sync that started meanwhile stops it', async () => {
+    await start();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let probing = false;
+    w.beforeSend = async (request) => {
+      if (request.path !== '/health') return;
+      probing = true;
+      await held;
+    };
+    const done = app.store.syncUp();
+    await until('the probe', () => probing);
+    void app.tracker.request(BAND);
+    release();
+    await done;
+    expect(
+      lines.filter((line) =>
+        line.startsWith('SyncStore Avoiding syncUp as device sync in progress'),
+      ),
+    ).toHaveLength(1);
+    expect(uploads()).toEqual([]);
+    expect(app.store.syncingUp).toBe(false);
+  });
+
   it('runs one upload at a time; appClosed mid-upload starts no second one', async () => {
     await start();
     const done = app.store.deviceSync();
@@ -429,10 +468,23 @@ describe('lastSyncTime', () => {
     },
   );
 
-  it('is local time: 16:07 UTC reads 4:07 pm on a phone set to UTC', () => {
-    const text = localText(synced);
-    if (new Date(0).getTimezoneOffset() === 0) expect(text).toBe('Mar 5, 4:07 pm');
-    else expect(text).not.toBe('Mar 5, 4:07 pm');
+  /** The same instant as read in each zone the tests run in, written out. */
+  const BY_ZONE: Record<string, string> = {
+    UTC: 'Mar 5, 4:07 pm',
+    'Etc/UTC': 'Mar 5, 4:07 pm',
+    'Asia/Kolkata': 'Mar 5, 9:37 pm',
+    'America/Los_Angeles': 'Mar 5, 8:07 am',
+  };
+
+  it('is local time: 16:07 UTC reads 4:07 pm on a phone set to UTC, 9:37 pm in Kolkata, 8:07 am in Los Angeles', async ({
+    skip,
+  }) => {
+    const expected = BY_ZONE[process.env.TZ ?? ''];
+    if (!expected) skip();
+    await start();
+    await control('updateDevice', BAND, { lastSyncedAt: synced.getTime() });
+    await app.connected.updateLastSyncTime();
+    expect(await app.store.lastSyncTime(BAND)).toBe(expected);
   });
 
   it.each([

@@ -134,27 +134,26 @@ export class SyncStore {
   /** Asks the module for a sync and resolves once the request has ended. */
   triggerNativeDeviceSync(): Promise<NativeSyncEnd> {
     return new Promise<NativeSyncEnd>((resolve) => {
-      setTimeout(() => {
-        // The empty address: the module chooses the device.
-        void this.tracker.request().ended.then(async (end) => {
-          try {
-            if (end.kind === 'lost') {
-              console.log(
-                TAG,
-                `no syncStatus nor progress for ${this.tracker.guardMs} ms; the device sync is aborted`,
-              );
-              return;
-            }
-            console.log(`SYNC FINISHED WITH STATUS: ${JSON.stringify(end.status)}`);
-            await this.connectedDeviceStore.updateLastSyncTime();
-          } catch (error) {
-            // The sync has ended all the same; waiting callers must not wait for ever.
-            console.log(TAG, 'could not copy the last sync times:', messageOf(error));
-          } finally {
-            resolve(end);
+      // Listening first, asking later: a status in between ends this sync. The empty address: the
+      // module chooses the device.
+      void this.tracker.request(undefined, NATIVE_SYNC_DELAY_MS).ended.then(async (end) => {
+        try {
+          if (end.kind === 'lost') {
+            console.log(
+              TAG,
+              `no syncStatus nor progress for ${this.tracker.guardMs} ms; the device sync is aborted`,
+            );
+            return;
           }
-        });
-      }, NATIVE_SYNC_DELAY_MS);
+          console.log(`SYNC FINISHED WITH STATUS: ${JSON.stringify(end.status)}`);
+          await this.connectedDeviceStore.updateLastSyncTime();
+        } catch (error) {
+          // The sync has ended all the same; waiting callers must not wait for ever.
+          console.log(TAG, 'could not copy the last sync times:', messageOf(error));
+        } finally {
+          resolve(end);
+        }
+      });
     });
   }
 

@@ -8,6 +8,8 @@ export interface ModuleDescription {
 export interface HelloMessage {
   type: 'hello';
   modules: Record<string, ModuleDescription>;
+  /** The page may expose its test hooks (browser tests set it; `npm start` does not). */
+  testHooks?: boolean;
 }
 
 export interface CallMessage {

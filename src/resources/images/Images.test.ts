@@ -51,7 +51,7 @@ const fileOf = (source: ImageSource) => fileByUri.get(source.uri ?? '') ?? '';
 const nameOf = (source: ImageSource) => path.basename(fileOf(source)).replace(/\.svg$/, '');
 
 describe('the picture table', () => {
-  it('has ten groups with 37 fixed pictures, 15 builders and 2 tables keyed by prefix', () => {
+  it('has eleven groups with 42 fixed pictures, 15 builders and 2 tables keyed by prefix', () => {
     expect(Object.keys(Images)).toEqual([
       'graph',
       'leaderboard',
@@ -63,16 +63,17 @@ describe('the picture table', () => {
       'sessions',
       'device',
       'league',
+      'playlists',
     ]);
     const values = Object.values(Images).flatMap((group) => Object.values(group));
-    expect(values).toHaveLength(54);
-    expect(values.filter(isSource)).toHaveLength(37);
+    expect(values).toHaveLength(59);
+    expect(values.filter(isSource)).toHaveLength(42);
     expect(values.filter((value) => typeof value === 'function')).toHaveLength(15);
   });
 
   it('resolves every entry, every builder for each prefix and every table entry to a committed file', () => {
     const sources = everySource();
-    expect(sources).toHaveLength(37 + 14 * 5 + 2 * 5 + 4 + 3);
+    expect(sources).toHaveLength(42 + 14 * 5 + 2 * 5 + 4 + 3);
     for (const { label, source } of sources) {
       expect(source.uri, label).toBeTruthy();
       const file = fileOf(source);

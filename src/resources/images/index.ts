@@ -153,6 +153,13 @@ export const Images = deepFreeze({
     champions: imageSource('leaderboard_champions'),
     friends: imageSource('leaderboard_friends'),
   },
+  playlists: {
+    highEnergy: imageSource('playlist_high_energy'),
+    crazyCardio: imageSource('playlist_crazy_cardio'),
+    workoutMix: imageSource('playlist_workout_mix'),
+    popWorkout: imageSource('playlist_pop_workout'),
+    danceWorkout: imageSource('playlist_dance_workout'),
+  },
 });
 
 export type ImagesTable = typeof Images;

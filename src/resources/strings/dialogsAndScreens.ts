@@ -52,6 +52,10 @@ export function dialogsAndScreensSections(os: PlatformOS) {
         subtitle: 'MANAGE NOTIFICATIONS',
       },
       firmwareUpdate: { title: 'New firmware update available', subtitle: 'UPDATE' },
+      /** The count of set-up cards behind the shown one; none behind it reads as nothing. */
+      cardsLeft: (count?: Arg) => (count ? text(count) + ' left' : ''),
+      /** The spoken name of a card's close control. */
+      close: 'Close',
       session: keyed({
         walk: 'Move',
         run: 'Run',
@@ -240,6 +244,29 @@ export function dialogsAndScreensSections(os: PlatformOS) {
       internetError: 'Please check your internet connection and try again.',
       serverError: 'Unable to reach server, please try again.',
       tryAgain: 'TRY AGAIN',
+    },
+    workoutDetails: {
+      overview: 'OVERVIEW',
+      download: 'DOWNLOAD',
+      downloading: 'DOWNLOADING',
+      start: 'START',
+      downloaded: 'DOWNLOADED',
+    },
+    // Built-in sample content: the screen fetches nothing.
+    playlists: {
+      toolbarTitle: 'Playlists',
+      recommendedTitle: 'Recommended Playlist',
+      recommendedSubtitle: 'Picked for your workouts',
+      workoutPlaylistsTitle: 'Workout Playlists',
+      workoutPlaylistsSubtitle: 'Music to keep you moving',
+      highEnergyTitle: 'High Energy Workout',
+      highEnergySubtitle: '20 min | Explore runs to help connect your mind and body on Tavio Fit',
+      crazyCardioTitle: 'Crazy Cardio',
+      workoutMixTitle: 'Workout Mix',
+      popWorkoutTitle: 'Pop Workout',
+      danceWorkoutTitle: 'Dance Workout',
+      playlistSubtitle: '20 min | Explore runs to help connect your mind and body',
+      cardTitle: 'Title',
     },
     ftsDeviceOnboarding: {
       switchOnTitle: keyed({ Tavio_Mivo: 'Switch on your Tavio Mivo' }),

@@ -1,0 +1,46 @@
+import { AppRegistry } from 'react-native';
+import { ForceAppUpdateHandler } from '../bridge/AppHooks';
+import { isDebugBuild } from '../bridge/AppConfig';
+import Tavio from '../bridge/Tavio';
+import { installBackSources } from '../platform/BackHandler';
+import { testHooksEnabled } from '../platform/NativeModules';
+import { Platform } from '../platform/Platform';
+import { Router } from '../platform/router';
+import { App } from '../shell/App';
+import { redirectConsole } from '../shell/logLine';
+import { createNavigationReducer } from '../shell/navigation/navigationReducer';
+import { enterUserProfile, route } from '../shell/navigation/route';
+import { setTransitionsEnabled } from '../shell/router/RouterView';
+import { buildSceneTree } from '../shell/sceneTree';
+import { createRootStore } from './createRootStore';
+import { installRootHooks } from './hooks';
+import { sceneComponent } from './scenes';
+import { checkSavedRequiredVersion, openForceAppUpdate, registerCompanionDevice } from './startUp';
+import { installTestHooks } from './testHooks';
+
+/** Starts the app in the page, in the order a phone starts it. Nothing runs at import. */
+export function startApp(rootTag: HTMLElement): void {
+  // The navigation exists before the stores: a hook may open a scene before the tree mounts.
+  Router.configure(buildSceneTree({ route, enterUserProfile }));
+  Router.setReducer(createNavigationReducer());
+  const rootStore = createRootStore();
+  // Release builds write the console to the native log; the web has no font scale or warning box.
+  if (!isDebugBuild()) redirectConsole(Tavio);
+  void registerCompanionDevice();
+  ForceAppUpdateHandler.onUpdateRequired = openForceAppUpdate;
+  void checkSavedRequiredVersion();
+  if (testHooksEnabled()) setTransitionsEnabled(false);
+  installTestHooks(window);
+  if (Platform.OS === 'android') installBackSources(window);
+
+  let hooked = false;
+  function TavioWearable() {
+    if (!hooked) {
+      hooked = true;
+      installRootHooks(rootStore);
+    }
+    return <App rootStore={rootStore} components={sceneComponent} />;
+  }
+  AppRegistry.registerComponent('TavioWearable', () => TavioWearable);
+  AppRegistry.runApplication('TavioWearable', { rootTag });
+}

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startWorld, type World } from '../../test/dataStoreWorld';
+
+type StartUp = typeof import('./startUp');
+type RouterModule = typeof import('../platform/router');
+type TreeModule = typeof import('../shell/sceneTree');
+
+let world: World;
+let startUp: StartUp;
+let router: RouterModule;
+
+const modalKeys = () => router.Router.state!.routes.slice(1).map((route) => route.key);
+
+beforeEach(async () => {
+  world = await startWorld();
+  startUp = await import('./startUp');
+  router = await import('../platform/router');
+  const tree: TreeModule = await import('../shell/sceneTree');
+  router.Router.setReducer(undefined);
+  router.Router.configure(tree.buildSceneTree());
+  world.hooks.ForceAppUpdateHandler.onUpdateRequired = startUp.openForceAppUpdate;
+});
+afterEach(async () => {
+  await world.close();
+});
+
+describe('the saved required version', () => {
+  it.each([
+    ['absent', undefined, []],
+    ['equal to the build', '1', []],
+    ['lower than the build', '0', []],
+    ['not a number', 'soon', []],
+    ['greater than the build', '2', ['forceAppUpdateModal']],
+  ])('%s', async (_name, saved, expected) => {
+    if (saved !== undefined) await world.keyValue.setItem('reqAppVer', saved);
+    await startUp.checkSavedRequiredVersion();
+    expect(modalKeys()).toEqual(expected);
+  });
+
+  it('opens the notice before the tree mounts, once, and its button opens the store page', async () => {
+    await world.keyValue.setItem('reqAppVer', '7');
+    expect(router.Router.mounted).toBe(false);
+    await startUp.checkSavedRequiredVersion();
+    startUp.openForceAppUpdate();
+    expect(modalKeys()).toEqual(['forceAppUpdateModal']);
+    const { Linking } = await import('../platform/Linking');
+    const notice = router.Router.state!.routes[1].params as { onUpdatePress: () => Promise<void> };
+    const open = vi.fn();
+    vi.stubGlobal('open', open);
+    try {
+      await notice.onUpdatePress();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(Linking.openedLinks().at(-1)).toMatch(/\/pages\/store\/android$/);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the companion-device registration', () => {
+  it('sends nothing when signed out', async () => {
+    await startUp.registerCompanionDevice();
+    expect(world.requests.map((r) => r.field)).not.toContain('updateCompanionDevice');
+  });
+
+  it('sends the record with the saved push token when signed in', async () => {
+    await world.signIn('runner@tavio.example');
+    const { SharedPreference } = await import('../bridge/SharedPreference');
+    await SharedPreference.set('firebaseToken', 'push-123');
+    await startUp.registerCompanionDevice();
+    const sent = world.requests.find((r) => r.field === 'updateCompanionDevice')!;
+    // Documents go as text, the values written into them.
+    const query = JSON.parse(sent.body).query as string;
+    expect(query).toMatch(/pushNotificationId:\s*"push-123"/);
+    expect(query).toMatch(/os:\s*"Android - 14"/);
+    expect(query).toMatch(/platform:\s*android\s/);
+    expect(query).toMatch(/appVersion:\s*1\s/);
+  });
+});

@@ -1,0 +1,52 @@
+import { ForceAppUpdateHandler, callHook } from '../bridge/AppHooks';
+import { Key } from '../bridge/Key';
+import { KeyValueStore } from '../bridge/KeyValueStore';
+import { messageOf } from '../bridge/messageOf';
+import { SharedPreference } from '../bridge/SharedPreference';
+import { appVersion } from '../data/apiClient';
+import DataStore from '../data/DataStore';
+import { Linking } from '../platform/Linking';
+import { Router } from '../platform/router';
+import { Strings } from '../resources';
+import { Actions } from '../shell/Actions';
+import { companionDevice } from '../shell/companionDevice';
+
+/** Signed in: tells the server this phone is the user's companion device. Nothing waits for it. */
+export async function registerCompanionDevice(): Promise<void> {
+  let signedIn: boolean;
+  try {
+    signedIn = await DataStore.isLoggedIn();
+  } catch (error) {
+    console.log(`App: ${messageOf(error)}`);
+    return;
+  }
+  if (!signedIn) return;
+  const token = await SharedPreference.get(Key.firebaseToken).catch(() => undefined);
+  await DataStore.setCompanionDevice(companionDevice(token ?? '')).catch(() => undefined);
+}
+
+/** Opens the forced-update notice once; a second demand while it shows adds nothing. */
+export function openForceAppUpdate(): void {
+  if (Router.state?.routes.some((route) => route.key === 'forceAppUpdateModal')) return;
+  Actions.forceAppUpdateModal({
+    onUpdatePress: () =>
+      Linking.openURL(Strings.common.appStoreUrl).catch((error: unknown) =>
+        console.log('App: the store page cannot be opened:', messageOf(error)),
+      ),
+  });
+}
+
+/** A build demanded earlier and saved: the notice shows at start (once the tree is up). */
+export async function checkSavedRequiredVersion(): Promise<void> {
+  let saved: string | null;
+  try {
+    saved = await KeyValueStore.getItem('reqAppVer');
+  } catch (error) {
+    console.log('App: reqAppVer cannot be read:', messageOf(error));
+    return;
+  }
+  if (saved === null || saved === undefined) return;
+  const required = Number.parseInt(saved, 10);
+  if (Number.isInteger(required) && required > Number.parseInt(appVersion, 10))
+    callHook('onUpdateRequired', ForceAppUpdateHandler.onUpdateRequired);
+}

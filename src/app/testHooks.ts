@@ -1,0 +1,38 @@
+import { AppConfig, isDebugBuild } from '../bridge/AppConfig';
+import { KeyValueStore } from '../bridge/KeyValueStore';
+import { SharedPreference } from '../bridge/SharedPreference';
+import Tavio from '../bridge/Tavio';
+import { BackHandler } from '../platform/BackHandler';
+import { Linking } from '../platform/Linking';
+import { NativeModules, testHooksEnabled } from '../platform/NativeModules';
+import { Platform } from '../platform/Platform';
+import { webViewRecord } from '../platform/webview/record';
+import { Actions } from '../shell/Actions';
+
+/** What browser tests reach of the app through `window.__tavio`. */
+export function testHooks() {
+  return {
+    SharedPreference,
+    KeyValueStore,
+    Tavio,
+    NativeModules,
+    AppConfig,
+    Platform,
+    Actions,
+    /** One press of Android's back button; iOS has none. */
+    back: () => {
+      if (Platform.OS === 'android') BackHandler.press();
+    },
+    openedLinks: () => Linking.openedLinks(),
+    /** What the web views were asked to apply and what they refused or handed on. */
+    webViews: () => webViewRecord(),
+    exits: () => BackHandler.exits(),
+  };
+}
+
+/** When the native layer asks for them, in any build, and always in debug builds. */
+export function installTestHooks(target: object): boolean {
+  if (!testHooksEnabled() && !isDebugBuild()) return false;
+  (target as { __tavio?: unknown }).__tavio = testHooks();
+  return true;
+}

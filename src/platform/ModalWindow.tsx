@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Modal, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { BackHandler } from './BackHandler';
+import { Platform } from './Platform';
+
+/** How long the content takes to fade in and out; the window goes after the fade out. */
+export const FADE_MS = Object.freeze({
+  android: { in: 300, out: 300 },
+  ios: { in: 400, out: 250 },
+});
+
+export interface ModalWindowProps {
+  visible: boolean;
+  /** The Android back press while the window is shown; the window takes it before the router. */
+  onBackPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/**
+ * A transparent window over the app that fades in when it turns visible and fades out before it
+ * goes. While visible it takes the back press before the router.
+ */
+export function ModalWindow({ visible, onBackPress, style, testID, children }: ModalWindowProps) {
+  const [windowShown, setWindowShown] = useState(visible);
+  const [opacity] = useState(() => new Animated.Value(0));
+  if (visible && !windowShown) setWindowShown(true);
+  useBackPress(visible, onBackPress);
+
+  useEffect(() => {
+    if (!windowShown) return;
+    const durations = Platform.OS === 'ios' ? FADE_MS.ios : FADE_MS.android;
+    const fade = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: visible ? durations.in : durations.out,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    // A new visibility during a fade stops it and fades from where it stands.
+    fade.start(({ finished }) => {
+      if (finished && !visible) setWindowShown(false);
+    });
+    return () => fade.stop();
+  }, [visible, windowShown, opacity]);
+
+  return (
+    <Modal transparent visible={windowShown} animationType="none">
+      <Animated.View style={[styles.fill, style, { opacity }]} testID={testID}>
+        {children}
+      </Animated.View>
+    </Modal>
+  );
+}
+
+function useBackPress(active: boolean, onBackPress: (() => void) | undefined) {
+  const handler = useRef(onBackPress);
+  useEffect(() => {
+    handler.current = onBackPress;
+  }, [onBackPress]);
+  useEffect(() => {
+    if (!active) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      handler.current?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [active]);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,130 @@
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+/** How far the list must be pulled down from its top before letting go refreshes it. */
+export const PULL_DISTANCE = 64;
+
+export interface RefreshControlProps {
+  refreshing: boolean;
+  onRefresh?: () => void;
+  /** Android: the spinner's colours, the first one used. */
+  colors?: readonly ColorValue[];
+  /** iOS: the spinner's colour. */
+  tintColor?: ColorValue;
+  /** Android: the disc behind the spinner. */
+  progressBackgroundColor?: ColorValue;
+  enabled?: boolean;
+  testID?: string;
+  /** Given by the scroll view that owns the control. */
+  style?: StyleProp<ViewStyle>;
+  /** The scroll view itself, handed in by the scroll view on the web. */
+  children?: ReactNode;
+}
+
+interface Pull {
+  pointerId: number;
+  startY: number;
+}
+
+function scrollElementOf(wrapper: HTMLElement | null): HTMLElement | null {
+  const first = wrapper?.firstElementChild;
+  return first instanceof HTMLElement ? first : null;
+}
+
+/**
+ * Pull-to-refresh as a phone has it: a list scrolled to its top and pulled down by the finger (or
+ * the mouse) past `PULL_DISTANCE` calls `onRefresh` when let go; a spinner on a disc shows at the
+ * top while `refreshing`. The scroll view wraps itself in it when given as `refreshControl`.
+ */
+export function RefreshControl(props: RefreshControlProps) {
+  const {
+    refreshing,
+    onRefresh,
+    colors,
+    tintColor,
+    progressBackgroundColor,
+    enabled = true,
+    testID,
+    style,
+    children,
+  } = props;
+  const wrapper = useRef<View>(null);
+  const pull = useRef<Pull | undefined>(undefined);
+  const [pulled, setPulled] = useState(0);
+
+  const element = () => wrapper.current as unknown as HTMLElement | null;
+
+  const onPointerDown = (event: PointerEvent) => {
+    if (!enabled || refreshing || !onRefresh) return;
+    const scroller = scrollElementOf(element());
+    if (scroller && scroller.scrollTop > 0) return;
+    pull.current = { pointerId: event.pointerId, startY: event.clientY };
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const current = pull.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    setPulled(Math.max(0, event.clientY - current.startY));
+  };
+  const end = (event: PointerEvent, cancelled: boolean) => {
+    const current = pull.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    pull.current = undefined;
+    setPulled(0);
+    if (!cancelled && event.clientY - current.startY >= PULL_DISTANCE) onRefresh?.();
+  };
+
+  const showing = refreshing || pulled > 0;
+  const colour = colors?.[0] ?? tintColor;
+  const handlers = {
+    onPointerDown,
+    onPointerMove,
+    onPointerUp: (event: PointerEvent) => end(event, false),
+    onPointerCancel: (event: PointerEvent) => end(event, true),
+  } as object;
+
+  return (
+    <View ref={wrapper} style={[styles.container, style]} testID={testID} {...handlers}>
+      {children}
+      {showing ? (
+        <View
+          pointerEvents="none"
+          style={[
+            styles.disc,
+            progressBackgroundColor === undefined
+              ? null
+              : { backgroundColor: progressBackgroundColor },
+            refreshing ? null : { opacity: Math.min(1, pulled / PULL_DISTANCE) },
+          ]}
+          testID={testID === undefined ? undefined : `${testID}.indicator`}
+          accessibilityRole="progressbar"
+          accessibilityState={{ busy: refreshing }}
+        >
+          <ActivityIndicator animating={refreshing} size="small" color={colour} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  disc: {
+    position: 'absolute',
+    top: 16,
+    alignSelf: 'center',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export default RefreshControl;

@@ -1,0 +1,384 @@
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeviceDescription } from '../../native/wearable';
+import { startWorld, type World } from '../../test/dataStoreWorld';
+import { advance, until } from '../../test/fakeTime';
+import { events } from '../analytics/events';
+import { Key } from '../bridge/Key';
+import SharedPreference from '../bridge/SharedPreference';
+import { NativeEventEmitter } from '../platform/NativeEventEmitter';
+import { reachabilityForTesting } from '../platform/NetInfo';
+import type { Params } from '../platform/router';
+import type { AppAlertsService } from './AppAlertsService';
+
+const BAND = 'd4:3a:2c:11:22:33';
+const ANN = 'ann.rivers@example.com';
+const MARKER = '1970-01-01T00:00:00.000';
+const NOW = new Date(2025, 2, 12, 15, 30);
+
+let w: World;
+let lines: string[];
+let alerts: AppAlertsService;
+let shell: Awaited<ReturnType<typeof build>>;
+
+const band = (): DeviceDescription => ({
+  type: 'Tavio_Kiro',
+  address: BAND,
+  seed: 'none',
+  paired: true,
+});
+
+/** The stores as the root store builds them, the router over the scene tree and the dialogs. */
+async function build() {
+  const { ConnectedDeviceStore } = await import('../stores/ConnectedDeviceStore');
+  const { DiscoveredDeviceStore } = await import('../stores/DiscoveredDeviceStore');
+  const { DFUStateStore } = await import('../stores/DFUStateStore');
+  const { ReachabilityStateStore } = await import('../stores/ReachabilityStateStore');
+  const { AppStateStore } = await import('../stores/AppStateStore');
+  const { BluetoothStateStore } = await import('../stores/BluetoothStateStore');
+  const { SyncStore } = await import('../stores/SyncStore');
+  const { rootStoreRef } = await import('./rootStore');
+  const { Router } = await import('../platform/router');
+  const { buildSceneTree } = await import('./sceneTree');
+  const { Actions } = await import('./Actions');
+  const discoveredDeviceStore = new DiscoveredDeviceStore();
+  const reachabilityStateStore = new ReachabilityStateStore();
+  const appStateStore = new AppStateStore();
+  const bluetoothStateStore = new BluetoothStateStore();
+  const connectedDeviceStore = new ConnectedDeviceStore(bluetoothStateStore, appStateStore);
+  const syncStore = new SyncStore(connectedDeviceStore);
+  const dfuStateStore = new DFUStateStore({
+    reachabilityStateStore,
+    appStateStore,
+    connectedDeviceStore,
+    discoveredDeviceStore,
+    bluetoothStateStore,
+  });
+  const stores = {
+    connectedDeviceStore,
+    discoveredDeviceStore,
+    dfuStateStore,
+    reachabilityStateStore,
+    syncStore,
+  };
+  rootStoreRef.current = stores as never;
+  Router.configure(buildSceneTree());
+  delete globalThis.AppAlerts;
+  alerts = (await import('./AppAlerts')).default;
+  return { ...stores, Actions };
+}
+
+async function start(options: { paired?: boolean } = {}) {
+  const paired = options.paired !== false;
+  w = await startWorld({
+    phone: {
+      build: { BUILD_TYPE_VARIANT: 'release' },
+      wearable: { devices: paired ? [band()] : [] },
+    },
+  });
+  await w.signIn(ANN);
+  if (paired) {
+    w.server.control.seedDevices([{ macAddress: BAND, type: 'Tavio_Kiro' }]);
+    await w.store.validateDevice(BAND, 'Tavio_Kiro');
+    await SharedPreference.set(Key.connectedDeviceMac, BAND);
+  }
+  shell = await build();
+  await advance(200);
+  if (paired)
+    await until(
+      'the band connected',
+      () => shell.connectedDeviceStore.connectState === 'connected',
+    );
+  w.requests.splice(0);
+  await w.phone.control('Analytics', 'clear');
+}
+
+/** The dialog on screen: the generic dialog scene's properties, or undefined. */
+function dialog(): Params | undefined {
+  const routes = shell.Actions.state?.routes ?? [];
+  const top = routes[routes.length - 1];
+  return top?.key === 'genericDialog' ? top.params : undefined;
+}
+
+const shown = () => {
+  const props = dialog();
+  return props && { title: props.title, busy: props.ongoingProcess === true };
+};
+const logouts = () => w.requests.filter((r) => r.path === '/logout').length;
+const nativeSyncs = async () =>
+  (await w.phone.control<{ operation: string }[]>('TavioWearableModule', 'journal')).filter(
+    (entry) => entry.operation === 'syncFitnessData',
+  ).length;
+const sentEvents = async () =>
+  (
+    await w.phone.control<{ name: string; props: Record<string, unknown> | null }[]>(
+      'Analytics',
+      'events',
+    )
+  ).map((e) => ({ name: e.name, props: e.props }));
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    now: NOW,
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
+  lines = [];
+  for (const level of ['log', 'warn'] as const)
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+    });
+});
+
+afterEach(async () => {
+  new NativeEventEmitter().removeAllListeners();
+  reachabilityForTesting.reset();
+  await w?.close();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const LOGOUT_TITLE = 'Sign Out';
+
+describe('sign-out', () => {
+  it('during a firmware update shows only that notice', async () => {
+    await start({ paired: false });
+    runInAction(() => {
+      shell.dfuStateStore.currentDFUState = 'uploading';
+    });
+    expect(shell.dfuStateStore.isUpdating).toBe(true);
+    alerts.logoutDialog.show();
+    await advance(10);
+    alerts.handleOnLogoutOkayPress();
+    await advance(30_000);
+    expect(dialog()?.message).toBe(alerts.logoutWhileUpdating.props.message);
+    expect(logouts()).toBe(0);
+    expect(await sentEvents()).toEqual([]);
+  });
+
+  it('offline shows that the server cannot be reached, and nothing more', async () => {
+    await start({ paired: false });
+    reachabilityForTesting.setConnected(false);
+    alerts.handleOnLogoutOkayPress();
+    await advance(30_000);
+    expect(dialog()?.title).toBe(alerts.serverNotReachableAlert.props.title);
+    expect(logouts()).toBe(0);
+    expect(lines).toContain('Logout failed isReachable false');
+  });
+
+  it('with no device signs out at once; two presses send one /logout', async () => {
+    await start({ paired: false });
+    alerts.logoutDialog.show();
+    await advance(10);
+    alerts.handleOnLogoutOkayPress();
+    alerts.handleOnLogoutOkayPress();
+    await advance(10);
+    await until(
+      'signed out',
+      async () => (await SharedPreference.get(Key.currentScreen)) === 'login',
+    );
+    await advance(100);
+    expect(logouts()).toBe(1);
+    expect(await nativeSyncs()).toBe(0);
+    expect(dialog()).toBeUndefined();
+    expect(shell.Actions.currentScene).toBe('loading');
+    expect(lines).toContain('Logged out');
+    expect((await sentEvents()).map((e) => e.name)).toEqual([events.profile_sign_out_popup_yes._t]);
+  });
+
+  it('with a connected band signs out after a new sync ends, not after an earlier one', async () => {
+    await start();
+    const earlier = shell.syncStore.deviceSync();
+    await advance(4000);
+    await earlier;
+    expect(shell.syncStore.syncing).toBe('finished');
+    await w.sql(
+      'INSERT INTO Steps (macAddress, type, steps, fromTime, toTime, updatedAt) VALUES (?, ?, 5, ?, ?, ?)',
+      [BAND, 'normal', '2025-03-12T08:00:00.000Z', '2025-03-12T08:59:00.000Z', MARKER],
+    );
+    alerts.logoutDialog.show();
+    await advance(10);
+    alerts.handleOnLogoutOkayPress();
+    await advance(10);
+    expect(shown()).toEqual({ title: LOGOUT_TITLE, busy: true });
+    await advance(1000);
+    expect(shell.syncStore.syncing).toBe('initiated');
+    expect(logouts()).toBe(0);
+    // A second press while the last sync runs joins the same sign-out.
+    alerts.handleOnLogoutOkayPress();
+    await advance(3000);
+    await until(
+      'signed out',
+      async () => (await SharedPreference.get(Key.currentScreen)) === 'login',
+    );
+    expect(await nativeSyncs()).toBe(2);
+    expect(logouts()).toBe(1);
+    expect(w.requests.filter((r) => r.field === 'addStep')).toHaveLength(1);
+  });
+
+  it('a sync that never ends: the idle dialog after 25 s, and no sign-out later', async () => {
+    await start();
+    await w.phone.control('TavioWearableModule', 'setOutcome', 'sync', 'hang');
+    alerts.logoutDialog.show();
+    await advance(10);
+    alerts.handleOnLogoutOkayPress();
+    await advance(24_900);
+    expect(shown()).toEqual({ title: LOGOUT_TITLE, busy: true });
+    await advance(200);
+    expect(shown()).toEqual({ title: LOGOUT_TITLE, busy: false });
+    await advance(130_000);
+    expect(shell.syncStore.syncing).toBe('aborted');
+    expect(logouts()).toBe(0);
+    expect(await SharedPreference.get(Key.currentScreen)).toBeUndefined();
+    expect(shown()).toEqual({ title: LOGOUT_TITLE, busy: false });
+  });
+
+  it('cancel hides the dialog and says so', async () => {
+    await start({ paired: false });
+    alerts.logoutDialog.show();
+    await advance(10);
+    alerts.handleOnLogoutCancelPress();
+    await advance(10);
+    expect(dialog()).toBeUndefined();
+    expect((await sentEvents()).map((e) => e.name)).toEqual([events.profile_sign_out_popup_no._t]);
+  });
+});
+
+describe('rating prompt', () => {
+  type Press = keyof Pick<
+    AppAlertsService,
+    | 'feedbackOnOkayPress'
+    | 'feedbackOnCancelPress'
+    | 'feedbackHappyOnOkayPress'
+    | 'feedbackHappyOnCancelPress'
+    | 'feedbackSadOnOkayPress'
+    | 'feedbackSadOnCancelPress'
+  >;
+  it.each<
+    [Press, string, string | undefined, 'next' | 'store' | 'form' | 'none', string | undefined]
+  >([
+    ['feedbackOnOkayPress', 'rating_happy_tap', undefined, 'next', 'feedbackHappyDialog'],
+    ['feedbackOnCancelPress', 'rating_not_happy_tap', undefined, 'next', 'feedbackSadDialog'],
+    ['feedbackHappyOnOkayPress', 'rating_happy_rate_now_tap', 'false', 'store', undefined],
+    ['feedbackHappyOnCancelPress', 'rating_happy_may_be_later_tap', 'true', 'none', undefined],
+    ['feedbackSadOnOkayPress', 'rating_not_happy_send_feedback_tap', 'false', 'form', undefined],
+    ['feedbackSadOnCancelPress', 'rating_not_happy_may_be_later_tap', 'true', 'none', undefined],
+  ])('%s sends %s, stores %s, then %s', async (press, event, flag, then, next) => {
+    await start({ paired: false });
+    const { Linking } = await import('../platform/Linking');
+    const linksBefore = Linking.openedLinks().length;
+    alerts.feedbackDialog.show();
+    await advance(10);
+    alerts[press]();
+    await advance(10);
+    await until('the event', async () => (await sentEvents()).length > 0);
+    const sent = await sentEvents();
+    expect(sent.map((e) => [e.name, e.props?.emailId])).toEqual([
+      [events[event as keyof typeof events]._t, ANN],
+    ]);
+    expect(await SharedPreference.get(Key.showFeedback)).toBe(flag);
+    expect(await SharedPreference.get(Key.appVersion)).toBe(
+      flag === undefined ? undefined : w.api.appVersion,
+    );
+    const opened = Linking.openedLinks().slice(linksBefore);
+    expect(opened).toEqual(
+      then === 'store' ? [(await import('../resources/strings')).Strings.common.appStoreUrl] : [],
+    );
+    if (then === 'next')
+      expect(dialog()?.title).toBe(alerts[next as 'feedbackHappyDialog'].props.title);
+    if (then === 'form') expect(shell.Actions.currentScene).toBe('feedbackFormModal');
+    if (then === 'store' || then === 'none') expect(dialog()).toBeUndefined();
+    expect(lines.join('\n')).not.toContain(ANN);
+  });
+
+  it('sends the event without emailId when the user row cannot be read', async () => {
+    await start({ paired: false });
+    await w.sql('DROP TABLE Users');
+    await alerts.sendFeedbackToAnalytics(events.rating_happy_tap);
+    const sent = await sentEvents();
+    expect(sent.map((e) => e.name)).toEqual([events.rating_happy_tap._t]);
+    expect(sent[0].props).not.toHaveProperty('emailId');
+    expect(
+      lines.some((l) => l.startsWith("sendFeedbackToAnalytics Unable to get user's emailId: ")),
+    ).toBe(true);
+  });
+});
+
+describe('cancel pairing and retry', () => {
+  async function pending() {
+    await w.sql(
+      'INSERT INTO Steps (macAddress, type, steps, fromTime, toTime, updatedAt) VALUES (?, ?, 5, ?, ?, ?)',
+      [BAND, 'normal', '2025-03-12T08:00:00.000Z', '2025-03-12T08:59:00.000Z', MARKER],
+    );
+    await w.keyValue.setItem('connectingDevice', `{"deviceAddress":"${BAND}"}`);
+  }
+
+  it.each([
+    ['cancelPairing', 'handleCancelParingOkPress'],
+    ['internetNotReachable', 'handleOnInternetReachableOkayPress'],
+  ] as const)(
+    '%s: uploads, downloads, forgets the pending pairing, then goes home',
+    async (member, press) => {
+      await start();
+      await pending();
+      const order: string[] = [];
+      w.beforeSend = (request) => {
+        if (request.field === 'addStep' || request.field === 'syncDown') order.push(request.field);
+      };
+      alerts[member].show();
+      await advance(10);
+      const done = alerts[press]();
+      await advance(10);
+      expect(shown()?.busy).toBe(true);
+      await done;
+      await advance(10);
+      expect(order).toEqual(['addStep', 'syncDown']);
+      expect(await w.keyValue.getItem('connectingDevice')).toBeNull();
+      expect(await SharedPreference.get(Key.currentScreen)).toBe('home');
+      expect(dialog()).toBeUndefined();
+      expect(shell.Actions.currentScene).toBe('loading');
+      expect(alerts[member].props.ongoingProcess).toBe(false);
+    },
+  );
+
+  it.each([
+    ['cancelPairing', 'handleCancelParingOkPress'],
+    ['internetNotReachable', 'handleOnInternetReachableOkayPress'],
+  ] as const)(
+    '%s: a server failure returns the idle dialog and keeps the record',
+    async (member, press) => {
+      await start();
+      await pending();
+      w.server.control.failRequest({ operation: 'syncDown', mode: 'graphqlError' });
+      alerts[member].show();
+      await advance(10);
+      await alerts[press]();
+      await advance(10);
+      expect(shown()).toEqual({ title: alerts[member].props.title, busy: false });
+      expect(await w.keyValue.getItem('connectingDevice')).toBe(`{"deviceAddress":"${BAND}"}`);
+      expect(await SharedPreference.get(Key.currentScreen)).toBeUndefined();
+    },
+  );
+
+  it('cancel pairing offline opens the no-internet dialog; its retry, still offline, is busy for 200 ms', async () => {
+    await start();
+    await pending();
+    reachabilityForTesting.setConnected(false);
+    alerts.cancelPairing.show();
+    await advance(10);
+    await alerts.handleCancelParingOkPress();
+    await advance(10);
+    expect(shown()).toEqual({ title: 'Internet not available', busy: false });
+    await alerts.handleOnInternetReachableOkayPress();
+    await advance(10);
+    expect(shown()).toEqual({ title: 'Internet not available', busy: true });
+    expect(dialog()?.okayButtonDisableTitle).toBe('RETRYING');
+    await advance(189);
+    expect(shown()).toEqual({ title: 'Internet not available', busy: true });
+    await advance(11);
+    expect(shown()).toEqual({ title: 'Internet not available', busy: false });
+    expect(w.requests).toEqual([]);
+    alerts.handleOnInternetReachableCancelPress();
+    await advance(10);
+    expect(dialog()).toBeUndefined();
+  });
+});

@@ -1,0 +1,225 @@
+import AnalyticsTracker from '../analytics/AnalyticsTracker';
+import { events } from '../analytics/events';
+import DownloaderClient from '../bridge/DownloaderClient';
+import { Key } from '../bridge/Key';
+import KeyValueStore from '../bridge/KeyValueStore';
+import { messageOf } from '../bridge/messageOf';
+import { Permissions, PermissionResult, PermissionsType } from '../bridge/Permissions';
+import RepositoryClient from '../bridge/RepositoryClient';
+import SharedPreference from '../bridge/SharedPreference';
+import Tavio from '../bridge/Tavio';
+import DataStore from '../data/DataStore';
+import type { CompanionDevice } from '../data/GraphMutations';
+import { Platform } from '../platform/Platform';
+import { clearCookies } from '../platform/webview/record';
+
+const TAG = 'RouterHelper';
+/** On iOS the forget-device instruction follows an unpair by this much. */
+export const FORGET_DEVICE_DELAY_MS = 2000;
+const CONNECTING_DEVICE = 'connectingDevice';
+
+/** What the flows need of the stores; read from the root store at each call. */
+export interface RouterHelperStores {
+  connectedDeviceStore: {
+    readonly connectedDevicesList: readonly { deviceAddress: string }[];
+    logout(): void;
+  };
+  discoveredDeviceStore: { logout(): void };
+  dfuStateStore: { selfDestruct(): Promise<void> };
+}
+
+/** The parts of the shell the flows reach: navigation, the saved screen, the companion record. */
+export interface RouterHelperContext {
+  stores(): RouterHelperStores;
+  /** Resets navigation to the root scene; the first routing follows. */
+  resetToRoot(): void;
+  /** Opens a scene by key. */
+  open(sceneKey: string): void;
+  /** Saves the current screen ("login", "userProfile", "home") without waiting. */
+  saveCurrentScreen(screen: 'login' | 'userProfile' | 'home'): void;
+  /** The phone's companion-device record carrying this push token. */
+  companionDevice(pushNotificationId: string): CompanionDevice;
+  /** The iOS instruction to forget the device in the phone's Bluetooth settings. */
+  showForgetDevice(): void;
+}
+
+/** What the sign-out needs of the data service; the app's one `DataStore` unless given. */
+export interface RouterHelperData {
+  syncUp(): Promise<unknown>;
+  syncDown(): Promise<unknown>;
+  setCompanionDevice(record: CompanionDevice): Promise<unknown>;
+  logout(): Promise<unknown>;
+}
+
+const AUTHORISED = PermissionResult.authorised;
+
+/** Sign-out, unpair, the clearing of the app's data, the end of an interrupted setup, and the gate into discovery. */
+export class RouterHelperService {
+  constructor(
+    private readonly context: RouterHelperContext,
+    private readonly data: RouterHelperData = DataStore,
+  ) {}
+
+  /**
+   * Ends one device's pairing: a final upload unless forced, then disconnect and the firmware
+   * store reset whatever the upload did. Resolves whether the upload succeeded (or was skipped).
+   */
+  async unpair(force = false, address?: string): Promise<boolean> {
+    let uploaded = true;
+    if (!force) {
+      try {
+        await this.data.syncUp();
+      } catch (error) {
+        uploaded = false;
+        console.log(TAG, 'unpair: the final upload failed:', messageOf(error));
+      }
+    }
+    AnalyticsTracker.sendEvent(events.app_sync_up_on_unpair);
+    if (address) {
+      try {
+        await Tavio.disconnect(address);
+      } catch (error) {
+        console.log(TAG, 'unpair: disconnect failed:', messageOf(error));
+      }
+    }
+    AnalyticsTracker.sendEvent(events.device_unpair_successful);
+    try {
+      await this.context.stores().dfuStateStore.selfDestruct();
+    } catch (error) {
+      console.log(TAG, 'unpair: the firmware store reset failed:', messageOf(error));
+    }
+    if (Platform.OS === 'ios')
+      setTimeout(() => this.context.showForgetDevice(), FORGET_DEVICE_DELAY_MS);
+    return uploaded;
+  }
+
+  /**
+   * Signs the user out. Resolves true when it succeeded and rejects when it failed; either way
+   * the devices are unpaired, the app's data cleared and navigation reset by then.
+   */
+  async logout(force = false): Promise<true> {
+    const stores = this.context.stores();
+    let succeeded = true;
+    try {
+      const devices = [...stores.connectedDeviceStore.connectedDevicesList];
+      if (devices.length > 0) {
+        // One after another: the first upload sends every waiting row, the next find none.
+        for (const device of devices) await this.unpair(force, device.deviceAddress);
+        console.log(TAG, 'Unpaired all devices; initiating clear app data');
+      }
+      if (!force) {
+        void Promise.resolve()
+          .then(() => this.data.setCompanionDevice(this.context.companionDevice('')))
+          .catch((error: unknown) =>
+            console.log(TAG, 'logout: the companion record was not sent:', messageOf(error)),
+          );
+        await this.data.logout();
+      }
+    } catch (error) {
+      console.log(TAG, 'logout: the server sign-out failed:', messageOf(error));
+      succeeded = force;
+    }
+    for (const [name, reset] of [
+      ['connected devices', () => stores.connectedDeviceStore.logout()],
+      ['pairing', () => stores.discoveredDeviceStore.logout()],
+    ] as const) {
+      try {
+        reset();
+      } catch (error) {
+        console.log(TAG, `logout: resetting the ${name} failed:`, messageOf(error));
+      }
+    }
+    await this.clearAppData();
+    // The caller learns only that it failed: the reasons are in the log.
+    return succeeded ? true : Promise.reject();
+  }
+
+  /** Clears what the signed-out phone must not keep; each step runs even when one before failed. */
+  async clearAppData(): Promise<void> {
+    const step = async (name: string, run: () => unknown) => {
+      try {
+        await run();
+      } catch (error) {
+        console.log(TAG, `clearAppData: ${name} failed:`, messageOf(error));
+      }
+    };
+    await step('stopAllDownloads', () => DownloaderClient.stopAllDownloads());
+    await step('deleteAllDownloads', () => DownloaderClient.deleteAllDownloads());
+    await step('invalidateCache', () => RepositoryClient.invalidateCache());
+    await step('clearCookies', () => clearCookies());
+    let pushToken: string | undefined;
+    await step('reading the push token', async () => {
+      pushToken = await SharedPreference.get(Key.firebaseToken);
+    });
+    await step('clearing the preferences', () => SharedPreference.clear());
+    await step('clearing the key-value store', () => KeyValueStore.clear());
+    await step('saving the current screen', () => this.context.saveCurrentScreen('login'));
+    if (pushToken !== undefined)
+      await step('keeping the push token', () =>
+        SharedPreference.set(Key.firebaseToken, pushToken!),
+      );
+    await step('resetting navigation', () => this.context.resetToRoot());
+  }
+
+  /**
+   * Finishes an interrupted setup: uploads, downloads, forgets the pending pairing and goes home.
+   * Rejects when the upload or the download fails; the pending pairing is kept then.
+   * `synced` runs once both have succeeded, before navigation moves.
+   */
+  async completeSetup(tag: string, synced?: () => void): Promise<void> {
+    try {
+      const result = await this.data.syncUp();
+      console.log(`${tag} syncUp finished with`, JSON.stringify(result));
+      console.log(`${tag} syncDown initiated`);
+      await this.data.syncDown();
+    } catch (error) {
+      console.log(`${tag} syncUp/syncDown failed with`, messageOf(error));
+      throw error;
+    }
+    console.log(`${tag} syncDown finished`);
+    synced?.();
+    try {
+      await KeyValueStore.removeItem(CONNECTING_DEVICE);
+    } catch (error) {
+      // Kept, the record would send the user back into the interrupted setup at every start.
+      console.log(`${tag} could not remove the pending pairing:`, messageOf(error));
+      throw error;
+    }
+    this.context.saveCurrentScreen('home');
+    this.context.resetToRoot();
+  }
+
+  /** Opens location access, Bluetooth or device selection, as the phone's state asks. */
+  async navigateToDiscovery(): Promise<void> {
+    const check = (kind: string) =>
+      Permissions.check(kind).catch((error: unknown) => {
+        console.log(TAG, `navigateToDiscovery: ${kind} check failed:`, messageOf(error));
+        return PermissionResult.denied;
+      });
+    const yes = (ask: () => Promise<unknown>) =>
+      ask().then(
+        (value) => value === true,
+        () => false,
+      );
+    const bluetooth = () => yes(() => Tavio.isBluetoothOn());
+    if (Platform.OS === 'ios') {
+      const [always, whenInUse] = await Promise.all([
+        check(PermissionsType.location),
+        check(PermissionsType.locationWhenInUse),
+      ]);
+      if (always !== AUTHORISED && whenInUse !== AUTHORISED) this.context.open('locationAccess');
+      else this.context.open((await bluetooth()) ? 'deviceSelection' : 'enableBluetooth');
+      return;
+    }
+    if (Platform.OS === 'android') {
+      const [permission, on, service] = await Promise.all([
+        check(PermissionsType.location),
+        bluetooth(),
+        yes(() => Tavio.checkLocation()),
+      ]);
+      if (permission === AUTHORISED && service)
+        this.context.open(on ? 'deviceSelection' : 'enableBluetooth');
+      else this.context.open('locationAccess');
+    }
+  }
+}

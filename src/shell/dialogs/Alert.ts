@@ -1,0 +1,60 @@
+import { Actions } from '../Actions';
+import type { DialogProps } from './DialogProps';
+
+const DIALOG_SCENE = 'genericDialog';
+const PAIRING_SCENE = 'tavioPair';
+// The one text that lets an alert through on the pairing scene: the Apple Health instructions.
+const PAIRING_PASS_TEXT = 'Health';
+
+// The alert whose opening of the dialog scene waits for its timer. While it waits, the scene
+// counts as shown: a second alert refreshes it instead of pushing a second dialog.
+const pending: { open?: Alert } = {};
+
+/** A prepared dialog: shown in the dialog scene, refreshed by showing again, closed by `hide`. */
+export class Alert {
+  props: DialogProps;
+  isVisible = false;
+  didHide?: () => void;
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(props: DialogProps) {
+    this.props = props;
+  }
+
+  show(delay = 5): void {
+    const scene = Actions.currentScene;
+    if (scene === PAIRING_SCENE && !this.props.message?.includes(PAIRING_PASS_TEXT)) return;
+    if (scene !== DIALOG_SCENE && pending.open === undefined) {
+      this.isVisible = true;
+      pending.open = this;
+      this.later(delay, () => {
+        if (pending.open === this) pending.open = undefined;
+        Actions.genericDialog({ ...this.props });
+      });
+      return;
+    }
+    this.later(delay, () => {
+      // A refresh is for the dialog; on any other scene it would replace that screen's props.
+      if (Actions.currentScene !== DIALOG_SCENE) return;
+      Actions.refresh({ ...this.props }, { replace: true });
+    });
+  }
+
+  hide(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    if (pending.open === this) pending.open = undefined;
+    if (Actions.currentScene === DIALOG_SCENE) Actions.pop();
+    this.isVisible = false;
+    this.didHide?.();
+  }
+
+  private later(delay: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, delay);
+    this.timers.add(timer);
+  }
+}

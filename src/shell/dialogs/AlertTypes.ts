@@ -1,0 +1,45 @@
+const keys = [
+  'firmwareUpdateStart',
+  'firmwareUpdateStartFailed',
+  'firmwareUpdateError',
+  'insufficientBatteryOnPhone',
+  'insufficientBatteryOnConnectedDevice',
+  'internetNotReachable',
+  'deviceNotConnected',
+  'feedbackDialog',
+  'feedbackHappyDialog',
+  'feedbackSadDialog',
+  'somethingWentWrong',
+  'logoutError',
+  'preLogoutError',
+  'serverNotReachable',
+  'logout',
+  'cancelPairing',
+  'deviceUnsupported',
+  'addDevice',
+  'deviceSelectionWarning',
+  'audioSessionCancel',
+  'trackAudioSession',
+  'phoneVerification',
+  'skipFts',
+  'forgetDevice',
+  'tavioMivoBattery',
+  'bandNotConnected',
+  'locationAccess',
+  'logoutWhileUpdating',
+  'turnOnBluetooth',
+  'appleHealthConnect',
+  'appleHealthPopup',
+  'manageContactsDelete',
+  'manageContactsName',
+  'manageContactsCountryCode',
+  'manageContactsPhoneNumber',
+  'manageContactsEmail',
+] as const;
+
+export type AlertType = (typeof keys)[number];
+
+/** The alert presets by key; each value is its own key. */
+export const AlertTypes = Object.freeze(
+  Object.fromEntries(keys.map((key) => [key, key])) as { readonly [K in AlertType]: K },
+);
