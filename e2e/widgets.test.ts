@@ -140,6 +140,17 @@ describe('the widget gallery in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('takes typing in a labelled field, up to its limit, inside its touch area', async () => {
+    const input = page.getByTestId('inputField.field.input');
+    await input.click();
+    await input.fill('');
+    await input.pressSequentially('Grace Hopper of the Navy');
+    await expect(input.inputValue()).resolves.toBe('Grace Hopper of the ');
+    await expect(page.getByTestId('inputField.field.counter').textContent()).resolves.toBe(
+      '20 / 20',
+    );
+  });
+
   it('loads the server’s picture with the stored token, and sends another server no token', async () => {
     const { token } = server.control.signIn('walker@example.test');
     await page.evaluate(
