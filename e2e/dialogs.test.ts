@@ -59,6 +59,20 @@ const PRESETS = [
   'manageContactsEmail',
 ];
 
+// What the builders add to presets that leave a text to them.
+const FIRMWARE_TITLE = { title: 'Firmware Update Failed' };
+const CALLER_TEXTS: Record<string, object> = {
+  insufficientBatteryOnPhone: FIRMWARE_TITLE,
+  insufficientBatteryOnConnectedDevice: FIRMWARE_TITLE,
+  internetNotReachable: FIRMWARE_TITLE,
+  deviceNotConnected: FIRMWARE_TITLE,
+  addDevice: { message: 'You need to pair your Tavio device to view leaderboard.' },
+  deviceSelectionWarning: {
+    message:
+      'You are already paired to a Tavio KIRO. Please unpair it to pair a new Dorna | Tavio.',
+  },
+};
+
 const box = (page: Page) => page.getByTestId('genericDialog.box');
 /** Until the dialog's fade in has ended, so a screenshot shows it as the user sees it. */
 const faded = (page: Page) =>
@@ -122,7 +136,8 @@ describe('the generic dialog in Chromium', () => {
   it('draws every preset over a placeholder scene with its own texts, and closes by its button', async () => {
     const rows = [{ title: '+91 India', enabled: true }, { title: '+1 United States' }];
     for (const type of PRESETS) {
-      await showPreset(page, type, type === 'manageContactsCountryCode' ? { data: rows } : {});
+      const extra = type === 'manageContactsCountryCode' ? { data: rows } : CALLER_TEXTS[type];
+      await showPreset(page, type, extra);
       const props = await page.evaluate(() => {
         const { title, message, type, dialogType, okayButtonTitle, cancelButtonTitle } = (
           window as unknown as DialogWindow
@@ -177,7 +192,7 @@ describe('the generic dialog in Chromium', () => {
     expect(results).toContainEqual({ selectedItem: rows[0], listData: rows });
   });
 
-  it('takes typing from the keyboard, warns of an invalid address, then hands on a valid one', async () => {
+  it('takes typing from the keyboard, warns of an invalid address, then hands on a pasted mend', async () => {
     await page.evaluate(() => {
       (window as unknown as DialogWindow).__dialogRoad = { results: [], cancels: 0, dismissals: 0 };
     });
@@ -190,9 +205,16 @@ describe('the generic dialog in Chromium', () => {
     expect((await road(page)).results).toEqual([]);
     await faded(page);
     await app.shot(page, 'dialog-input-warning');
+    // No copy-and-paste menu; pasted text is checked as typed text is.
+    const menuRefused = await field.evaluate((input) => {
+      const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+      input.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+    expect(menuRefused).toBe(true);
     await field.focus();
     await page.keyboard.press('End');
-    await page.keyboard.type('.com');
+    await page.keyboard.insertText('.com');
     expect(await page.getByTestId('genericDialog.input.warning').count()).toBe(0);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await box(page).waitFor({ state: 'detached' });
