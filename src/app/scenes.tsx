@@ -10,12 +10,14 @@ import { buildSceneTree, type SceneName } from '../shell/sceneTree';
  * each is an `observer`, so it re-renders when a store field it read changes.
  */
 const LeaderboardSettings = lazy(() => import('../leaderboard/LeaderboardSettings'));
+const GenericDialogScene = lazy(() => import('../shell/dialogs/GenericDialogScene'));
 
 const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loading: Loading,
   // Device preferences and the profile tab's own stack show the same setting.
   leaderboardSettings: LeaderboardSettings,
   leaderboardSettingsHome: LeaderboardSettings,
+  genericDialog: GenericDialogScene,
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
