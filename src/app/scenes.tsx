@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { KeyScene } from '../shell/KeyScene';
 import { Loading } from '../shell/Loading';
 import type { SceneComponent, SceneProps } from '../shell/router/RouterView';
@@ -9,8 +9,18 @@ import type { SceneName } from '../shell/sceneTree';
  * feature folders go here, behind `lazy(() => import(...))` so only the first scene loads at start;
  * each is an `observer`, so it re-renders when a store field it read changes.
  */
+const WebviewLoader = lazy(() => import('../shell/webview/WebviewLoader'));
+
 const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loading: Loading,
+  webviewLoader: WebviewLoader,
+  aboutAppWebviewLoader: WebviewLoader,
+  profileHomeWebviewLoader: WebviewLoader,
+  whatsNew: WebviewLoader,
+  fitnessFirmwareWhatsNew: WebviewLoader,
+  webviewLoaderModal: WebviewLoader,
+  forceAppUpdateModal: lazy(() => import('../shell/notices/ForceAppUpdateModal')),
+  updateSuccessModal: lazy(() => import('../shell/notices/UpdateSuccessModal')),
 };
 
 function Unbuilt({ sceneKey }: SceneProps) {
