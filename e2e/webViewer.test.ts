@@ -99,6 +99,17 @@ describe('the web page viewer', () => {
     await expect.poll(scene).toBe(before);
   });
 
+  it("closes on Android's back button without walking the page's history", async () => {
+    await start();
+    const before = await scene();
+    await open('webviewLoader', { urlType: 'faq' });
+    await expect.poll(() => frameHeading().textContent()).toBe('Frequently asked questions');
+    await page.frameLocator('iframe').getByRole('link', { name: 'Pairing help' }).click();
+    await expect.poll(() => frameHeading().textContent()).toBe('Pairing help');
+    await pressBack();
+    await expect.poll(scene).toBe(before);
+  });
+
   it('counts the steps of an outside page, and no message of it reaches the app', async () => {
     await start();
     await open('webviewLoader', { urlType: 'faq' });
