@@ -9,11 +9,20 @@ import { buildSceneTree, type SceneName } from '../shell/sceneTree';
  * feature folders go here, behind `lazy(() => import(...))` so only the first scene loads at start;
  * each is an `observer`, so it re-renders when a store field it read changes.
  */
+const WebviewLoader = lazy(() => import('../shell/webview/WebviewLoader'));
 const LeaderboardSettings = lazy(() => import('../leaderboard/LeaderboardSettings'));
 const GenericDialogScene = lazy(() => import('../shell/dialogs/GenericDialogScene'));
 
 const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loading: Loading,
+  webviewLoader: WebviewLoader,
+  aboutAppWebviewLoader: WebviewLoader,
+  profileHomeWebviewLoader: WebviewLoader,
+  whatsNew: WebviewLoader,
+  fitnessFirmwareWhatsNew: WebviewLoader,
+  webviewLoaderModal: WebviewLoader,
+  forceAppUpdateModal: lazy(() => import('../shell/notices/ForceAppUpdateModal')),
+  updateSuccessModal: lazy(() => import('../shell/notices/UpdateSuccessModal')),
   // Device preferences and the profile tab's own stack show the same setting.
   leaderboardSettings: LeaderboardSettings,
   leaderboardSettingsHome: LeaderboardSettings,
