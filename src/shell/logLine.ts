@@ -59,12 +59,18 @@ interface LogSink {
 
 /** Release builds: plain and warning lines to the native log, errors to its error log. */
 export function redirectConsole(sink: LogSink, target: Console = console): void {
+  // A line the sink itself writes while sending is dropped, so a failing sink cannot loop.
+  let sending = false;
   const send = (write: (text: string) => unknown) =>
     function (...args: unknown[]) {
+      if (sending) return;
+      sending = true;
       try {
         Promise.resolve(write(logLine(args))).catch(() => {});
       } catch {
         // The native log is gone; nothing else to write to.
+      } finally {
+        sending = false;
       }
     };
   target.log = send((text) => sink.consoleLog(text));
