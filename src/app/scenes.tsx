@@ -10,12 +10,18 @@ import { buildSceneTree, type SceneName } from '../shell/sceneTree';
  * each is an `observer`, so it re-renders when a store field it read changes.
  */
 const LeaderboardSettings = lazy(() => import('../leaderboard/LeaderboardSettings'));
+const LoginPage = lazy(() => import('../onboarding/LoginPage'));
+const LoginConnect = lazy(() => import('../onboarding/LoginConnect'));
+const PhoneVerification = lazy(() => import('../onboarding/PhoneVerification'));
 
 const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loading: Loading,
   // Device preferences and the profile tab's own stack show the same setting.
   leaderboardSettings: LeaderboardSettings,
   leaderboardSettingsHome: LeaderboardSettings,
+  loginPage: LoginPage,
+  loginConnect: LoginConnect,
+  phoneVerification: PhoneVerification,
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
