@@ -12,6 +12,7 @@ import { buildSceneTree, type SceneName } from '../shell/sceneTree';
 const LeaderboardSettings = lazy(() => import('../leaderboard/LeaderboardSettings'));
 const LoginPage = lazy(() => import('../onboarding/LoginPage'));
 const LoginConnect = lazy(() => import('../onboarding/LoginConnect'));
+const UserProfile = lazy(() => import('../onboarding/UserProfile'));
 const PhoneVerification = lazy(() => import('../onboarding/PhoneVerification'));
 
 const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
@@ -21,6 +22,7 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   leaderboardSettingsHome: LeaderboardSettings,
   loginPage: LoginPage,
   loginConnect: LoginConnect,
+  userProfile: UserProfile,
   phoneVerification: PhoneVerification,
 };
 
