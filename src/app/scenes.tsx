@@ -12,6 +12,10 @@ import { buildSceneTree, type SceneName } from '../shell/sceneTree';
 const WebviewLoader = lazy(() => import('../shell/webview/WebviewLoader'));
 const LeaderboardSettings = lazy(() => import('../leaderboard/LeaderboardSettings'));
 const GenericDialogScene = lazy(() => import('../shell/dialogs/GenericDialogScene'));
+const LoginPage = lazy(() => import('../onboarding/LoginPage'));
+const LoginConnect = lazy(() => import('../onboarding/LoginConnect'));
+const UserProfile = lazy(() => import('../onboarding/UserProfile'));
+const PhoneVerification = lazy(() => import('../onboarding/PhoneVerification'));
 
 const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loading: Loading,
@@ -27,6 +31,10 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   leaderboardSettings: LeaderboardSettings,
   leaderboardSettingsHome: LeaderboardSettings,
   genericDialog: GenericDialogScene,
+  loginPage: LoginPage,
+  loginConnect: LoginConnect,
+  userProfile: UserProfile,
+  phoneVerification: PhoneVerification,
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
