@@ -132,7 +132,7 @@ describe('failing the nth request', () => {
     server.control.clearFailures();
     const answer = await held;
     expect(answer.status).toBe(200);
-    expect(answer.body.data.syncDown.steps).toEqual([]);
+    expect(answer.body.data?.syncDown.steps).toEqual([]);
   });
 
   it('lets a held request go when the server closes', async () => {
