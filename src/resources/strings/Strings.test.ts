@@ -61,7 +61,7 @@ describe('Strings', () => {
       ['alerts', 2],
       ['updateModal', 5],
       ['userAccountProfile', 18],
-      ['phoneNumberVerification', 16],
+      ['phoneNumberVerification', 22],
       ['webviewLoader', 9],
       ['emergencyContacts', 6],
       ['manageContacts', 21],
@@ -90,14 +90,14 @@ describe('Strings', () => {
     ]);
     expect(actual).toEqual(sections);
     expect(sections).toHaveLength(53);
-    expect(sections.reduce((sum, [, keys]) => sum + keys, 0)).toBe(596);
+    expect(sections.reduce((sum, [, keys]) => sum + keys, 0)).toBe(602);
   });
 
-  it('holds 593 texts and 47 function entries of 46 distinct functions', async () => {
+  it('holds 599 texts and 47 function entries of 46 distinct functions', async () => {
     const Strings = await loadStrings('android');
     const values = leaves(Strings).map(([, value]) => value);
-    // 583 texts, 7 platform texts and the three words of `permissions`.
-    expect(values.filter((value) => typeof value === 'string')).toHaveLength(593);
+    // 589 texts, 7 platform texts and the three words of `permissions`.
+    expect(values.filter((value) => typeof value === 'string')).toHaveLength(599);
     const functions = values.filter((value) => typeof value === 'function');
     expect(functions).toHaveLength(47);
     expect(new Set(functions).size).toBe(46);
