@@ -111,7 +111,12 @@ export async function shot(page: Page, name: string): Promise<string> {
 }
 
 /** The server stand-in's controls, flat, with its address and a read-only look at its database. */
-export type TestServer = Omit<ServerControl, 'secret'> & { url: string; db: Database.Database };
+export type TestServer = Omit<ServerControl, 'secret'> & {
+  url: string;
+  /** The outside site the FAQ links to, of another origin. */
+  outsideUrl: string;
+  db: Database.Database;
+};
 
 export interface RunningApp {
   host: NativeHost;
@@ -160,7 +165,7 @@ export async function startRunningApp(options: RunningAppOptions = {}): Promise<
   running.control.seedDevices(demoSettings().devices);
   const db = new Database(path.join(serverDir, DB_FILE), { readonly: true, fileMustExist: true });
   const { secret: _secret, ...controls } = running.control;
-  const server: TestServer = { ...controls, url: running.url, db };
+  const server: TestServer = { ...controls, url: running.url, outsideUrl: running.outsideUrl, db };
   const app: RunningApp = {
     host: phone.host,
     bridge: phone.bridge,

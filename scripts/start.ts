@@ -79,6 +79,7 @@ const server = await startServer({
 });
 // The host reads its build keys at each page connection, so the address set here reaches the app.
 build.TEST_SERVER_URL = `${server.url}/tavio`;
+build.ACCOUNT_PROVIDER_URL = server.outsideUrl;
 console.log(`Server stand-in: ${server.url}/tavio`);
 
 console.log(`Phone: ${os}, data in ${path.relative(root, dataDir) || '.'}`);

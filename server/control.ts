@@ -25,6 +25,8 @@ export interface SeedUser {
   verified?: boolean;
   type?: UserType;
   gender?: 'male' | 'female' | null;
+  /** ISO UTC time of the start of the birth day. */
+  dob?: string | null;
   userPref?: Record<string, unknown>;
   /** Devices of the user; those not pseudo devices join the registry as well. */
   devices?: { macAddress: string; type: DeviceType; variant?: string | null }[];

@@ -34,6 +34,8 @@ function rootField(body: string): string | undefined {
 
 export interface World {
   server: RunningServer;
+  /** The server's data directory, holding its `server.db`. */
+  serverDir: string;
   phone: Phone;
   api: ApiModule;
   hooks: HooksModule;
@@ -84,6 +86,8 @@ export async function startWorld(
   options: {
     phone?: Partial<PhoneOptions>;
     knobs?: Parameters<typeof startServer>[0]['knobs'];
+    /** The app page's origin: the login page posts its result there. */
+    appOrigin?: string;
   } = {},
 ): Promise<World> {
   const serverDir = tempDataDir('tavio-server-');
@@ -92,6 +96,7 @@ export async function startWorld(
     port: 0,
     host: '127.0.0.1',
     knobs: options.knobs,
+    appOrigin: options.appOrigin,
     log: () => {},
   });
   const base = `${server.url}/tavio`;
@@ -141,6 +146,7 @@ export async function startWorld(
 
   world = {
     server,
+    serverDir,
     phone,
     api,
     hooks,

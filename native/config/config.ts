@@ -37,6 +37,7 @@ export interface PhoneConfig {
 
 export const DEFAULT_TEST_SERVER_URL = 'http://127.0.0.1:4000/tavio';
 export const DEFAULT_PROD_SERVER_URL = 'https://api.tavio.example/tavio';
+export const DEFAULT_ACCOUNT_PROVIDER_URL = 'https://accounts.google.com';
 
 /** Build keys come from the environment the app is built in, as a phone build would bake them. */
 export function buildConfigFromEnv(
@@ -56,6 +57,7 @@ export function configModules(config: PhoneConfig = {}): ModuleFactory[] {
     BUILD_TYPE_VARIANT: 'debug',
     TEST_SERVER_URL: DEFAULT_TEST_SERVER_URL,
     PROD_SERVER_URL: DEFAULT_PROD_SERVER_URL,
+    ACCOUNT_PROVIDER_URL: DEFAULT_ACCOUNT_PROVIDER_URL,
     ...config.build,
   });
   const configManager = (): ConfigManagerConstants =>

@@ -33,6 +33,8 @@ export interface NewUser {
   verified?: boolean;
   type?: UserType;
   gender?: 'male' | 'female' | null;
+  /** ISO UTC time of the start of the birth day, as the app stores it. */
+  dob?: string | null;
   userPref?: Record<string, unknown>;
 }
 
@@ -81,8 +83,8 @@ export function createUser(ctx: StoreContext, user: NewUser): UserRow {
   const info = ctx.db
     .prepare(
       `INSERT INTO users (email, password_hash, uidx, public_profile_id, first_name, last_name,
-         phone, verified, type, gender, is_new_user, user_pref, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         phone, verified, type, gender, dob, is_new_user, user_pref, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       email,
@@ -95,6 +97,7 @@ export function createUser(ctx: StoreContext, user: NewUser): UserRow {
       user.verified && user.phone ? 1 : 0,
       user.type ?? 'regular',
       user.gender ?? null,
+      user.dob ?? null,
       pref.ftsCompleted === true ? 0 : 1,
       JSON.stringify(pref),
       now,

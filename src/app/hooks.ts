@@ -1,4 +1,5 @@
 import { installAppHooks, type HookedStores } from '../shell/appHooks';
+import { installFeedbackPrompt } from '../shell/feedbackPrompt';
 
 /**
  * The root component's hooks on the stores, in their order. The update-failed dialog (its
@@ -8,6 +9,7 @@ import { installAppHooks, type HookedStores } from '../shell/appHooks';
 const installers: ((stores: HookedStores) => void)[] = [
   // 1–3: build `updateFailedAlert`; `dfuStateStore.onUpdateError` and `onDownloadError` show it.
   // 4: `syncStepsStore.showFeedbackPopup` shows the rating prompt.
+  installFeedbackPrompt,
 ];
 
 export function installRootHooks(stores: HookedStores): void {

@@ -1,20 +1,27 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { KeyScene } from '../shell/KeyScene';
 import { Loading } from '../shell/Loading';
 import type { SceneComponent, SceneProps } from '../shell/router/RouterView';
-import type { SceneName } from '../shell/sceneTree';
+import { buildSceneTree, type SceneName } from '../shell/sceneTree';
 
 /**
  * The screen of each scene key. Keys without a screen yet show their key. Screens of the
  * feature folders go here, behind `lazy(() => import(...))` so only the first scene loads at start;
  * each is an `observer`, so it re-renders when a store field it read changes.
  */
+const LeaderboardSettings = lazy(() => import('../leaderboard/LeaderboardSettings'));
+
 const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loading: Loading,
+  // Device preferences and the profile tab's own stack show the same setting.
+  leaderboardSettings: LeaderboardSettings,
+  leaderboardSettingsHome: LeaderboardSettings,
 };
 
+const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
+
 function Unbuilt({ sceneKey }: SceneProps) {
-  return <KeyScene sceneKey={sceneKey} />;
+  return <KeyScene sceneKey={sceneKey} modal={MODALS.has(sceneKey)} />;
 }
 
 /** The component for a key. */

@@ -6,6 +6,7 @@ import { BackHandler } from '../platform/BackHandler';
 import { Linking } from '../platform/Linking';
 import { NativeModules, testHooksEnabled } from '../platform/NativeModules';
 import { Platform } from '../platform/Platform';
+import { webViewRecord } from '../platform/webview/record';
 import { Actions } from '../shell/Actions';
 
 /** What browser tests reach of the app through `window.__tavio`. */
@@ -23,6 +24,8 @@ export function testHooks() {
       if (Platform.OS === 'android') BackHandler.press();
     },
     openedLinks: () => Linking.openedLinks(),
+    /** What the web views were asked to apply and what they refused or handed on. */
+    webViews: () => webViewRecord(),
     exits: () => BackHandler.exits(),
   };
 }

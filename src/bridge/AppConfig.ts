@@ -38,6 +38,13 @@ function load() {
   });
 }
 
+/** The account provider's page that asks for the account; its host is a build key. */
+export function identifierPageAddress(): string | undefined {
+  const origin = NativeModules.BuildConfig?.ACCOUNT_PROVIDER_URL;
+  if (typeof origin !== 'string' || origin === '') return undefined;
+  return `${origin.replace(/\/+$/, '')}/signin/oauth/identifier`;
+}
+
 /** Build keys as baked into the build. */
 export function buildKeys(): BuildKeys {
   const build = NativeModules.BuildConfig;

@@ -7,3 +7,4 @@ export { DeviceInfo } from './DeviceInfo';
 export { SceneRouter } from './router';
 export { BackHandler, installBackSources } from './BackHandler';
 export { Linking } from './Linking';
+export { Modal, type ModalProps } from './Modal';

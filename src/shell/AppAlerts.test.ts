@@ -37,7 +37,7 @@ async function build() {
   const { AppStateStore } = await import('../stores/AppStateStore');
   const { BluetoothStateStore } = await import('../stores/BluetoothStateStore');
   const { SyncStore } = await import('../stores/SyncStore');
-  const { rootStoreRef } = await import('../analytics/rootStoreRef');
+  const { rootStoreRef } = await import('./rootStore');
   const { Router } = await import('../platform/router');
   const { buildSceneTree } = await import('./sceneTree');
   const { Actions } = await import('./Actions');

@@ -1,19 +1,9 @@
 import { memo, useMemo } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Text, View } from 'react-native';
 import { Icon } from '../resources';
-import {
-  bottomTabIconStyle,
-  touchableEffectExtraProperties,
-  touchableEffectStyle,
-} from '../resources/styles';
+import { bottomTabIconStyle, touchableEffectStyle } from '../resources/styles';
+import { TouchableEffect } from './widgets/TouchableEffect';
+import { textStyle, viewStyle, type Slots } from './widgets/types';
 
 export interface TabGlyph {
   readonly name: string;
@@ -26,9 +16,9 @@ export interface TabBarItemProps {
   selected?: boolean;
   selectedColor?: string;
   unselectedColor?: string;
-  componentStyle?: { container?: StyleProp<ViewStyle>; title?: StyleProp<TextStyle> };
-  iconComponentStyle?: { icon?: StyleProp<TextStyle> };
-  touchableEffectStyle?: { container?: StyleProp<ViewStyle> };
+  componentStyle?: Slots<'container' | 'title'>;
+  iconComponentStyle?: Slots<'icon'>;
+  touchableEffectStyle?: Slots<'container'>;
   selectedTabIcon?: TabGlyph;
   unselectedTabIcon?: TabGlyph;
   testID?: string;
@@ -54,22 +44,22 @@ export const TabBarItem = memo(function TabBarItem({
   const color = selected ? selectedColor : unselectedColor;
   const titleColor = useMemo(() => ({ color }), [color]);
   return (
-    <Pressable
+    <TouchableEffect
       onPress={onPress}
-      accessibilityRole="button"
+      componentStyle={touchable}
       accessibilityLabel={title}
       accessibilityState={{ selected }}
-      style={({ pressed }) => [touchable.container, pressed && styles.pressed]}
       testID={testID}
     >
-      <View style={componentStyle.container}>
-        <Icon name={glyph.name} size={glyph.size} color={color} style={iconComponentStyle?.icon} />
-        <Text style={[componentStyle.title, titleColor]}>{title}</Text>
+      <View style={viewStyle(componentStyle.container)}>
+        <Icon
+          name={glyph.name}
+          size={glyph.size}
+          color={color}
+          style={textStyle(iconComponentStyle?.icon)}
+        />
+        <Text style={[textStyle(componentStyle.title), titleColor]}>{title}</Text>
       </View>
-    </Pressable>
+    </TouchableEffect>
   );
-});
-
-const styles = StyleSheet.create({
-  pressed: { opacity: touchableEffectExtraProperties.activeOpacity },
 });

@@ -62,6 +62,23 @@ describe('log lines', () => {
     target.error('e', undefined);
     expect(written).toEqual(['log a {"b":1} 2', 'log w', 'error e undefined']);
   });
+
+  it('drops a line the native log writes while it is sending one', () => {
+    const written: string[] = [];
+    const target = { ...console };
+    redirectConsole(
+      {
+        consoleLog: (text) => {
+          written.push(text);
+          target.log('from inside the sink');
+        },
+        consoleError: () => {},
+      },
+      target,
+    );
+    target.log('once');
+    expect(written).toEqual(['once']);
+  });
 });
 
 describe('the release console over the native log', () => {

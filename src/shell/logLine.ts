@@ -25,7 +25,7 @@ export function masked(value: unknown, seen = new WeakSet<object>()): unknown {
 }
 
 /** One argument as it appears in a line: records, lists and the empty value as JSON. */
-function piece(value: unknown): string {
+function textOf(value: unknown): string {
   try {
     if (value === undefined) return 'undefined';
     if (value instanceof Error)
@@ -44,7 +44,7 @@ function piece(value: unknown): string {
 
 /** The call's arguments joined by one blank. */
 export function logLine(args: readonly unknown[]): string {
-  return args.map(piece).join(' ');
+  return args.map(textOf).join(' ');
 }
 
 /** A line about navigation: records go through `masked` first, so no token is written. */
@@ -59,12 +59,18 @@ interface LogSink {
 
 /** Release builds: plain and warning lines to the native log, errors to its error log. */
 export function redirectConsole(sink: LogSink, target: Console = console): void {
+  // A line the sink itself writes while sending is dropped, so a failing sink cannot loop.
+  let sending = false;
   const send = (write: (text: string) => unknown) =>
     function (...args: unknown[]) {
+      if (sending) return;
+      sending = true;
       try {
         Promise.resolve(write(logLine(args))).catch(() => {});
       } catch {
         // The native log is gone; nothing else to write to.
+      } finally {
+        sending = false;
       }
     };
   target.log = send((text) => sink.consoleLog(text));

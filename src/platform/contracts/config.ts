@@ -12,6 +12,8 @@ export interface BuildConfigConstants {
   TEST_SERVER_URL: string;
   /** Base address of the production server, with "/tavio"; must be https. */
   PROD_SERVER_URL: string;
+  /** Origin of the outside account provider whose sign-in pages the login page links to. */
+  ACCOUNT_PROVIDER_URL: string;
 }
 
 /** iOS configuration module. */

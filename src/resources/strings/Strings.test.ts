@@ -61,13 +61,13 @@ describe('Strings', () => {
       ['alerts', 2],
       ['updateModal', 5],
       ['userAccountProfile', 18],
-      ['phoneNumberVerification', 16],
+      ['phoneNumberVerification', 22],
       ['webviewLoader', 9],
       ['emergencyContacts', 6],
       ['manageContacts', 21],
       ['genericToolbar', 6],
       ['base', 1],
-      ['dynamicCards', 14],
+      ['dynamicCards', 16],
       ['forceUpdateModal', 3],
       ['common', 84],
       ['extras', 4],
@@ -90,17 +90,17 @@ describe('Strings', () => {
     ]);
     expect(actual).toEqual(sections);
     expect(sections).toHaveLength(53);
-    expect(sections.reduce((sum, [, keys]) => sum + keys, 0)).toBe(594);
+    expect(sections.reduce((sum, [, keys]) => sum + keys, 0)).toBe(602);
   });
 
-  it('holds 592 texts and 46 function entries of 45 distinct functions', async () => {
+  it('holds 599 texts and 47 function entries of 46 distinct functions', async () => {
     const Strings = await loadStrings('android');
     const values = leaves(Strings).map(([, value]) => value);
-    // 582 texts, 7 platform texts and the three words of `permissions`.
-    expect(values.filter((value) => typeof value === 'string')).toHaveLength(592);
+    // 589 texts, 7 platform texts and the three words of `permissions`.
+    expect(values.filter((value) => typeof value === 'string')).toHaveLength(599);
     const functions = values.filter((value) => typeof value === 'function');
-    expect(functions).toHaveLength(46);
-    expect(new Set(functions).size).toBe(45);
+    expect(functions).toHaveLength(47);
+    expect(new Set(functions).size).toBe(46);
     expect(values.every((value) => typeof value === 'string' || typeof value === 'function')).toBe(
       true,
     );

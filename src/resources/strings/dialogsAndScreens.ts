@@ -52,6 +52,10 @@ export function dialogsAndScreensSections(os: PlatformOS) {
         subtitle: 'MANAGE NOTIFICATIONS',
       },
       firmwareUpdate: { title: 'New firmware update available', subtitle: 'UPDATE' },
+      /** The count of set-up cards behind the shown one; none behind it reads as nothing. */
+      cardsLeft: (count?: Arg) => (count ? text(count) + ' left' : ''),
+      /** The spoken name of a card's close control. */
+      close: 'Close',
       session: keyed({
         walk: 'Move',
         run: 'Run',

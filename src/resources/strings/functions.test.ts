@@ -10,6 +10,8 @@ afterEach(() => setPlatformOS('android'));
 describe('Strings functions', () => {
   it.each<[string, () => string, string]>([
     ['lastSyncText without a time', () => S.fitnessHome.lastSyncText(), 'Last synced: --'],
+    ['cardsLeft of 2', () => S.dynamicCards.cardsLeft(2), '2 left'],
+    ['cardsLeft of none', () => S.dynamicCards.cardsLeft(0), ''],
     [
       'lastSyncText with a time',
       () => S.fitnessHome.lastSyncText('Mar 4, 9:05 pm'),

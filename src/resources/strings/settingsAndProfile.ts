@@ -295,6 +295,13 @@ export function settingsAndProfileSections() {
       verified: 'VERIFIED',
       requesting: 'REQUESTING',
       verifyng: 'VERIFYING',
+      // The number and code dialog's status line, shared by setup and the profile tab.
+      invalidPhoneNumber: 'Please enter valid phone number',
+      otpNotReceived: 'Didn’t receive OTP? ',
+      resendOtp: 'RESEND OTP',
+      noInternetConnection: 'NO INTERNET CONNECTION',
+      incorrectOtp: 'INCORRECT OTP',
+      alreadyVerified: 'ALREADY VERIFIED',
     },
     webviewLoader: {
       faqToolbarTitle: 'FAQs',

@@ -94,9 +94,12 @@ visit(colorScheme, 'colorScheme', '', (value) => {
 });
 // The audio session's bar is the one gradient the palette does not hold.
 const audioSessionHexes = new Set(['#00a0b4', '#32d2e6']);
+// The gradient surface's default start colour, used when a caller gives none.
+const gradientDefaultHexes = new Set(['#00796b']);
 
 function isThemeColour(value: string): boolean {
-  if (themeColours.has(value) || audioSessionHexes.has(value)) return true;
+  if (themeColours.has(value) || audioSessionHexes.has(value) || gradientDefaultHexes.has(value))
+    return true;
   const alpha = /^rgba\(255, 255, 255, ([\d.]+)\)$/.exec(value);
   return alpha !== null && colorScheme.fill00Alpha(Number(alpha[1])) === value;
 }

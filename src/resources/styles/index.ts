@@ -127,6 +127,7 @@ export {
   viewPagerStyle,
   // Prompt cards and their colours
   dynamicCardStyle,
+  dynamicCardDefaults,
   addDeviceColor,
   setupPhoneTrackColor,
   locationDisabledDeviceColor,
@@ -320,6 +321,8 @@ export {
   loadingViewWorkoutHomeStyle,
   // Linear gradient backgrounds
   linearGradientBackgroundStyles,
+  linearGradientBackgroundDefaultStyles,
+  linearGradientBackgroundDefaultColors,
   deviceSelectionLinearGradientBackgroundStyles,
   multiListItemProfileLinearGradientBackgroundStyles,
   // Share colours

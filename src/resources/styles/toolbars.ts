@@ -356,6 +356,12 @@ export const dynamicCardStyle = sheet({
   rightSubtitle: text('medium', 'twelve', 'fill00'),
 });
 
+// A card's icon colour and close glyph when its caller gives none.
+export const dynamicCardDefaults = frozen({
+  iconColor: c.fill00,
+  crossIcon: { name: 'close', size: 10, color: c.fill00 },
+});
+
 const gradient = (start: ColourToken, end: ColourToken) => frozen({ start: c[start], end: c[end] });
 
 export const addDeviceColor = gradient('action02', 'action01');

@@ -79,7 +79,15 @@ const SceneView = memo(function SceneView({
 });
 
 /** Brings a newly shown route in from the side or from below. */
-function Slide({ transition, children }: { transition: Transition; children: ReactNode }) {
+function Slide({
+  transition,
+  onDone,
+  children,
+}: {
+  transition: Transition;
+  onDone: () => void;
+  children: ReactNode;
+}) {
   const animate = transitionsOn && transition !== 'none';
   const { width, height } = DeviceInfo.getWindowSize();
   const start = transition === 'vertical' ? height : width;
@@ -87,8 +95,12 @@ function Slide({ transition, children }: { transition: Transition; children: Rea
   useEffect(() => {
     if (!animate) return;
     const run = Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false });
-    run.start();
+    run.start(({ finished }) => {
+      if (finished) onDone();
+    });
     return () => run.stop();
+    // The slide runs once, when the route first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [animate, offset]);
   if (!animate) return <View style={styles.fill}>{children}</View>;
   const transform = transition === 'vertical' ? [{ translateY: offset }] : [{ translateX: offset }];
@@ -128,20 +140,47 @@ function RouteView({
       />
     );
   if (route.kind === 'tabs') return <TabsView route={route} node={node} focus={focus} />;
+  return <StackView route={route} node={node} focus={focus} />;
+}
+
+/**
+ * A stack keeps its lower routes mounted and hidden; while a new top slides in, the route under
+ * it stays in view.
+ */
+function StackView({
+  route,
+  node,
+  focus,
+}: {
+  route: ContainerRoute;
+  node: SceneNode | undefined;
+  focus: Focus;
+}) {
   const transition = node?.options?.transition ?? 'horizontal';
+  const [slid, setSlid] = useState<ReadonlySet<string>>(() => new Set());
+  const top = route.routes[route.index];
+  const sliding =
+    transitionsOn && transition !== 'none' && route.index > 0 && !!top && !slid.has(top.id);
   return (
     <View style={styles.fill}>
-      {route.routes.map((child, i) => (
-        <View key={child.id} style={[styles.layer, i !== route.index && styles.hidden]}>
-          {i === 0 ? (
-            <RouteView route={child} node={childNode(node, child.key)} focus={focus} />
-          ) : (
-            <Slide transition={transition}>
-              <RouteView route={child} node={childNode(node, child.key)} focus={focus} />
-            </Slide>
-          )}
-        </View>
-      ))}
+      {route.routes.map((child, i) => {
+        const shown = i === route.index || (sliding && i === route.index - 1);
+        const content = <RouteView route={child} node={childNode(node, child.key)} focus={focus} />;
+        return (
+          <View key={child.id} style={[styles.layer, !shown && styles.hidden]}>
+            {i === 0 ? (
+              content
+            ) : (
+              <Slide
+                transition={transition}
+                onDone={() => setSlid((done) => new Set(done).add(child.id))}
+              >
+                {content}
+              </Slide>
+            )}
+          </View>
+        );
+      })}
     </View>
   );
 }

@@ -1,0 +1,150 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { icons } from '../../resources/icons';
+import { press, useAnimationClock } from '../../shell/widgets/testing';
+import { cards, type CardStacks } from '../FitnessHomeConfig';
+import { DynamicCardStack } from './DynamicCardStack';
+
+const ID = 'dashboard.cards';
+const table = () => cards('Tavio_Fit');
+
+function stacksOf(primary: string[], secondary: string[], tertiary: string[]): CardStacks {
+  const t = table() as Record<string, ReturnType<typeof table>['setGoals']>;
+  const pick = (keys: string[]) => keys.map((key) => t[key]);
+  return {
+    primaryStack: pick(primary),
+    secondaryStack: pick(secondary),
+    tertiaryStack: pick(tertiary),
+  };
+}
+
+const SETUP = ['setSos', 'setNotifications', 'setGoals', 'setAlarm', 'setActivityReminder'];
+
+beforeEach(() => {
+  useAnimationClock();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function draw(stacks: CardStacks | undefined, enabledState = true) {
+  const onItemPress = vi.fn();
+  const onItemDismiss = vi.fn();
+  const view = render(
+    <DynamicCardStack
+      stackData={stacks}
+      onItemPress={onItemPress}
+      onItemDismiss={onItemDismiss}
+      arrowIcon={icons.dynamicCard.arrow}
+      enabledState={enabledState}
+    />,
+  );
+  const shown = () =>
+    view.container.querySelector(`[data-testid^="${ID}.card."]`)?.getAttribute('data-testid');
+  return { ...view, onItemPress, onItemDismiss, shown };
+}
+
+describe('DynamicCardStack', () => {
+  it.each([
+    ['nothing without stacks', undefined, undefined],
+    ['nothing with empty stacks', stacksOf([], [], []), undefined],
+    [
+      'the invitation before all else',
+      stacksOf(['addDevice'], ['internetDisabled'], ['setGoals']),
+      'add_device',
+    ],
+    [
+      'a warning before a suggestion',
+      stacksOf([], ['internetDisabled', 'bluetoothDisabled'], ['setGoals']),
+      'internet_disabled',
+    ],
+    ['the first suggestion', stacksOf([], [], ['setAlarm', 'setGoals']), 'set_alarm'],
+  ])('shows %s', (_, stacks, type) => {
+    const { shown } = draw(stacks);
+    expect(shown()).toBe(type && `${ID}.card.${type}`);
+  });
+
+  it('a tap on a suggestion with a scene removes it from the stack and calls onItemPress only', () => {
+    const { getByTestId, onItemPress, onItemDismiss, shown } = draw(stacksOf([], [], SETUP));
+    press(getByTestId(`${ID}.card.set_sos`));
+    expect(onItemPress).toHaveBeenCalledExactlyOnceWith(2, 'set_sos', 'fitnessSos', undefined);
+    expect(onItemDismiss).not.toHaveBeenCalled();
+    expect(shown()).toBe(`${ID}.card.set_notifications`);
+  });
+
+  it.each([
+    [
+      'an invitation',
+      stacksOf(['addDevice'], [], []),
+      'add_device',
+      0,
+      'fitnessTavioPair',
+      { redirectedFrom: 'home' },
+    ],
+    [
+      'a warning without a scene',
+      stacksOf([], ['internetDisabled'], []),
+      'internet_disabled',
+      1,
+      undefined,
+      undefined,
+    ],
+  ])(
+    'a tap on %s calls onItemPress and leaves it shown',
+    (_, stacks, type, priority, action, extra) => {
+      const { getByTestId, onItemPress, onItemDismiss, shown } = draw(stacks);
+      press(getByTestId(`${ID}.card.${type}`));
+      expect(onItemPress).toHaveBeenCalledExactlyOnceWith(priority, type, action, extra);
+      expect(onItemDismiss).not.toHaveBeenCalled();
+      expect(shown()).toBe(`${ID}.card.${type}`);
+    },
+  );
+
+  it('a close fades the card for 200 ms, then calls onItemDismiss and shows the next', () => {
+    const { getByTestId, onItemPress, onItemDismiss, shown } = draw(
+      stacksOf([], ['bluetoothDisabled'], ['setGoals']),
+    );
+    press(getByTestId(`${ID}.card.bluetooth_disabled.close`));
+    act(() => vi.advanceTimersByTime(199));
+    expect(onItemDismiss).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onItemDismiss).toHaveBeenCalledExactlyOnceWith(1, 'bluetooth_disabled');
+    expect(onItemPress).not.toHaveBeenCalled();
+    expect(shown()).toBe(`${ID}.card.set_goals`);
+  });
+
+  it('an invitation has no close control', () => {
+    const { queryByTestId } = draw(stacksOf(['firmwareUpdate'], [], []));
+    expect(queryByTestId(`${ID}.card.firmware_update.close`)).toBeNull();
+    expect(queryByTestId(`${ID}.card.firmware_update.left`)).toBeNull();
+  });
+
+  it('counts the suggestions behind the shown one: "4 left", then "3 left", then none', () => {
+    const { getByTestId, getByText } = draw(stacksOf([], [], SETUP));
+    expect(getByTestId(`${ID}.card.set_sos.left`).textContent).toBe('4 left');
+    expect(getByText('ADD CONTACTS')).toBeTruthy();
+    press(getByTestId(`${ID}.card.set_sos.close`));
+    act(() => vi.advanceTimersByTime(200));
+    expect(getByTestId(`${ID}.card.set_notifications.left`).textContent).toBe('3 left');
+    const single = draw(stacksOf([], [], ['setGoals']));
+    expect(single.getAllByTestId(`${ID}.card.set_goals.left`).at(-1)!.textContent).toBe('');
+  });
+
+  it('takes new stacks when it is given them, and draws a backdrop when disabled', () => {
+    const first = stacksOf([], [], ['setGoals']);
+    const { rerender, shown, getByTestId, onItemPress, onItemDismiss } = draw(first, false);
+    expect(getByTestId(`${ID}.disabled`)).toBeTruthy();
+    rerender(
+      <DynamicCardStack
+        stackData={stacksOf([], ['internetDisabled'], [])}
+        onItemPress={onItemPress}
+        onItemDismiss={onItemDismiss}
+      />,
+    );
+    expect(shown()).toBe(`${ID}.card.internet_disabled`);
+  });
+});

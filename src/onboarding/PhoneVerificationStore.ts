@@ -1,0 +1,256 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { Country, PhoneAnswer, VerificationStatus } from '../data/PhoneNumberService';
+
+export interface PhoneService {
+  getVerificationStatus(): Promise<VerificationStatus>;
+  registerPhoneNumber(country: Country, number: string): Promise<PhoneAnswer | undefined>;
+  verifyPhoneNumber(country: Country, number: string, code: string): Promise<PhoneAnswer>;
+  getAllCountries(selectedDialCode?: string): Country[];
+}
+
+export type PhoneEvent =
+  | 'fts_phone_number_page_open'
+  | 'fts_country_code_edit'
+  | 'fts_phone_number_edit'
+  | 'fts_country_code_popup_ok'
+  | 'fts_country_code_popup_cancel'
+  | 'fts_otp_popup_verify'
+  | 'fts_phone_number_popup_request_otp'
+  | 'fts_otp_popup_cancel'
+  | 'fts_phone_number_popup_cancel'
+  | 'fts_otp_popup_resend'
+  | 'fts_tap_to_verify_text_tap'
+  | 'fts_phone_number_enabled_next'
+  | 'fts_phone_number_skip';
+
+/** The status texts the screen shows in the dialog's status line. */
+export interface PhoneStatusTexts {
+  noInternet: string;
+  incorrectOtp: string;
+  alreadyVerified: string;
+  somethingWentWrong: string;
+}
+
+export interface PhoneVerificationServices {
+  phone: PhoneService;
+  reachability: { readonly isReachable: boolean | undefined };
+  sendEvent(event: PhoneEvent): void;
+  navigateToDiscovery(): unknown;
+  texts: PhoneStatusTexts;
+}
+
+/** The dialog's side the screen calls. */
+export interface StatusLine {
+  showInternetMessage(text: string): void;
+}
+
+const TAG = 'PhoneVerification';
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The first-time phone verification: the number, its code and the dialog's two modes. */
+export class PhoneVerificationStore {
+  phoneNumber = '';
+  defaultPhoneNumber = '';
+  verified = false;
+  otp = '';
+  country: Partial<Country> & { title: string } = { title: '' };
+  phoneNumberDialogVisible = false;
+  verificationDialog = false;
+  ongoingProcess = false;
+  editableText: boolean | undefined = undefined;
+
+  /** The dialog, while it is mounted. */
+  statusLine: StatusLine | undefined = undefined;
+
+  constructor(private readonly services: PhoneVerificationServices) {
+    makeObservable(this, {
+      phoneNumber: observable,
+      defaultPhoneNumber: observable,
+      verified: observable,
+      otp: observable,
+      country: observable,
+      phoneNumberDialogVisible: observable,
+      verificationDialog: observable,
+      ongoingProcess: observable,
+      editableText: observable,
+      openDialog: action,
+      chooseCountry: action,
+      handleOnCancelPopupPress: action,
+    });
+  }
+
+  async mount(): Promise<void> {
+    this.services.sendEvent('fts_phone_number_page_open');
+    try {
+      const status = await this.services.phone.getVerificationStatus();
+      runInAction(() => {
+        if (status.country) this.country = status.country;
+        this.phoneNumber = status.phone ?? '';
+        this.defaultPhoneNumber = status.phone ?? '';
+        this.verified = status.verified === 1;
+      });
+    } catch (error) {
+      console.log(TAG, `the stored number cannot be read: ${messageOf(error)}`);
+    }
+  }
+
+  /** The country list for the country dialog, the current one ticked. */
+  countries(): Country[] {
+    this.services.sendEvent('fts_country_code_edit');
+    return this.services.phone.getAllCountries(this.country.dialCode);
+  }
+
+  /** OK of the country dialog; false keeps it open (nothing ticked). */
+  chooseCountry(entry: Country | undefined): boolean {
+    this.services.sendEvent('fts_country_code_popup_ok');
+    if (!entry) return false;
+    this.country = entry;
+    return true;
+  }
+
+  cancelCountry(): void {
+    this.services.sendEvent('fts_country_code_popup_cancel');
+  }
+
+  openDialog(): void {
+    this.phoneNumberDialogVisible = true;
+    this.services.sendEvent('fts_phone_number_edit');
+  }
+
+  private get chosenCountry(): Country | undefined {
+    const { country } = this;
+    return typeof country.dialCode === 'string' && country.dialCode !== ''
+      ? (country as Country)
+      : undefined;
+  }
+
+  private status(text: string): void {
+    this.statusLine?.showInternetMessage(text);
+  }
+
+  private settle(change: () => void = () => {}): void {
+    runInAction(() => {
+      this.ongoingProcess = false;
+      this.editableText = true;
+      change();
+    });
+  }
+
+  async handleOnOkayPress(text: string): Promise<void> {
+    const { services } = this;
+    if (services.reachability.isReachable !== true) {
+      this.status(services.texts.noInternet);
+      return;
+    }
+    if (this.ongoingProcess) return;
+    const country = this.chosenCountry;
+    if (this.verificationDialog) {
+      const number = this.phoneNumber;
+      runInAction(() => {
+        this.ongoingProcess = true;
+        this.otp = text;
+        this.editableText = false;
+      });
+      services.sendEvent('fts_otp_popup_verify');
+      try {
+        if (!country) throw new Error('no country is chosen');
+        const answer = await services.phone.verifyPhoneNumber(country, number, text);
+        if (answer?.success === true) {
+          this.settle(() => {
+            this.phoneNumberDialogVisible = false;
+            this.verificationDialog = false;
+            this.verified = true;
+            this.otp = '';
+          });
+        } else {
+          this.settle();
+          this.status(services.texts.incorrectOtp);
+        }
+      } catch (error) {
+        console.log(TAG, `the code cannot be verified: ${messageOf(error)}`);
+        this.settle();
+        this.status(services.texts.somethingWentWrong);
+      }
+      return;
+    }
+    if (text === this.phoneNumber && this.verified) {
+      this.status(services.texts.alreadyVerified);
+      services.sendEvent('fts_phone_number_popup_request_otp');
+      return;
+    }
+    runInAction(() => {
+      this.ongoingProcess = true;
+      this.phoneNumber = text;
+      this.editableText = false;
+    });
+    services.sendEvent('fts_phone_number_popup_request_otp');
+    try {
+      if (!country) throw new Error('no country is chosen');
+      const answer = await services.phone.registerPhoneNumber(country, text);
+      if (answer?.success !== true) throw new Error('the server refused the number');
+      this.settle(() => {
+        this.verificationDialog = true;
+        this.phoneNumber = text;
+        this.defaultPhoneNumber = text;
+        this.verified = false;
+      });
+    } catch (error) {
+      console.log(TAG, `no code was requested: ${messageOf(error)}`);
+      this.settle();
+      this.status(services.texts.somethingWentWrong);
+    }
+  }
+
+  handleOnCancelPopupPress(): void {
+    this.services.sendEvent(
+      this.verificationDialog ? 'fts_otp_popup_cancel' : 'fts_phone_number_popup_cancel',
+    );
+    this.phoneNumberDialogVisible = false;
+    this.verificationDialog = false;
+    this.ongoingProcess = false;
+    this.otp = '';
+    this.phoneNumber = this.defaultPhoneNumber;
+    this.editableText = true;
+  }
+
+  /** A new code for the number; its answer and failure change nothing. */
+  handleOnRequestOtpPress(): void {
+    this.requestQuietly();
+    this.services.sendEvent('fts_otp_popup_resend');
+  }
+
+  /** The VERIFY link: a new code, then the dialog in code mode. */
+  handleOnVerifyPress(): void {
+    this.requestQuietly();
+    runInAction(() => {
+      this.verificationDialog = true;
+      this.phoneNumberDialogVisible = true;
+    });
+    this.services.sendEvent('fts_tap_to_verify_text_tap');
+  }
+
+  handleOnButtonPress(): void {
+    if (!this.verified) return;
+    this.leave();
+    this.services.sendEvent('fts_phone_number_enabled_next');
+  }
+
+  handleOnCancelPress(): void {
+    this.leave();
+    this.services.sendEvent('fts_phone_number_skip');
+  }
+
+  private leave(): void {
+    Promise.resolve(this.services.navigateToDiscovery()).catch((error: unknown) =>
+      console.log(TAG, `navigateToDiscovery failed: ${messageOf(error)}`),
+    );
+  }
+
+  private requestQuietly(): void {
+    const country = this.chosenCountry;
+    if (!country) return;
+    this.services.phone
+      .registerPhoneNumber(country, this.phoneNumber)
+      .catch((error: unknown) => console.log(TAG, `no new code: ${messageOf(error)}`));
+  }
+}

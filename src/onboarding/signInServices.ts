@@ -1,0 +1,27 @@
+import KeyValueStore from '../bridge/KeyValueStore';
+import SharedPreference, { Key } from '../bridge/SharedPreference';
+import DataStore from '../data/DataStore';
+import featuresConfig from '../data/featuresConfig';
+import type { CompanionDevice } from '../data/GraphMutations';
+import { performPhoneNumberMigration } from '../data/PhoneNumberService';
+import type { SignInServices } from './SignInSequence';
+
+const TOKEN_KEYS = ['token', 'refreshToken', 'expires'];
+
+/** The sign-in's services over the app's DataStore and stores; the screen gives the rest. */
+export function signInServices(
+  screen: Pick<SignInServices, 'companionDevice' | 'openSetup' | 'showFailure'>,
+): SignInServices {
+  return {
+    login: (token, refreshToken, expires) => DataStore.login(token, refreshToken, expires),
+    readPushToken: () => SharedPreference.get(Key.firebaseToken),
+    companionDevice: (push): CompanionDevice => screen.companionDevice(push),
+    setCompanionDevice: (record) => DataStore.setCompanionDevice(record),
+    storeFeaturesConfig: () =>
+      SharedPreference.set(Key.featuresConfig, JSON.stringify(featuresConfig)),
+    performPhoneNumberMigration,
+    removeTokens: () => KeyValueStore.multiRemove(TOKEN_KEYS),
+    openSetup: () => screen.openSetup(),
+    showFailure: () => screen.showFailure(),
+  };
+}

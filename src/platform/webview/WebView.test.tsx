@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebView, type WebViewHandle } from './WebView';
+import { webViewRecord } from './record';
+
+const SERVER = 'https://server.test';
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+/** A page that answers every probe, so the frame is drawn. */
+function answering() {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('ok', { status: 200 })),
+  );
+}
+
+describe('WebView', () => {
+  it('reports an error status or an unreachable page as a load error, drawn by renderError', async () => {
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(new Response('no', { status: 503 }))
+      .mockRejectedValueOnce(new TypeError('cors'))
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue(new Response('ok', { status: 200 }));
+    vi.stubGlobal('fetch', fetch);
+    const onError = vi.fn();
+    const ref = createRef<WebViewHandle>();
+    const { container, findByText } = render(
+      <WebView
+        ref={ref}
+        source={{ uri: `${SERVER}/page` }}
+        onError={onError}
+        renderError={(_domain, code) => <span>{`failed ${code}`}</span>}
+      />,
+    );
+    await findByText('failed 503');
+    act(() => ref.current!.reload());
+    await findByText('failed -1');
+    act(() => ref.current!.reload());
+    await waitFor(() => expect(container.querySelector('iframe')).not.toBeNull());
+    expect(onError.mock.calls.map(([e]) => e.nativeEvent.code)).toEqual([503, -1]);
+    expect(fetch.mock.calls.map(([, init]) => [init.mode, init.credentials])).toEqual([
+      ['cors', 'omit'],
+      ['cors', 'omit'],
+      ['no-cors', 'omit'],
+      ['cors', 'omit'],
+    ]);
+  });
+
+  it('refuses an address of another scheme without fetching it', async () => {
+    answering();
+    const onError = vi.fn();
+    const { findByText } = render(
+      <WebView
+        source={{ uri: 'javascript:alert(1)' }}
+        onError={onError}
+        renderError={() => <span>refused</span>}
+      />,
+    );
+    await findByText('refused');
+    expect(fetch).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(webViewRecord().refused.at(-1)).toBe('javascript:');
+  });
+});
