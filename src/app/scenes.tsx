@@ -16,6 +16,11 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   // Device preferences and the profile tab's own stack show the same setting.
   leaderboardSettings: LeaderboardSettings,
   leaderboardSettingsHome: LeaderboardSettings,
+  workoutHome: lazy(() => import('../workouts/home/WorkoutHome')),
+  workoutDetails: lazy(
+    () => import('../workouts/details/WorkoutDetails'),
+  ) as ComponentType<SceneProps>,
+  playlists: lazy(() => import('../workouts/playlists/Playlists')),
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
