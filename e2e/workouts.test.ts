@@ -97,6 +97,19 @@ describe('the workout tab in Chromium', () => {
     for (const request of pictures) {
       expect((await request.allHeaders()).authorization).toBe(`Bearer ${token}`);
     }
+
+    // A pull from the top asks again: the indicator spins until the server's answer is in.
+    app.server.setKnobs({ latencyMs: 1500 });
+    const box = (await page.getByTestId('workoutHome.list.row.0.title').boundingBox())!;
+    await page.mouse.move(box.x + 100, box.y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y + 160, { steps: 8 });
+    await page.mouse.up();
+    await page.getByTestId('workoutHome.list.refresh.indicator').waitFor();
+    await app.shot(page, 'workouts-refreshing');
+    await page.getByTestId('workoutHome.list.refresh.indicator').waitFor({ state: 'detached' });
+    app.server.setKnobs({ latencyMs: 0 });
+    await page.getByTestId(`${FIRST_CARD}.title`).waitFor();
     await page.close();
   });
 
