@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogueOf } from '../../../test/workoutFixtures';
 import { icons } from '../../resources/icons';
 import type { WorkoutCategory } from '../catalogue';
 import { WorkoutList } from './WorkoutList';
 
+beforeEach(() => {
+  // No token store in this page: the pictures stay empty, which the list does not mind.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
 afterEach(cleanup);
 
 const CATEGORIES = catalogueOf(
