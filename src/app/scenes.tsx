@@ -35,6 +35,11 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loginConnect: LoginConnect,
   userProfile: UserProfile,
   phoneVerification: PhoneVerification,
+  workoutHome: lazy(() => import('../workouts/home/WorkoutHome')),
+  workoutDetails: lazy(
+    () => import('../workouts/details/WorkoutDetails'),
+  ) as ComponentType<SceneProps>,
+  playlists: lazy(() => import('../workouts/playlists/Playlists')),
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
