@@ -1,7 +1,15 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LoginConnectIds, LoginPageIds } from '../src/onboarding/onboardingIds';
-import { launchBrowser, signIn, startRunningApp, type RunningApp } from './support';
+import { webviewLoaderIds } from '../src/shell/webview/webviewLoaderIds';
+import {
+  fadedIn,
+  launchBrowser,
+  setOnline,
+  signIn,
+  startRunningApp,
+  type RunningApp,
+} from './support';
 
 const frameOf = (page: Page) =>
   page.frameLocator(`[data-testid="${LoginConnectIds.webView}"] iframe`);
@@ -142,6 +150,37 @@ describe('sign-in in Chromium', () => {
     await page.getByTestId(LoginConnectIds.tryAgain).waitFor();
     await app.shot(page, 'signin-error');
     await page.getByTestId(LoginConnectIds.tryAgain).click();
+    await loginForm(page).waitFor();
+  });
+
+  it.each([
+    ['privacy', LoginPageIds.privacy, 'We keep your account e-mail'],
+    ['terms', LoginPageIds.terms, 'It is not a medical device'],
+  ])('the %s link opens the server page in the viewer', async (_name, link, text) => {
+    const { page } = await landing();
+    await page.getByTestId(link).click();
+    await page.getByTestId(webviewLoaderIds.screen).waitFor();
+    const frame = page.frameLocator(`[data-testid="${webviewLoaderIds.page}"] iframe`);
+    await frame.getByText(text).waitFor();
+  });
+
+  it('shows the no-internet dialog for SIGN IN offline, and the page once online', async () => {
+    const { app, page } = await landing();
+    await setOnline(page, false);
+    await page.getByTestId(LoginPageIds.signIn).click();
+    const dialog = page.getByTestId(LoginPageIds.internetDialog);
+    await dialog.getByText('Internet not available').waitFor();
+    await dialog.getByText('Please check your internet connection and retry').waitFor();
+    expect(await dialog.getByTestId(`${LoginPageIds.internetDialog}.buttons.cancel`).count()).toBe(
+      0,
+    );
+    await fadedIn(page, LoginPageIds.internetDialog);
+    await app.shot(page, 'signin-offline');
+    expect(await page.locator('iframe').count()).toBe(0);
+    await dialog.getByTestId(`${LoginPageIds.internetDialog}.buttons.okay`).click();
+    await dialog.waitFor({ state: 'detached' });
+    await setOnline(page, true);
+    await page.getByTestId(LoginPageIds.signIn).click();
     await loginForm(page).waitFor();
   });
 });
