@@ -130,7 +130,9 @@ export async function startSetup(
     },
     async events() {
       const { events } = await import('../src/analytics/events');
-      const keys = new Map(Object.entries(events).map(([key, row]) => [row._t, key]));
+      const keys = new Map<string, string>(
+        Object.entries(events).map(([key, row]) => [row._t, key]),
+      );
       return (
         await w.phone.control<{ name: string; props: Record<string, unknown> | null }[]>(
           'Analytics',
