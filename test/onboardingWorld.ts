@@ -23,6 +23,8 @@ export interface Setup {
   Router: (typeof import('../src/platform/router'))['Router'];
   /** The root layer's focused scene and its properties. */
   focused(): { key: string | undefined; params: Params };
+  /** The properties of the route with the key on the root layer's active path, if it is there. */
+  active(key: string): Params | undefined;
   /** The generic dialog on screen: its properties, or undefined. */
   dialog(): Params | undefined;
   /** Events sent, by catalogue key. */
@@ -102,7 +104,7 @@ export async function startSetup(
   if (options.unsetReachability) reachabilityForTesting.setAnswerDelay(3_600_000);
   const stores = await buildStores();
   const { rootStoreRef } = await import('../src/shell/rootStore');
-  const { Router, rootFocusedRoute } = await import('../src/platform/router');
+  const { Router, rootChain, rootFocusedRoute } = await import('../src/platform/router');
   const { buildSceneTree } = await import('../src/shell/sceneTree');
   const { Actions } = await import('../src/shell/Actions');
   rootStoreRef.current = stores as never;
@@ -122,6 +124,9 @@ export async function startSetup(
     focused() {
       const route: Route | undefined = Router.state && rootFocusedRoute(Router.state);
       return { key: route?.key, params: route?.params ?? {} };
+    },
+    active(key) {
+      return Router.state && rootChain(Router.state).find((route) => route.key === key)?.params;
     },
     dialog() {
       const routes = Actions.state?.routes ?? [];

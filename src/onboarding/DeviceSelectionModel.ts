@@ -63,7 +63,7 @@ export interface DeviceSelectionProps {
 
 export interface DeviceSelectionStores {
   connectedDeviceStore: {
-    readonly connectedDevicesList: readonly { deviceName: string; deviceAddress: string }[];
+    readonly connectedDevicesList: readonly { deviceName?: string; deviceAddress: string }[];
   };
   reachabilityStateStore: { readonly isReachable: boolean | undefined };
   discoveredDeviceStore: { handleBindStateChange(state: unknown): void };
@@ -95,7 +95,7 @@ async function defaultDeps(): Promise<DeviceSelectionDeps> {
 
 /** The cards of the running build, marked by the connected devices as they are now. */
 export function buildDeviceCards(
-  connected: readonly { deviceName: string; deviceAddress: string }[],
+  connected: readonly { deviceName?: string; deviceAddress: string }[],
 ): DeviceCard[] {
   const mapped: PairedDevice[] = [];
   for (const entry of connected) {
