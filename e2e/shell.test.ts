@@ -55,6 +55,12 @@ describe('the app shell in Chromium', () => {
     ]) {
       await page.getByRole('button', { name: tabTitle(tab) }).click();
       await page.getByTestId(`scene.${scene}`).waitFor();
+      // The pressed item fades back in; the picture is of the bar at rest.
+      await expect
+        .poll(() =>
+          page.getByTestId(`tabBar.${tab}`).evaluate((item) => getComputedStyle(item).opacity),
+        )
+        .toBe('1');
       await app.shot(page, `shell-tab-${tab}`);
     }
     // Inside a tab the bar hides, and back closes the scene again.

@@ -25,7 +25,7 @@ export function masked(value: unknown, seen = new WeakSet<object>()): unknown {
 }
 
 /** One argument as it appears in a line: records, lists and the empty value as JSON. */
-function piece(value: unknown): string {
+function textOf(value: unknown): string {
   try {
     if (value === undefined) return 'undefined';
     if (value instanceof Error)
@@ -44,7 +44,7 @@ function piece(value: unknown): string {
 
 /** The call's arguments joined by one blank. */
 export function logLine(args: readonly unknown[]): string {
-  return args.map(piece).join(' ');
+  return args.map(textOf).join(' ');
 }
 
 /** A line about navigation: records go through `masked` first, so no token is written. */
