@@ -9,6 +9,7 @@ import { NativeHost, type ModuleFactory } from './host';
 import { settingsManagerModule, sharedPreferencesModule } from './preferences/preferences';
 import { asyncKeyValueStoreModule } from './storage/asyncStore';
 import { secureStoreModule } from './storage/secureStore';
+import { shareManagerModule } from './share';
 import { sqliteModule } from './sqlite';
 import { createWearableModule, wearableModule, type WearableModuleOptions } from './wearable';
 
@@ -47,6 +48,7 @@ export function createNativeHost(options: PhoneOptions): NativeHost {
   host.register(contactsManagerModule);
   host.register(downloaderModule(options.downloader));
   host.register(repositoryModule(options.repository));
+  host.register(shareManagerModule);
   for (const factory of options.extraModules ?? []) host.register(factory);
   return host;
 }

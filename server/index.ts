@@ -181,6 +181,10 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
         return reply;
       case 'dropAfterCommit':
         afterCommitDrops.add(request);
+        return;
+      case 'hang':
+        await state.failures.held();
+        log(`released a held request at ${path}`);
     }
   });
 
@@ -226,6 +230,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     outsideUrl: outside.url,
     control,
     async close() {
+      // A held request would keep the listener open.
+      state.failures.clear();
       await outside?.close();
       await app.close();
       store.db.close();

@@ -117,6 +117,33 @@ describe('failing the nth request', () => {
     expect(server.logs.filter((line) => !line.startsWith('injected'))).toEqual([]);
   });
 
+  it('holds a request until the failures are cleared, then answers it as usual', async () => {
+    const server = await freshServer();
+    const user = await signedIn(server, 'asha@example.com');
+    server.control.failRequest({ operation: 'SyncDown', mode: 'hang' });
+    let settled = false;
+    const held = user.raw(syncDownDocument()).finally(() => {
+      settled = true;
+    });
+    // Later requests pass the held one, the same operation included.
+    expect((await user.raw(GET_USER)).status).toBe(200);
+    expect((await user.raw(syncDownDocument())).status).toBe(200);
+    expect(settled).toBe(false);
+    server.control.clearFailures();
+    const answer = await held;
+    expect(answer.status).toBe(200);
+    expect(answer.body.data?.syncDown.steps).toEqual([]);
+  });
+
+  it('lets a held request go when the server closes', async () => {
+    const server = await freshServer();
+    const user = await signedIn(server, 'asha@example.com');
+    server.control.failRequest({ path: '/graphql', mode: 'hang' });
+    const held = user.raw(GET_USER).catch(() => 'dropped');
+    await server.close();
+    expect(await held).toBeDefined();
+  });
+
   it('matches other paths too', async () => {
     const server = await freshServer();
     const user = await signedIn(server, 'asha@example.com');

@@ -8,7 +8,9 @@ export type FailureMode =
   | 'dropBeforeCommit'
   | 'dropAfterCommit'
   /** The operation answers {success: false, message} and stores nothing. */
-  | 'refused';
+  | 'refused'
+  /** The request is held, unanswered, until the failures are cleared; then it runs as usual. */
+  | 'hang';
 
 /** Behaviour tests and the demo can change while the server runs; none of it is stored. */
 export interface Knobs {
@@ -48,6 +50,7 @@ const FAILURE_MODES: FailureMode[] = [
   'dropBeforeCommit',
   'dropAfterCommit',
   'refused',
+  'hang',
 ];
 
 /** Checks a change of knobs as a whole before any of it applies. */
@@ -111,6 +114,8 @@ interface ArmedRule extends FailureRule {
 
 export class FailurePlan {
   private rules: ArmedRule[] = [];
+  private releaseHeld: (() => void) | undefined;
+  private heldUntilClear: Promise<void> | undefined;
 
   add(rule: FailureRule): void {
     if (!FAILURE_MODES.includes(rule?.mode))
@@ -122,8 +127,20 @@ export class FailurePlan {
     this.rules.push({ ...rule, nth, seen: 0 });
   }
 
+  /** Drops every rule and lets every held request go on. */
   clear(): void {
     this.rules = [];
+    this.releaseHeld?.();
+    this.releaseHeld = undefined;
+    this.heldUntilClear = undefined;
+  }
+
+  /** Settles at the next `clear`. */
+  held(): Promise<void> {
+    this.heldUntilClear ??= new Promise<void>((resolve) => {
+      this.releaseHeld = resolve;
+    });
+    return this.heldUntilClear;
   }
 
   /** Counts the request against every matching rule; the one whose turn it is fires once. */

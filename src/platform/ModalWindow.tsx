@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import './webGlobals';
 import { BackHandler } from './BackHandler';
 import { Platform } from './Platform';
 

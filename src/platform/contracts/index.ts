@@ -19,6 +19,7 @@ import type { PermissionsAndroidModule, PermissionsManagerModule } from './permi
 import type { ContactsManagerModule } from './contacts';
 import type { DownloaderConstants, DownloaderModule } from './downloader';
 import type { RepositoryConstants, RepositoryModule } from './repository';
+import type { ShareManagerModule } from './share';
 
 export * from './bridge';
 export * from './preferences';
@@ -29,6 +30,7 @@ export * from './permissions';
 export * from './contacts';
 export * from './downloader';
 export * from './repository';
+export * from './share';
 
 /** Every native module the app knows, with its constants, under its registered name. */
 export interface NativeModuleMap {
@@ -48,4 +50,5 @@ export interface NativeModuleMap {
   ContactsManager: ContactsManagerModule;
   Downloader: DownloaderModule & DownloaderConstants;
   Repository: RepositoryModule & RepositoryConstants;
+  ShareManager: ShareManagerModule;
 }

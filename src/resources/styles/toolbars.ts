@@ -92,7 +92,11 @@ export const fitnessDetailsToolbarStyle = sheet(singleIconToolbar);
 export const runningToolbarStyle = fitnessDetailsToolbarStyle;
 
 const { subtitle: _subtitle, ...untitledToolbar } = standardToolbar;
-export const workoutHomeToolbarStyle = sheet(untitledToolbar);
+// With no back symbol, the title keeps the inset and height the symbol would give the bar.
+export const workoutHomeToolbarStyle = sheet({
+  ...untitledToolbar,
+  containerTitle: { ...untitledToolbar.containerTitle, paddingHorizontal: 16, minHeight: 56 },
+});
 export const playlistToolbarStyle = workoutHomeToolbarStyle;
 
 // The sign-in page is white, so its toolbar is too, and sits under no status bar inset.
