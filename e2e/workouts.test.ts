@@ -190,6 +190,18 @@ describe('the workout tab in Chromium', () => {
     await page.close();
   });
 
+  it('shows the server text for an empty catalogue', async () => {
+    const { app } = await signedInApp();
+    app.server.setCatalogue({ data: { workoutCategories: [] } });
+    const page = await openWorkoutTab(app);
+    await page.getByTestId('workoutHome.error').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('workoutHome.error.text').textContent()).resolves.toBe(
+      'Unable to reach server, please try again.',
+    );
+    await page.getByRole('button', { name: 'TRY AGAIN' }).waitFor();
+    await page.close();
+  });
+
   it('shows the sample playlists in two columns; a tap changes nothing and asks nothing', async () => {
     const { app } = await signedInApp();
     // The workout tab's home lies under the playlists, loaded and drawn first.
