@@ -29,6 +29,12 @@ const focusedParams = (page: Page) =>
     return route.params;
   });
 
+/** Whichever part of the app asks first, every health probe is dropped until cleared. */
+function dropProbes(app: RunningApp) {
+  for (let nth = 1; nth <= 20; nth++)
+    app.server.failRequest({ path: '/health', mode: 'dropBeforeCommit', nth });
+}
+
 const [FIRST] = defaultCatalogue().data.workoutCategories[0].workouts;
 const FIRST_CARD = `workoutHome.list.row.0.card.${FIRST.id}`;
 
@@ -127,6 +133,20 @@ describe('the workout tab in Chromium', () => {
     );
     await app.shot(page, 'workouts-details-download');
 
+    // Unreachable: the prepared alert opens, nothing downloads, and DOWNLOAD stays.
+    dropProbes(app);
+    await page.getByTestId('workoutDetails.body.button.ready').click();
+    await expect.poll(() => current(page)).toBe('genericDialog');
+    app.server.clearFailures();
+    expect(await focusedParams(page)).toMatchObject({
+      title: 'Internet not available',
+      message: 'Please check your internet connection and retry',
+      okayButtonTitle: 'OK',
+    });
+    await page.evaluate(() => (window as unknown as WorkoutWindow).__tavio.Actions.pop());
+    await page.getByTestId('workoutDetails.body.button.ready').waitFor();
+    expect(await app.control('Downloader', 'running')).toEqual([]);
+
     app.server.setKnobs({ mediaBytesPerSecond: 600_000 });
     await page.getByTestId('workoutDetails.body.button.ready').click();
     const ring = page.getByTestId('workoutDetails.body.button.ring');
@@ -175,9 +195,7 @@ describe('the workout tab in Chromium', () => {
     const { app } = await signedInApp();
     const page = await app.open(browser);
     await page.getByTestId('scene.fitnessHome').waitFor();
-    // Whichever part of the app asks first, every probe is dropped until the error shows.
-    for (let nth = 1; nth <= 20; nth++)
-      app.server.failRequest({ path: '/health', mode: 'dropBeforeCommit', nth });
+    dropProbes(app);
     await page.getByRole('button', { name: 'Workout' }).click();
     await page.getByTestId('workoutHome.error').waitFor({ timeout: 20000 });
     app.server.clearFailures();
