@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultCatalogue } from '../server/content/catalogue';
-import { launchBrowser, startRunningApp, type RunningApp } from './support';
+import { launchBrowser, signIn, startRunningApp, type RunningApp } from './support';
 
 type WorkoutWindow = Window & {
   __tavio: {
@@ -70,13 +70,20 @@ describe('the workout tab in Chromium', () => {
   }
 
   it('loads the catalogue, then shows its categories with pictures fetched with the bearer', async () => {
-    const { app, token } = await signedInApp();
-    app.server.setKnobs({ latencyMs: 1500 });
+    // The road a user takes: sign in on the landing screen; the next start opens the tabs.
+    const app = await startRunningApp();
+    running.push(app);
     const page = await app.open(browser);
+    await signIn(page, { email: 'first.runner@example.com', password: 'long enough secret' });
+    await app.host.call('SharedPreferences', 'set', ['currentScreen', 'home']);
+    const token = (await app.host.call('SecureStore', 'getItem', ['token'])) as string;
+    expect(token).toBeTruthy();
+    app.server.setKnobs({ latencyMs: 1500 });
     const pictures: Request[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/media/images/')) pictures.push(request);
     });
+    await page.reload();
     await page.getByTestId('scene.fitnessHome').waitFor();
     await page.getByRole('button', { name: 'Workout' }).click();
     await expect(page.getByTestId('workoutHome.loading.text').textContent()).resolves.toBe(
