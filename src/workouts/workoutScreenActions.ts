@@ -31,7 +31,10 @@ export const durationText = (workout: Workout) =>
   workoutSubtitleString(undefined, workout.duration ?? 0);
 
 /** The workout's picture, relative to the server base address. */
-export const thumbnailOf = (workout: Workout) => ({ uri: workout.media?.content?.thumbnailUri });
+export const thumbnailOf = (workout: Workout) => {
+  const uri = workout.media?.content?.thumbnailUri;
+  return { uri: typeof uri === 'string' ? uri : undefined };
+};
 
 export const workoutKey = (workout: Workout) => String(workout.id);
 
