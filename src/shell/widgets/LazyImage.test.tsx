@@ -108,6 +108,20 @@ describe('LazyImage with the token, against the server stand-in', () => {
     expect(lines).not.toContain('stale-token-value');
   });
 
+  it.each([
+    ['no image', undefined],
+    ['an image without an address', {}],
+  ])('with %s draws the placeholder alone and asks for nothing', async (_c, image) => {
+    await signIn();
+    const { getByTestId, queryByTestId } = render(
+      <LazyImage image={image} placeholder={Images.extras.band} useAuthToken useBaseUrl />,
+    );
+    // Long enough for a token read and an answer, had one been asked for.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(getByTestId('lazyImage.placeholder')).toBeTruthy();
+    expect(queryByTestId('lazyImage.image')).toBeNull();
+  });
+
   it('resolves its picture once: a later image is not followed', async () => {
     await signIn();
     const created = vi.spyOn(URL, 'createObjectURL');
