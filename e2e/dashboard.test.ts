@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { events } from '../src/analytics/events';
+import { CARD_CANCEL } from '../src/dashboard/FitnessHome/FitnessHomeActions';
 import { fitnessHomeIds as ids } from '../src/dashboard/FitnessHome/fitnessHomeIds';
 import { launchBrowser, startRunningApp, type RunningApp } from './support';
 
@@ -323,11 +324,18 @@ describe('the dashboard in Chromium', () => {
     const card = `${ids.card}.bluetooth_disabled`;
     await page.getByTestId(card).waitFor();
     expect(await text(page, card)).toContain('Bluetooth on phone is turned Off');
+    expect(await text(page, card)).toContain('TURN ON BLUETOOTH');
+    await app.shot(page, 'dashboard-bluetooth-card');
+    // The band's picture rests: it does not pulse while Bluetooth is off.
+    const pulse = page.getByTestId(`${ids.toolbarIcon}.pulse`);
+    for (let look = 0; look < 3; look++) {
+      expect(await pulse.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+      await page.waitForTimeout(400);
+    }
     await openDrawer(page);
     await expect
       .poll(() => text(page, `${ids.drawerRow(0)}.subtitle`))
       .toBe('Bluetooth turned off');
-    await app.shot(page, 'dashboard-bluetooth-card');
     await page.getByTestId(ids.drawerBackground).click({ position: { x: 20, y: 400 } });
     await drawerGone(page);
 
@@ -340,7 +348,7 @@ describe('the dashboard in Chromium', () => {
     );
     const cardEvents = (await recorded(app)).filter((name) => /^Cards/i.test(name));
     expect(cardEvents).toEqual([events.cards_bluetooth_off_tap._t]);
-    expect(focused(page)).resolves.toMatchObject({ key: 'fitnessHome' });
+    expect(await focused(page)).toMatchObject({ key: 'fitnessHome' });
 
     // The suggestion now on top: closed, its cancel recorded, and gone after a relaunch.
     const shown = page.locator(`[data-testid^="${ids.card}."][data-testid$=".close"]`).first();
@@ -348,13 +356,10 @@ describe('the dashboard in Chromium', () => {
     const type = closeId.slice(`${ids.card}.`.length, -'.close'.length);
     await shown.click();
     await page.getByTestId(`${ids.card}.${type}`).waitFor({ state: 'detached' });
-    const cancel = Object.values(events).find(
-      (row) =>
-        (row as { _t?: string })._t?.startsWith('Cards') &&
-        /cancel/i.test((row as { _t: string })._t),
-    );
-    expect(cancel).toBeDefined();
-    expect((await recorded(app)).some((name) => /cancel/i.test(name))).toBe(true);
+    expect((await recorded(app)).filter((name) => /^Cards/i.test(name))).toEqual([
+      events.cards_bluetooth_off_tap._t,
+      CARD_CANCEL[type]._t,
+    ]);
     await page.close();
     const again = await app.open(browser);
     await again.getByTestId(ids.tile(0, 'steps')).waitFor({ timeout: 20000 });
