@@ -262,6 +262,33 @@ describe('the generic dialog in Chromium', () => {
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await box(page).waitFor({ state: 'detached' });
     expect((await road(page)).results).toEqual(['1988-2-27']);
+
+    await page.evaluate(() => {
+      const w = window as unknown as DialogWindow;
+      const { Actions } = w.__tavio;
+      Actions.genericDialog({
+        title: 'Height',
+        type: 'data',
+        inLightbox: true,
+        visible: true,
+        data: ['150 cm', '160 cm', '170 cm', '180 cm'],
+        defaultValue: '160 cm',
+        pickerProperties: { textSize: 16, itemSpace: 30 },
+        okayButtonTitle: 'OK',
+        onOkayPress: (value: string) => {
+          w.__dialogRoad.results.push(value);
+          Actions.pop();
+        },
+      });
+    });
+    await box(page).waitFor();
+    await page.getByTestId('genericDialog.wheel.value').focus();
+    await page.keyboard.press('ArrowDown');
+    await faded(page);
+    await app.shot(page, 'dialog-wheels-value');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await box(page).waitFor({ state: 'detached' });
+    expect((await road(page)).results).toEqual(['1988-2-27', '170 cm']);
   });
 
   it('takes Escape as back: a dismissable dialog hides, the next press pops it; a locked one stays', async () => {

@@ -345,7 +345,7 @@ export const progressProperties = frozen({
 // Dashboard prompt cards.
 
 export const dynamicCardStyle = sheet({
-  container: { ...row, padding: 16, borderRadius: 8, overflow: 'hidden' },
+  container: { ...row, flex: 1, padding: 16, borderRadius: 8, overflow: 'hidden' },
   dataContainer: { flexDirection: 'column', flex: 1 },
   icon: { marginEnd: 16 },
   title: text('bold', 'sixteen', 'fill00'),
