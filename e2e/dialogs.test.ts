@@ -310,3 +310,35 @@ describe('the generic dialog in Chromium', () => {
     await expect.poll(() => scene(page)).toBe('loginPage');
   });
 });
+
+describe('the generic dialog on an iOS phone in Chromium', () => {
+  let browser: Browser;
+  let app: RunningApp;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    app = await startRunningApp({ host: { os: 'ios' } });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await browser?.close();
+  });
+
+  it('shows the iOS texts of the presets and fades its content in', async () => {
+    const page = await app.open(browser);
+    await page.getByTestId('scene.loginPage').waitFor();
+    await showPreset(page, 'feedbackHappyDialog');
+    await faded(page);
+    await expect(testText(page, 'body.message')).resolves.toBe(
+      'Please rate us on the App Store and tell us what you love.',
+    );
+    await app.shot(page, 'dialog-ios-feedbackHappyDialog');
+    await page.getByRole('button', { name: 'RATE NOW', exact: true }).click();
+    await box(page).waitFor({ state: 'detached' });
+    await showPreset(page, 'locationAccess');
+    await expect(testText(page, 'title')).resolves.toBe('Location Access');
+    await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
+    await box(page).waitFor({ state: 'detached' });
+    expect((await road(page)).cancels).toBe(1);
+    await page.close();
+  });
+});
