@@ -291,11 +291,32 @@ describe('the generic dialog in Chromium', () => {
     expect((await road(page)).results).toEqual(['1988-2-27', '170 cm']);
   });
 
+  it('switches a shown dialog into its busy form and back when the alert is shown again', async () => {
+    await showPreset(page, 'logout');
+    const flip = (busy: boolean) =>
+      page.evaluate((busy) => {
+        const { alert } = (window as unknown as DialogWindow).__dialogRoad;
+        alert!.props.ongoingProcess = busy;
+        alert!.show();
+      }, busy);
+    await flip(true);
+    await page.getByTestId('genericDialog.buttons.busy').waitFor();
+    await expect(testText(page, 'buttons.busy')).resolves.toBe('SIGNING OUT');
+    expect(await page.getByTestId('genericDialog.buttons.cancel').count()).toBe(0);
+    await faded(page);
+    await app.shot(page, 'dialog-logout-busy');
+    await flip(false);
+    await page.getByRole('button', { name: 'NO', exact: true }).click();
+    await box(page).waitFor({ state: 'detached' });
+    expect(await scene(page)).toBe('loginPage');
+  });
+
   it('takes Escape as back: a dismissable dialog hides, the next press pops it; a locked one stays', async () => {
+    const { cancels } = await road(page);
     await showPreset(page, 'logout');
     await page.keyboard.press('Escape');
     await expect(box(page).isVisible()).resolves.toBe(true);
-    expect((await road(page)).cancels).toBe(0);
+    expect((await road(page)).cancels).toBe(cancels);
     await page.getByRole('button', { name: 'NO', exact: true }).click();
     await box(page).waitFor({ state: 'detached' });
 
