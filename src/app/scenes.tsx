@@ -16,6 +16,9 @@ const LoginPage = lazy(() => import('../onboarding/LoginPage'));
 const LoginConnect = lazy(() => import('../onboarding/LoginConnect'));
 const UserProfile = lazy(() => import('../onboarding/UserProfile'));
 const PhoneVerification = lazy(() => import('../onboarding/PhoneVerification'));
+const EnableBluetooth = lazy(() => import('../onboarding/EnableBluetooth'));
+const DeviceSelection = lazy(() => import('../onboarding/DeviceSelection'));
+const TavioDiscovery = lazy(() => import('../onboarding/TavioDiscovery'));
 
 const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loading: Loading,
@@ -35,6 +38,11 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loginConnect: LoginConnect,
   userProfile: UserProfile,
   phoneVerification: PhoneVerification,
+  locationAccess: lazy(() => import('../onboarding/LocationAccess')),
+  // The setup and the add-device stacks show the same screens.
+  enableBluetooth: EnableBluetooth,
+  deviceSelection: DeviceSelection,
+  tavioDiscovery: TavioDiscovery,
   workoutHome: lazy(() => import('../workouts/home/WorkoutHome')),
   workoutDetails: lazy(
     () => import('../workouts/details/WorkoutDetails'),
