@@ -162,6 +162,7 @@ export async function startRunningApp(options: RunningAppOptions = {}): Promise<
   });
   // The host reads its build keys at each page connection.
   build.TEST_SERVER_URL = `${running.url}/tavio`;
+  build.ACCOUNT_PROVIDER_URL = running.outsideUrl;
   running.control.seedDevices(demoSettings().devices);
   const db = new Database(path.join(serverDir, DB_FILE), { readonly: true, fileMustExist: true });
   const { secret: _secret, ...controls } = running.control;
@@ -182,4 +183,42 @@ export async function startRunningApp(options: RunningAppOptions = {}): Promise<
     },
   };
   return app;
+}
+
+/** An account for `signIn`: a new e-mail creates it; a seeded one signs in with its password. */
+export interface Account {
+  email: string;
+  password: string;
+}
+
+/** The welcome title of the first-time profile, where a sign-in lands. */
+export const SIGNED_IN_TITLE = 'Welcome!';
+
+/**
+ * Signs in the way a user does: SIGN IN on the landing screen, then the e-mail and password in
+ * the server's login page inside the web view's frame, then waits for the profile's welcome.
+ */
+export async function signIn(page: Page, account: Account): Promise<void> {
+  await page.getByTestId('loginPage.footer.signIn').click();
+  const frame = page.frameLocator('[data-testid="loginConnect.webView"] iframe');
+  await frame.locator('input[name="email"]').fill(account.email);
+  await frame.locator('input[name="password"]').fill(account.password);
+  await frame.locator('button[type="submit"]').click();
+  await page.getByText(SIGNED_IN_TITLE, { exact: true }).waitFor({ timeout: 20000 });
+}
+
+/** Cuts the page's network as the app sees it: `navigator.onLine` and the window's event. */
+export async function setOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => value });
+    window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+  }, online);
+}
+
+/** Waits until a dialog window has faded in fully, so its picture shows it as the user does. */
+export async function fadedIn(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    return element !== null && getComputedStyle(element).opacity === '1';
+  }, testId);
 }

@@ -1,4 +1,5 @@
 import { installAppHooks, type HookedStores } from '../shell/appHooks';
+import { installUpdateFailedAlert } from '../shell/dialogs/updateFailedAlert';
 import { installFeedbackPrompt } from '../shell/feedbackPrompt';
 
 /**
@@ -8,6 +9,7 @@ import { installFeedbackPrompt } from '../shell/feedbackPrompt';
  */
 const installers: ((stores: HookedStores) => void)[] = [
   // 1–3: build `updateFailedAlert`; `dfuStateStore.onUpdateError` and `onDownloadError` show it.
+  installUpdateFailedAlert,
   // 4: `syncStepsStore.showFeedbackPopup` shows the rating prompt.
   installFeedbackPrompt,
 ];

@@ -9,13 +9,37 @@ import { buildSceneTree, type SceneName } from '../shell/sceneTree';
  * feature folders go here, behind `lazy(() => import(...))` so only the first scene loads at start;
  * each is an `observer`, so it re-renders when a store field it read changes.
  */
+const WebviewLoader = lazy(() => import('../shell/webview/WebviewLoader'));
 const LeaderboardSettings = lazy(() => import('../leaderboard/LeaderboardSettings'));
+const GenericDialogScene = lazy(() => import('../shell/dialogs/GenericDialogScene'));
+const LoginPage = lazy(() => import('../onboarding/LoginPage'));
+const LoginConnect = lazy(() => import('../onboarding/LoginConnect'));
+const UserProfile = lazy(() => import('../onboarding/UserProfile'));
+const PhoneVerification = lazy(() => import('../onboarding/PhoneVerification'));
 
 const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loading: Loading,
+  webviewLoader: WebviewLoader,
+  aboutAppWebviewLoader: WebviewLoader,
+  profileHomeWebviewLoader: WebviewLoader,
+  whatsNew: WebviewLoader,
+  fitnessFirmwareWhatsNew: WebviewLoader,
+  webviewLoaderModal: WebviewLoader,
+  forceAppUpdateModal: lazy(() => import('../shell/notices/ForceAppUpdateModal')),
+  updateSuccessModal: lazy(() => import('../shell/notices/UpdateSuccessModal')),
   // Device preferences and the profile tab's own stack show the same setting.
   leaderboardSettings: LeaderboardSettings,
   leaderboardSettingsHome: LeaderboardSettings,
+  genericDialog: GenericDialogScene,
+  loginPage: LoginPage,
+  loginConnect: LoginConnect,
+  userProfile: UserProfile,
+  phoneVerification: PhoneVerification,
+  workoutHome: lazy(() => import('../workouts/home/WorkoutHome')),
+  workoutDetails: lazy(
+    () => import('../workouts/details/WorkoutDetails'),
+  ) as ComponentType<SceneProps>,
+  playlists: lazy(() => import('../workouts/playlists/Playlists')),
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));

@@ -8,6 +8,7 @@ import { NativeModules, testHooksEnabled } from '../platform/NativeModules';
 import { Platform } from '../platform/Platform';
 import { webViewRecord } from '../platform/webview/record';
 import { Actions } from '../shell/Actions';
+import { AlertFactory } from '../shell/dialogs/AlertFactory';
 
 /** What browser tests reach of the app through `window.__tavio`. */
 export function testHooks() {
@@ -19,6 +20,7 @@ export function testHooks() {
     AppConfig,
     Platform,
     Actions,
+    AlertFactory,
     /** One press of Android's back button; iOS has none. */
     back: () => {
       if (Platform.OS === 'android') BackHandler.press();

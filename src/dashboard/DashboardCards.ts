@@ -29,7 +29,6 @@ type Provider = Pick<
   FitnessDataProvider,
   | 'getCardFeaturesConfig'
   | 'inAddDeviceState'
-  | 'shouldShowAllTertiaryCards'
   | 'getTertiaryCardTypes'
   | 'saveTertiaryCards'
   | 'areGuardiansAvailable'
@@ -52,8 +51,10 @@ export class DashboardCards {
     provider: Provider,
     firmwareStore: FirmwareSource,
     connectedDeviceStore: DeviceSource,
+    /** The device type when the caller has read it already for this build. */
+    deviceType?: string,
   ): Promise<CardStacks> {
-    this.cardConfig = await provider.getCardFeaturesConfig();
+    this.cardConfig = await provider.getCardFeaturesConfig(deviceType);
     const primary = this.getPrimaryCards(provider, firmwareStore);
     const secondary = await this.getSecondaryCards(connectedDeviceStore);
     const tertiary = await this.getTertiaryCards(provider);
@@ -110,11 +111,12 @@ export class DashboardCards {
 
   async getTertiaryCards(provider: Provider): Promise<DynamicCardItem[]> {
     let list: DynamicCardItem[];
-    if (await provider.shouldShowAllTertiaryCards()) {
+    // One read: no stored document means the device never had its suggestions built.
+    const types = await provider.getTertiaryCardTypes();
+    if (types === undefined) {
       list = allTertiaryCards();
       provider.saveTertiaryCards(list);
     } else {
-      const types = (await provider.getTertiaryCardTypes()) ?? [];
       list = types.flatMap((type) => cardOfType(type) ?? []);
     }
     if (!this.sosCardDismissed) {

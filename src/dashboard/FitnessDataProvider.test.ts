@@ -91,6 +91,24 @@ describe('day data', () => {
     expect(data?.session).toEqual({ value: {}, extraData: {} });
   });
 
+  it('takes the goals of the user document, as the goals store would', async () => {
+    const goals = { steps: 9000, calories: 1800, distance: 6, activeHours: 7, sleepHours: 7.5 };
+    const provider = await start({ userPref: { height: 150, weight: 50, ...goals } });
+    const { DataStore } = await import('../data/DataStore');
+    const read = vi.spyOn(DataStore.getUIQuery(), 'getFitnessHome');
+    const fromStore = await t!.stores.goalsStore.getGoalsForDevice();
+    await provider.fetchDataForFeatures(dayjs(), BAND);
+    expect(fromStore).toEqual(goals);
+    expect(read.mock.calls[0][1]?.goals).toEqual({
+      steps: 9000,
+      calories: 1800,
+      sleep: 7.5,
+      distance: 6,
+      activeHours: 7,
+    });
+    expect(read.mock.calls[0][1]?.userPref?.strideLength).toBe(50);
+  });
+
   it('takes a stored stride and gives the synced values and the last sync time', async () => {
     const provider = await start({ userPref: { height: 180, weight: 70, strideLength: 75 } });
     const { DataStore } = await import('../data/DataStore');

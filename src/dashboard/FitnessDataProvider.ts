@@ -11,7 +11,7 @@ import { StaticDevices } from '../data/StaticDevices';
 import type { FitnessHomeData, SessionListItem } from '../data/UIQuery';
 import UserRecords from '../data/UserRecords';
 import { ConnectivityState, type ConnectedDeviceStore } from '../stores/ConnectedDeviceStore';
-import type { GoalsStore } from '../stores/GoalsStore';
+import { GOAL_KEYS, type Goals, type GoalsStore } from '../stores/GoalsStore';
 import { parseDateTime } from './dateTime';
 import type { DynamicCardItem } from './FitnessHomeConfig';
 
@@ -64,6 +64,17 @@ const cardDocuments = new SerialByKey();
 export async function dashboardDeviceType(mac: string | undefined): Promise<string> {
   const type = await getCurrentDevice(mac ?? '');
   return type === StaticDevices.staticDeviceTypes.phoneTrack ? phoneTracking.deviceType : type;
+}
+
+/** The five goals when the user's document holds each of them, as the goals store reads them. */
+function goalsIn(userPref: Record<string, unknown>): Goals | undefined {
+  const goals: Partial<Goals> = {};
+  for (const key of GOAL_KEYS) {
+    const value = userPref[key];
+    if (!Object.hasOwn(userPref, key) || value === null || value === undefined) return undefined;
+    goals[key] = value as number;
+  }
+  return goals as Goals;
 }
 
 /** The types of a stored card document, or none when it is absent or unreadable. */
@@ -194,14 +205,18 @@ export class FitnessDataProvider {
     return getFeaturesConfig();
   }
 
-  async getCardFeaturesConfig(): Promise<CardFeaturesConfig> {
-    let mac: string | undefined;
-    try {
-      mac = await Tavio.connectedDeviceMac();
-    } catch {
-      console.log('Unable to fetch mac address');
+  /** The card lists of the selected device's type, or of the type given when the caller knows it. */
+  async getCardFeaturesConfig(knownType?: string): Promise<CardFeaturesConfig> {
+    let type = knownType;
+    if (type === undefined) {
+      let mac: string | undefined;
+      try {
+        mac = await Tavio.connectedDeviceMac();
+      } catch {
+        console.log('Unable to fetch mac address');
+      }
+      type = await dashboardDeviceType(mac);
     }
-    const type = await dashboardDeviceType(mac);
     const table = getFeaturesConfig().cards as Record<string, CardFeaturesConfig>;
     return Object.hasOwn(table, type) ? table[type] : NO_CARDS;
   }
@@ -218,10 +233,13 @@ export class FitnessDataProvider {
       console.warn('fetchDataForFeatures: no user available currently');
       return undefined;
     }
-    let goals;
+    let goals: Goals;
     try {
-      if (!this.goalsStore) throw new Error('no goals store');
-      goals = await this.goalsStore.getGoalsForDevice();
+      // The goals store takes each goal from this document first: holding all five, it is read once.
+      const own = goalsIn(userPref);
+      if (own) goals = own;
+      else if (this.goalsStore) goals = await this.goalsStore.getGoalsForDevice();
+      else throw new Error('no goals store');
     } catch {
       console.warn('fetchDataForFeatures: mac address unavailable');
       return undefined;

@@ -377,29 +377,50 @@ export class FitnessHomeViewModel {
     if (reset) this.fitnessHomeView.reset();
   }
 
+  /**
+   * One build. The card stacks, the page count and today's page do not depend on each other:
+   * they are read side by side, so the reads of the native layer overlap those of the database.
+   */
   async fetchFitnessDataWithUI(): Promise<HomeList> {
-    const layout = await this.mapFeaturesWithViewPagerItemUI(
-      viewPagerItemUIConfig(getCurrentAppName()),
-    );
-    this.viewPagerItemFormat = layout;
     const list = this.getHomeListFormat();
     const enabled = this.connectedDeviceStore.connectState !== ConnectivityState.addDevice;
-    const stacks = await this.dashboardCards.getCards(
-      this.fitnessDataProvider,
-      this.dfuStateStore,
-      this.connectedDeviceStore,
-    );
+    const format = viewPagerItemUIConfig(getCurrentAppName());
+    const [layout, stacks, count, today] = await (async () => {
+      // The device type is read once: the tiles and the card lists follow the same one.
+      const mac = Tavio.connectedDeviceMac();
+      const type = mac.then(dashboardDeviceType);
+      const marked = type.then((known) => this.markTiles(format, known));
+      return Promise.all([
+        marked,
+        type.then((known) =>
+          this.dashboardCards.getCards(
+            this.fitnessDataProvider,
+            this.dfuStateStore,
+            this.connectedDeviceStore,
+            known,
+          ),
+        ),
+        this.fitnessDataProvider.getNumberOfDaysAvailable(),
+        // Today's values need the marked tiles only to be filled in.
+        Promise.all([
+          mac.then((known) => this.fitnessDataProvider.fetchDataForFeatures(this.todayDate, known)),
+          marked,
+        ]).then(([data, layout]) =>
+          this.mapViewPagerItemData(data, this.getViewPagerItemFormat(layout), this.todayDate),
+        ),
+      ]);
+    })();
+    this.viewPagerItemFormat = layout;
     list[0] = { type: ParentListTypes.card, value: stacks, enabled };
     // The card manager leaves the firmware card's event to the view model.
     if (stacks.primaryStack.some((card) => card.type === cards().firmwareUpdate.type))
       AnalyticsTracker.sendEvent(events.cards_ota);
-    const count = Math.max(1, await this.fitnessDataProvider.getNumberOfDaysAvailable());
-    const pages: DayPage[] = Array.from({ length: count }, () => []);
-    pages[0] = await this.getViewPagerItem(this.todayDate, layout);
+    const pages: DayPage[] = Array.from({ length: Math.max(1, count) }, () => []);
+    pages[0] = today;
     list[2] = { type: ParentListTypes.viewPager, value: pages, enabled };
     list[1] = {
       type: ParentListTypes.switcher,
-      ...this.getSwitcherItem(0, count, this.todayDate),
+      ...this.getSwitcherItem(0, pages.length, this.todayDate),
       enabled,
     };
     return list;
@@ -407,7 +428,10 @@ export class FitnessHomeViewModel {
 
   /** Marks the tiles the current device type supports. */
   async mapFeaturesWithViewPagerItemUI(layout: DayPage): Promise<DayPage> {
-    const type = await dashboardDeviceType(await Tavio.connectedDeviceMac());
+    return this.markTiles(layout, await dashboardDeviceType(await Tavio.connectedDeviceMac()));
+  }
+
+  private markTiles(layout: DayPage, type: string): DayPage {
     const features = getFeaturesConfig().deviceFeatures as Record<
       string,
       { enabled?: readonly string[] }

@@ -15,3 +15,11 @@ export function goBackCount(
   if (os !== 'android' || !identifierPage) return 1;
   return address.startsWith(identifierPage) ? 2 : 1;
 }
+
+/**
+ * Put into each loaded page: what the page posts to its window reaches the app as a web view
+ * message. The app takes messages only from the server's own pages in its own frame.
+ */
+export const LOGIN_MESSAGE_SCRIPT =
+  '(function(){if(!window.ReactNativeWebView)return;' +
+  'window.postMessage=function(data){window.ReactNativeWebView.postMessage(String(data));};})();true;';

@@ -45,7 +45,9 @@ export function HeaderImage({ source, onError, testID, ...rest }: HeaderImagePro
         if (abort.signal.aborted) return;
         // The headers hold credentials: the line names neither them nor the address.
         console.log('HeaderImage: the picture could not be loaded:', messageOf(error));
-        onError?.({ nativeEvent: { error: messageOf(error) } } as never);
+        onError?.({ nativeEvent: { error: messageOf(error) } } as Parameters<
+          NonNullable<ImageProps['onError']>
+        >[0]);
       });
     return () => {
       abort.abort();

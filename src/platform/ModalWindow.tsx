@@ -1,6 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Modal, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Modal,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import './webGlobals';
 import { BackHandler } from './BackHandler';
+import { DeviceInfo } from './DeviceInfo';
 import { Platform } from './Platform';
 
 /** How long the content takes to fade in and out; the window goes after the fade out. */
@@ -46,9 +56,11 @@ export function ModalWindow({ visible, onBackPress, style, testID, children }: M
 
   return (
     <Modal transparent visible={windowShown} animationType="none">
-      <Animated.View style={[styles.fill, style, { opacity }]} testID={testID}>
-        {children}
-      </Animated.View>
+      <View style={[styles.phone, DeviceInfo.getWindowSize()]}>
+        <Animated.View style={[styles.fill, style, { opacity }]} testID={testID}>
+          {children}
+        </Animated.View>
+      </View>
     </Modal>
   );
 }
@@ -70,4 +82,6 @@ function useBackPress(active: boolean, onBackPress: (() => void) | undefined) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Over the app's frame, which stands at the page's top left in the phone's size.
+  phone: { position: 'absolute', top: 0, left: 0 },
 });

@@ -114,7 +114,8 @@ export function RefreshControl(props: RefreshControlProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
+  // A pull by the mouse would otherwise select the texts it passes; a phone's list has no selection.
+  container: { flex: 1, userSelect: 'none' },
   disc: {
     position: 'absolute',
     top: 16,

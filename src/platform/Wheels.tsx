@@ -43,7 +43,17 @@ interface ColumnProps {
   height: number;
   itemStyle?: StyleProp<TextStyle>;
   label: string;
+  /** Whether the column draws its own centre lines; else only while it has the focus. */
+  ownLines?: boolean;
   testID?: string;
+}
+
+// An item style's height is the wheel's on a phone, never a row's: the row keeps its own.
+function rowTextOf(itemStyle: StyleProp<TextStyle>): TextStyle | undefined {
+  const flat = StyleSheet.flatten(itemStyle);
+  if (!flat) return undefined;
+  const { height: _height, ...text } = flat;
+  return text;
 }
 
 const clampIndex = (index: number, count: number) => Math.min(Math.max(index, 0), count - 1);
@@ -51,9 +61,11 @@ const clampIndex = (index: number, count: number) => Math.min(Math.max(index, 0)
 function WheelColumn(props: ColumnProps) {
   const { items, index, onIndexChange, textSize, itemSpace, height, itemStyle, label, testID } =
     props;
+  const ownLines = props.ownLines ?? true;
   const rowHeight = Math.round(textSize * LINE_HEIGHT_RATIO) + itemSpace;
   const padding = Math.max(0, (height - rowHeight) / 2);
   const scroller = useRef<ScrollView>(null);
+  const [focused, setFocused] = useState(false);
   // The row the scroll position stands on; a change from the caller scrolls there.
   const shownIndex = useRef<number | undefined>(undefined);
 
@@ -98,7 +110,10 @@ function WheelColumn(props: ColumnProps) {
 
   const rowStyle = useMemo(() => [styles.row, { height: rowHeight }], [rowHeight]);
   const textStyle = useMemo(
-    () => [{ fontSize: textSize, lineHeight: Math.round(textSize * LINE_HEIGHT_RATIO) }, itemStyle],
+    () => [
+      { fontSize: textSize, lineHeight: Math.round(textSize * LINE_HEIGHT_RATIO) },
+      rowTextOf(itemStyle),
+    ],
     [textSize, itemStyle],
   );
 
@@ -106,6 +121,8 @@ function WheelColumn(props: ColumnProps) {
     <View
       style={[styles.column, { height }]}
       focusable
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       {...webKeyboard(onKeyDown)}
       role="spinbutton"
       aria-label={label}
@@ -138,11 +155,39 @@ function WheelColumn(props: ColumnProps) {
           </Pressable>
         ))}
       </ScrollView>
-      <View
-        pointerEvents="none"
-        style={[styles.centreLines, { top: padding, height: rowHeight }]}
-      />
+      {ownLines || focused ? (
+        <View
+          pointerEvents="none"
+          style={[
+            styles.centreLines,
+            focused && styles.focusedLines,
+            { top: padding, height: rowHeight },
+          ]}
+        />
+      ) : null}
     </View>
+  );
+}
+
+/** One pair of centre lines across every column of a wheel, at the first column's row. */
+function SharedLines({
+  textSize,
+  itemSpace,
+  height,
+}: {
+  textSize: number;
+  itemSpace: number;
+  height: number;
+}) {
+  const rowHeight = Math.round(textSize * LINE_HEIGHT_RATIO) + itemSpace;
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        styles.centreLines,
+        { top: Math.max(0, (height - rowHeight) / 2), height: rowHeight },
+      ]}
+    />
   );
 }
 
@@ -306,16 +351,20 @@ function DateWheelInner(props: DateWheelProps, ref: Ref<WheelHandle<Date>>) {
         height={height}
         itemStyle={props.itemStyle}
         label={field}
+        ownLines={false}
         testID={props.testID && `${props.testID}.${field}`}
       />
     </View>
   );
+  // Columns keep their own spacing; the lines across them mark the chosen row.
+  const lines = <SharedLines textSize={textSize} itemSpace={itemSpace} height={height} />;
 
   if (props.mode === 'time') {
     return (
       <View style={[styles.wheel, styles.columns, props.style]}>
         {column('hour', HOURS, value.getHours(), (i) => change('hour', i))}
         {column('minute', MINUTES, value.getMinutes(), (i) => change('minute', i))}
+        {lines}
       </View>
     );
   }
@@ -343,6 +392,7 @@ function DateWheelInner(props: DateWheelProps, ref: Ref<WheelHandle<Date>>) {
       {column('year', years.map(String), value.getFullYear() - years[0], (i) =>
         change('year', years[i]),
       )}
+      {lines}
     </View>
   );
 }
@@ -361,10 +411,11 @@ function heightOf(style: StyleProp<ViewStyle>): number {
 }
 
 const styles = StyleSheet.create({
-  wheel: { overflow: 'hidden' },
+  wheel: { overflow: 'hidden', alignSelf: 'stretch' },
   columns: { flexDirection: 'row', justifyContent: 'center' },
   fieldColumn: { flex: 1 },
-  column: { overflow: 'hidden' },
+  // The focused column shows by its centre lines, not by the browser's ring.
+  column: { overflow: 'hidden', outlineStyle: 'solid', outlineWidth: 0 },
   snapping: { scrollSnapType: 'y mandatory' } as ViewStyle,
   row: { justifyContent: 'center', alignItems: 'center', scrollSnapAlign: 'center' } as ViewStyle,
   selected: { opacity: 1 },
@@ -377,4 +428,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(0, 0, 0, 0.15)',
   },
+  focusedLines: { borderColor: 'rgba(0, 0, 0, 0.6)' },
 });

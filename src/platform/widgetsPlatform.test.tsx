@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, fireEvent, render } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RCTBackgroundView } from './BackgroundView';
-import { counterText } from './FloatingLabelField';
+import { counterText, FloatingLabelField } from './FloatingLabelField';
 import { ProgressRing, ringShare } from './ProgressRing';
 
 afterEach(cleanup);
@@ -87,5 +87,57 @@ describe('the field counter', () => {
     [11, 10, '11 / 10', true],
   ])('%s of %s reads "%s"', (length, max, text, over) => {
     expect(counterText(length, max)).toEqual({ text, over });
+  });
+});
+
+describe('the floating-label field', () => {
+  const field = (value: string, extra: object = {}) =>
+    render(
+      <FloatingLabelField
+        label="Name"
+        value={value}
+        baseColor="#46505a"
+        labelColor="#78828c"
+        tintColor="#14b4c8"
+        textColor="#ffffff"
+        errorColor="#d23c4b"
+        activeLineColor="#14b4c8"
+        fontSize={16}
+        lineWidth={1}
+        activeLineWidth={2}
+        testID="field"
+        {...extra}
+      />,
+    );
+  const labelSize = (view: ReturnType<typeof field>) =>
+    parseFloat(getComputedStyle(view.getByTestId('field.label')).fontSize);
+  const lineHeight = (view: ReturnType<typeof field>) =>
+    parseFloat(getComputedStyle(view.getByTestId('field.line')).height);
+
+  it('keeps its label on the line while empty and floats it when focused or filled', () => {
+    const empty = field('');
+    const resting = labelSize(empty);
+    expect(lineHeight(empty)).toBe(1);
+    fireEvent.focus(empty.getByTestId('field.input'));
+    expect(labelSize(empty)).toBeLessThan(resting);
+    expect(lineHeight(empty)).toBe(2);
+    fireEvent.blur(empty.getByTestId('field.input'));
+    expect(labelSize(empty)).toBe(resting);
+    cleanup();
+    expect(labelSize(field('Ada'))).toBeLessThan(resting);
+  });
+
+  it.each([
+    ['editable', {}, false],
+    ['not editable', { editable: false }, true],
+    ['disabled', { disabled: true }, true],
+  ])('is %s', (_c, extra, readOnly) => {
+    const view = field('Ada', extra);
+    expect((view.getByTestId('field.input') as HTMLInputElement).readOnly).toBe(readOnly);
+  });
+
+  it('draws a multiline field as a text area', () => {
+    const view = field('Line one', { multiline: true });
+    expect(view.getByTestId('field.input').tagName).toBe('TEXTAREA');
   });
 });

@@ -17,6 +17,8 @@ const MARKER = '1970-01-01T00:00:00.000';
 const NOW = new Date(2025, 2, 12, 15, 30);
 
 let w: World;
+/** The router as the app's view mounts it: the first routing runs on each entry of `loading`. */
+let unmountRouter: (() => void) | undefined;
 let lines: string[];
 let alerts: AppAlertsService;
 let shell: Awaited<ReturnType<typeof build>>;
@@ -40,6 +42,8 @@ async function build() {
   const { rootStoreRef } = await import('./rootStore');
   const { Router } = await import('../platform/router');
   const { buildSceneTree } = await import('./sceneTree');
+  const { route, enterUserProfile } = await import('./navigation/route');
+  const { createNavigationReducer } = await import('./navigation/navigationReducer');
   const { Actions } = await import('./Actions');
   const discoveredDeviceStore = new DiscoveredDeviceStore();
   const reachabilityStateStore = new ReachabilityStateStore();
@@ -62,7 +66,9 @@ async function build() {
     syncStore,
   };
   rootStoreRef.current = stores as never;
-  Router.configure(buildSceneTree());
+  Router.configure(buildSceneTree({ route, enterUserProfile }));
+  Router.setReducer(createNavigationReducer());
+  unmountRouter = Router.mount();
   delete globalThis.AppAlerts;
   alerts = (await import('./AppAlerts')).default;
   return { ...stores, Actions };
@@ -130,6 +136,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  unmountRouter?.();
+  unmountRouter = undefined;
   new NativeEventEmitter().removeAllListeners();
   reachabilityForTesting.reset();
   await w?.close();
@@ -180,7 +188,9 @@ describe('sign-out', () => {
     expect(logouts()).toBe(1);
     expect(await nativeSyncs()).toBe(0);
     expect(dialog()).toBeUndefined();
-    expect(shell.Actions.currentScene).toBe('loading');
+    await advance(500);
+    await advance(500);
+    await until('the sign-in stack', () => shell.Actions.currentScene === 'loginPage');
     expect(lines).toContain('Logged out');
     expect((await sentEvents()).map((e) => e.name)).toEqual([events.profile_sign_out_popup_yes._t]);
   });
@@ -335,7 +345,7 @@ describe('cancel pairing and retry', () => {
       expect(await w.keyValue.getItem('connectingDevice')).toBeNull();
       expect(await SharedPreference.get(Key.currentScreen)).toBe('home');
       expect(dialog()).toBeUndefined();
-      expect(shell.Actions.currentScene).toBe('loading');
+      await until('the tabs', () => shell.Actions.currentScene === 'fitnessHome');
       expect(alerts[member].props.ongoingProcess).toBe(false);
     },
   );

@@ -13,6 +13,8 @@ const ANN = 'ann.rivers@example.com';
 const NOW = new Date(2025, 2, 12, 15, 30);
 
 let w: World;
+/** The router as the app's view mounts it: the first routing runs on each entry of `loading`. */
+let unmountRouter: (() => void) | undefined;
 let lines: string[];
 let shown: AutoLogoutPreset[];
 let hidden: AutoLogoutPreset[];
@@ -106,6 +108,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  unmountRouter?.();
+  unmountRouter = undefined;
   new NativeEventEmitter().removeAllListeners();
   await w?.close();
   vi.useRealTimers();
@@ -222,6 +226,8 @@ describe('as the app builds it', () => {
     await start({ saved: false });
     const { Router } = await import('../platform/router');
     const { buildSceneTree } = await import('./sceneTree');
+    const { route, enterUserProfile } = await import('./navigation/route');
+    const { createNavigationReducer } = await import('./navigation/navigationReducer');
     const { Actions } = await import('./Actions');
     const { AutoLogoutHandlerStore } = await import('./AutoLogoutHandlerStore');
     const { rootStoreRef } = await import('./rootStore');
@@ -246,13 +252,23 @@ describe('as the app builds it', () => {
       reachabilityStateStore,
       syncStore: app.sync,
     } as never;
-    Router.configure(buildSceneTree());
+    // Set up and at home: the first routing opens the tabs.
+    await SharedPreference.set(Key.currentScreen, 'home');
+    Router.configure(buildSceneTree({ route, enterUserProfile }));
+    Router.setReducer(createNavigationReducer());
+    unmountRouter = Router.mount();
+    await advance(500);
+    await until('the tabs', () => Actions.currentScene === 'fitnessHome');
     const store = new AutoLogoutHandlerStore(app.connected, app.sync);
     await demand();
     await advance(10);
     const top = () => Actions.state!.routes[Actions.state!.routes.length - 1];
     expect(top().key).toBe('genericDialog');
     expect(top().params?.title).toBe('You have been signed out');
+    // Navigation is frozen under the signed-out dialog: a tab press changes nothing.
+    Actions.jump('leaderboard');
+    await advance(10);
+    expect(Actions.currentScene).toBe('genericDialog');
     (store.logoutErrorAlert as Alert).props.onOkayPress!();
     await until(
       'signed out',
@@ -261,6 +277,6 @@ describe('as the app builds it', () => {
     await advance(100);
     expect(w.requests.filter((r) => r.path === '/logout')).toEqual([]);
     expect(await w.keyValue.getItem('refreshToken')).toBeNull();
-    expect(Actions.currentScene).toBe('loading');
+    await until('the sign-in stack', () => Actions.currentScene === 'loginPage');
   });
 });

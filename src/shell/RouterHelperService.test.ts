@@ -197,8 +197,20 @@ describe('logout', () => {
     await w.phone.control('Repository', 'setCache', 'WORKOUT', '{"cached":true}');
     const download = seedDownload();
     const cookiesBefore = webViewRecord().cookiesCleared;
+    let companionAnswered = false;
+    let logoutAfterCompanion = false;
+    w.afterAnswer = (request) => {
+      if (request.field === 'updateCompanionDevice') companionAnswered = true;
+    };
+    w.beforeSend = (request) => {
+      if (request.path === '/logout') logoutAfterCompanion = companionAnswered;
+    };
 
     await expect(helper.logout()).resolves.toBe(true);
+
+    // The empty push token reaches the server while the session still holds.
+    expect(logoutAfterCompanion).toBe(true);
+    expect(logged('the companion record was not sent')).toBe(false);
 
     const rows = uploadedRows();
     expect(rows.sort()).toEqual(

@@ -108,11 +108,13 @@ export class RouterHelperService {
         console.log(TAG, 'Unpaired all devices; initiating clear app data');
       }
       if (!force) {
-        void Promise.resolve()
-          .then(() => this.data.setCompanionDevice(this.context.companionDevice('')))
-          .catch((error: unknown) =>
-            console.log(TAG, 'logout: the companion record was not sent:', messageOf(error)),
-          );
+        // Answered before the server signs the session out: sent beside it, the record would
+        // meet a revoked token and the server would keep this phone's push token.
+        try {
+          await this.data.setCompanionDevice(this.context.companionDevice(''));
+        } catch (error) {
+          console.log(TAG, 'logout: the companion record was not sent:', messageOf(error));
+        }
         await this.data.logout();
       }
     } catch (error) {

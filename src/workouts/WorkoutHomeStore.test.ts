@@ -262,8 +262,9 @@ describe('WorkoutHomeStore loads', () => {
 
     await w.sql('DELETE FROM UserDevices');
     w.server.control.failRequest({ path: '/health', mode: 'dropBeforeCommit' });
+    seen.splice(0);
     void store.refresh();
-    await settle(seen.splice(0, 4) && seen, ['finished/true', 'internetError/false']);
+    await settle(seen, ['finished/true', 'internetError/false']);
 
     // The list is still held, but no longer shown: empty and failed answers show their view.
     await setCache(JSON.stringify(EMPTY));

@@ -68,4 +68,34 @@ describe('WebView', () => {
     expect(onError).toHaveBeenCalledTimes(1);
     expect(webViewRecord().refused.at(-1)).toBe('javascript:');
   });
+
+  it('sends a POST as a hidden form without fields, into its own frame', async () => {
+    answering();
+    const submitted: { method: string; action: string; target: string; fields: number }[] = [];
+    vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (
+      this: HTMLFormElement,
+    ) {
+      submitted.push({
+        method: this.method,
+        action: this.action,
+        target: this.target,
+        fields: this.elements.length,
+      });
+    });
+    const { container } = render(
+      <WebView source={{ uri: `${SERVER}/tavio/login?appName=Tavio_Fit`, method: 'POST' }} />,
+    );
+    await waitFor(() => expect(submitted).toHaveLength(1));
+    const frame = container.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBeNull();
+    expect(submitted).toEqual([
+      {
+        method: 'post',
+        action: `${SERVER}/tavio/login?appName=Tavio_Fit`,
+        target: frame.getAttribute('name'),
+        fields: 0,
+      },
+    ]);
+    expect(document.querySelectorAll('form')).toHaveLength(0);
+  });
 });

@@ -11,7 +11,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { PageHistory, type PageEntry } from './history';
 import { probe } from './probe';
 import { refusalOf } from './address';
-import { webViewRecord } from './record';
+import { remember, webViewRecord } from './record';
 
 export interface WebViewSource {
   uri: string;
@@ -129,7 +129,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       };
       const refusal = refusalOf(entry.url, appOrigin());
       if (refusal) {
-        webViewRecord().refused.push(refusal.scheme);
+        remember(webViewRecord().refused, refusal.scheme);
         // The address itself is not logged: it may carry data.
         console.log(
           TAG,
@@ -140,7 +140,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       }
       const { userAgent, injectedJavaScript, incognito, mixedContentMode, javaScriptEnabled } =
         live.current;
-      webViewRecord().loads.push({
+      remember(webViewRecord().loads, {
         url: entry.url,
         userAgent,
         injectedJavaScript,

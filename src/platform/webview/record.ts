@@ -25,6 +25,15 @@ export interface WebViewRecord {
   messageOrigin?: string;
 }
 
+/** The record keeps the newest entries only: a long session must not grow it for ever. */
+export const RECORD_LIMIT = 100;
+
+/** Adds an entry to a list of the record, dropping the oldest past the limit. */
+export function remember<T>(list: T[], entry: T): void {
+  list.push(entry);
+  if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT);
+}
+
 export const webViewRecord = (): WebViewRecord =>
   realmSlot<WebViewRecord>('webView', () => ({
     loads: [],

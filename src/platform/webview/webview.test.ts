@@ -5,6 +5,7 @@ import { tempDataDir } from '../../../test/nativeHarness';
 import { refusalOf } from './address';
 import { PageHistory } from './history';
 import { probe } from './probe';
+import { RECORD_LIMIT, remember } from './record';
 
 const APP = 'http://127.0.0.1:5173';
 
@@ -109,5 +110,15 @@ describe('the load probe against the server stand-in', () => {
     expect(await probe({ url: `${server.outsideUrl}/community`, method: 'GET' })).toEqual({
       ok: true,
     });
+  });
+});
+
+describe('the record', () => {
+  it('keeps the newest entries only', () => {
+    const list: number[] = [];
+    for (let i = 0; i < RECORD_LIMIT + 5; i++) remember(list, i);
+    expect(list).toHaveLength(RECORD_LIMIT);
+    expect(list[0]).toBe(5);
+    expect(list.at(-1)).toBe(RECORD_LIMIT + 4);
   });
 });

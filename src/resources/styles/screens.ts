@@ -354,7 +354,7 @@ export const workoutDetailsStyle = sheet({
   container: dark,
   contentContainer: { padding: 16 },
   title: text('bold', 'twenty', 'fill00'),
-  desc: { ...text('light', 'fourteen', 'fill07'), marginTop: 8 },
+  desc: { ...text('light', 'fourteen', 'fill07'), marginTop: 8, marginBottom: 24 },
 });
 
 const digits = (size: 'sixty' | 'eighty') => ({

@@ -35,13 +35,14 @@ const ftsToolbar = {
     paddingTop: smallPhone ? 24 : 8,
   },
   cancel: { ...text('medium', 'sixteen', 'fill06'), padding: 16 },
-  title: text('bold', 'eighteen', 'fill00'),
+  // The title lines up with the glyph inside the icon's padded touch area.
+  title: { ...text('bold', 'eighteen', 'fill00'), paddingHorizontal: 16 },
   icon: { padding: 16 },
 } satisfies Record<string, ViewStyle | TextStyle>;
 
 export const ftsToolbarStyles = sheet({
   ...ftsToolbar,
-  subtitle: { ...text('light', 'fourteen', 'fill06'), marginTop: 4 },
+  subtitle: { ...text('light', 'fourteen', 'fill06'), marginTop: 4, paddingHorizontal: 16 },
 });
 
 export const shareModalToolbarStyles = sheet({
@@ -92,7 +93,11 @@ export const fitnessDetailsToolbarStyle = sheet(singleIconToolbar);
 export const runningToolbarStyle = fitnessDetailsToolbarStyle;
 
 const { subtitle: _subtitle, ...untitledToolbar } = standardToolbar;
-export const workoutHomeToolbarStyle = sheet(untitledToolbar);
+// With no back symbol, the title keeps the inset and height the symbol would give the bar.
+export const workoutHomeToolbarStyle = sheet({
+  ...untitledToolbar,
+  containerTitle: { ...untitledToolbar.containerTitle, paddingHorizontal: 16, minHeight: 56 },
+});
 export const playlistToolbarStyle = workoutHomeToolbarStyle;
 
 // The sign-in page is white, so its toolbar is too, and sits under no status bar inset.
@@ -340,7 +345,7 @@ export const progressProperties = frozen({
 // Dashboard prompt cards.
 
 export const dynamicCardStyle = sheet({
-  container: { ...row, padding: 16, borderRadius: 8, overflow: 'hidden' },
+  container: { ...row, flex: 1, padding: 16, borderRadius: 8, overflow: 'hidden' },
   dataContainer: { flexDirection: 'column', flex: 1 },
   icon: { marginEnd: 16 },
   title: text('bold', 'sixteen', 'fill00'),

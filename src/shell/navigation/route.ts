@@ -24,7 +24,8 @@ async function savedScreen(): Promise<string | undefined> {
   }
 }
 
-async function pendingPairing(): Promise<unknown> {
+/** The stored pending pairing, parsed; absent when unreadable or not JSON (logged). */
+export async function pendingPairing(): Promise<unknown> {
   let text: string | null;
   try {
     text = await KeyValueStore.getItem('connectingDevice');

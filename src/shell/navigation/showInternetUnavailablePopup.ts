@@ -10,7 +10,7 @@ export function showInternetUnavailablePopup(): void {
       title: common.internetReachableDialogTitle,
       message: common.internetReachableDialogMessage,
       type: 'message',
-      isLightBox: true,
+      inLightbox: true,
       visible: true,
       componentStyle: errorDialogStyles,
       okayButtonTitle: common.internetReachableOkayButtonTitle,

@@ -1,6 +1,9 @@
 import { useState } from 'react';
-import { Image, Text, View } from 'react-native';
-import { checkBoxListItemStyle, touchableEffectListItemStyle } from '../../resources/styles';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import {
+  checkBoxListItemStyle,
+  touchableEffectFitnessDetailsListItemStyle,
+} from '../../resources/styles';
 import { CheckBox } from './CheckBox';
 import { defaultCheckBoxIcon } from './feedback';
 import { Glyph } from './Glyph';
@@ -57,7 +60,8 @@ export function CheckBoxListItem({
   dontWannaBeCheckBoxItem = false,
   componentStyle = checkBoxListItemStyle,
   checkBoxComponentStyle,
-  touchableEffectComponentStyle = touchableEffectListItemStyle,
+  // The style index's plain row with its ends apart: the row's own sheet gives the padding.
+  touchableEffectComponentStyle = touchableEffectFitnessDetailsListItemStyle,
   checkBoxTouchableEffectComponentStyle,
   testID = 'checkBoxListItem',
 }: CheckBoxListItemProps) {
@@ -99,31 +103,39 @@ export function CheckBoxListItem({
       accessibilityLabel={title}
       accessibilityState={{ checked: shown }}
     >
-      {symbol}
-      <View style={look.textContainer}>
-        <Text style={shown ? look.title : look.disabledTitle} testID={`${testID}.title`}>
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text style={shown ? look.subtitle : look.disabledSubtitle} testID={`${testID}.subtitle`}>
-            {subtitle}
+      <View style={[fill.row, look.container]}>
+        {symbol}
+        <View style={look.textContainer}>
+          <Text style={shown ? look.title : look.disabledTitle} testID={`${testID}.title`}>
+            {title}
           </Text>
-        ) : null}
+          {subtitle ? (
+            <Text
+              style={shown ? look.subtitle : look.disabledSubtitle}
+              testID={`${testID}.subtitle`}
+            >
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        {dontWannaBeCheckBoxItem ? null : (
+          <CheckBox
+            enabled={shown}
+            allowTouchable={allowCheckBoxTouchable}
+            checkBoxIcon={checkBoxIcon}
+            componentStyle={checkBoxComponentStyle}
+            touchableEffectComponentStyle={checkBoxTouchableEffectComponentStyle}
+            onValueChange={(value) => {
+              if (typeof status !== 'boolean') setOwn(value);
+              onCheckBoxPress?.(value);
+            }}
+            testID={`${testID}.checkBox`}
+          />
+        )}
       </View>
-      {dontWannaBeCheckBoxItem ? null : (
-        <CheckBox
-          enabled={shown}
-          allowTouchable={allowCheckBoxTouchable}
-          checkBoxIcon={checkBoxIcon}
-          componentStyle={checkBoxComponentStyle}
-          touchableEffectComponentStyle={checkBoxTouchableEffectComponentStyle}
-          onValueChange={(value) => {
-            if (typeof status !== 'boolean') setOwn(value);
-            onCheckBoxPress?.(value);
-          }}
-          testID={`${testID}.checkBox`}
-        />
-      )}
     </TouchableEffect>
   );
 }
+
+// The row inside the touch area takes the area's whole width, so the check box sits at the end.
+const fill = StyleSheet.create({ row: { flex: 1 } });

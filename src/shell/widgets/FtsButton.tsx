@@ -94,7 +94,7 @@ function TwoButtons({
 }: FtsButtonProps) {
   const look = componentStyle ?? twoButtonStyles;
   return (
-    <View style={look.container}>
+    <View style={look.container} testID={testID}>
       <View style={look.buttonContainer}>
         <TouchableEffect
           componentStyle={touchableEffectComponentStyle}

@@ -12,6 +12,7 @@ import { Images } from '../../resources/images';
 import { startMediaServer, type MediaServer } from '../../../test/mediaServer';
 
 const PICTURE = { uri: '/media/images/brisk-walk.png' };
+const OTHER_PICTURE = { uri: '/media/images/easy-run-intervals.png' };
 let server: MediaServer;
 let phone: NativeHost;
 let dataDir: string;
@@ -50,6 +51,7 @@ describe('LazyImage with the token, against the server stand-in', () => {
   it('is refused without the bearer', async () => {
     const response = await fetch(`${server.url}/tavio${PICTURE.uri}`);
     expect(response.status).toBe(401);
+    await response.body?.cancel();
   });
 
   it('shows the picture fetched with the bearer over the placeholder, and releases it on unmount', async () => {
@@ -79,6 +81,45 @@ describe('LazyImage with the token, against the server stand-in', () => {
     await findByTestId('lazyImage.image');
     expect(getByTestId('lazyImage.placeholder')).toBeTruthy();
     expect(created).not.toHaveBeenCalled();
+  });
+
+  it('keeps the placeholder when the server refuses the token, and logs no token', async () => {
+    // A picture no other test asked for: the page's HTTP cache holds those.
+    await NativeModules.SecureStore.setItem('token', 'stale-token-value');
+    const created = vi.spyOn(URL, 'createObjectURL');
+    const { getByTestId, queryByTestId } = render(
+      <LazyImage image={OTHER_PICTURE} placeholder={Images.extras.band} useAuthToken useBaseUrl />,
+    );
+    await vi.waitFor(
+      () =>
+        expect(console.log).toHaveBeenCalledWith(
+          'HeaderImage: the picture could not be loaded:',
+          'the server answered 401',
+        ),
+      { timeout: 5000 },
+    );
+    expect(getByTestId('lazyImage.placeholder')).toBeTruthy();
+    expect(queryByTestId('lazyImage.image')).toBeNull();
+    expect(created).not.toHaveBeenCalled();
+    const lines = vi
+      .mocked(console.log)
+      .mock.calls.map((call) => call.join(' '))
+      .join('\n');
+    expect(lines).not.toContain('stale-token-value');
+  });
+
+  it.each([
+    ['no image', undefined],
+    ['an image without an address', {}],
+  ])('with %s draws the placeholder alone and asks for nothing', async (_c, image) => {
+    await signIn();
+    const { getByTestId, queryByTestId } = render(
+      <LazyImage image={image} placeholder={Images.extras.band} useAuthToken useBaseUrl />,
+    );
+    // Long enough for a token read and an answer, had one been asked for.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(getByTestId('lazyImage.placeholder')).toBeTruthy();
+    expect(queryByTestId('lazyImage.image')).toBeNull();
   });
 
   it('resolves its picture once: a later image is not followed', async () => {

@@ -32,7 +32,8 @@ export function LazyImage({
   );
 
   useEffect(() => {
-    if (!first.useAuthToken) return;
+    // Without an address there is nothing to ask the server for.
+    if (!first.useAuthToken || typeof first.image?.uri !== 'string' || !first.image.uri) return;
     let shown = true;
     void getImageUriWithAuthToken(first.image, first.useBaseUrl).then((source) => {
       if (shown) setPicture(source);

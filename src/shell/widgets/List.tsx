@@ -106,6 +106,14 @@ export class List<Row extends ListRow = ListRow> extends Component<ListProps<Row
     );
   };
 
+  private line(id: string) {
+    const { componentStyle = listStyles, testID = 'list' } = this.props;
+    return <View style={componentStyle.separator} testID={`${testID}.${id}`} />;
+  }
+
+  // One component for every separator, so rows keep theirs across redraws.
+  private separator = () => this.line('separator');
+
   override render() {
     const {
       componentStyle = listStyles,
@@ -114,15 +122,14 @@ export class List<Row extends ListRow = ListRow> extends Component<ListProps<Row
       refreshControl,
       testID = 'list',
     } = this.props;
-    const look = componentStyle;
-    const line = (id: string) => <View style={look.separator} testID={`${testID}.${id}`} />;
+    const line = (id: string) => this.line(id);
     return (
       <FlatList
-        style={look.list}
+        style={componentStyle.list}
         data={this.state.rows}
         keyExtractor={keyOf}
         renderItem={this.renderRow}
-        ItemSeparatorComponent={() => line('separator')}
+        ItemSeparatorComponent={this.separator}
         ListHeaderComponent={showHeaderComponent ? line('header') : null}
         ListFooterComponent={showFooterComponent ? line('footer') : null}
         showsVerticalScrollIndicator={false}

@@ -1,4 +1,4 @@
-import { Image, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { listItemStyles, touchableEffectListItemStyle } from '../../resources/styles';
 import { fadeWhen } from './feedback';
 import { Glyph } from './Glyph';
@@ -168,7 +168,7 @@ export function ListItem({
       accessibilityRole={pressable ? 'button' : undefined}
       accessibilityState={{ disabled: lockTouchable }}
     >
-      <View style={look.container}>
+      <View style={[fill.row, look.container]}>
         {leading}
         <View style={look.primaryTextView}>
           <Text
@@ -203,3 +203,6 @@ export function ListItem({
     </TouchableEffect>
   );
 }
+
+// The row inside the touch area takes the area's whole width, so the trailing column sits right.
+const fill = StyleSheet.create({ row: { flex: 1 } });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { switchElements } from '../../resources/styles/controls';
 import {
   switchListItemStyle,
@@ -110,7 +110,7 @@ export function SwitchListItem(props: SwitchListItemProps) {
   );
 
   const row = (
-    <View style={look.container}>
+    <View style={[onItemPress ? fill.row : null, look.container]}>
       <View style={look.leftContainerView}>
         {image ? (
           <Image source={image} resizeMode="contain" style={imageStyle(look.image)} />
@@ -159,3 +159,6 @@ export function SwitchListItem(props: SwitchListItemProps) {
     </TouchableEffect>
   );
 }
+
+// Inside the row's touch area the row takes its whole width, so the switch sits at the end.
+const fill = StyleSheet.create({ row: { flex: 1 } });

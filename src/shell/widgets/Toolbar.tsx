@@ -150,7 +150,9 @@ function backSymbol(
   testID: string,
 ) {
   if (backIcon === undefined || backIcon === null) return null;
-  if (type === 'icon') return <Glyph icon={backIcon as IconRecord} testID={testID} />;
+  // The back glyph takes the menu glyphs' touch padding: the sheets give it none of its own.
+  if (type === 'icon')
+    return <Glyph icon={backIcon as IconRecord} style={look.primaryIcon} testID={testID} />;
   if (type === 'image') {
     return (
       <Image

@@ -1,0 +1,266 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defaultCatalogue } from '../server/content/catalogue';
+import { launchBrowser, signIn, startRunningApp, type RunningApp } from './support';
+
+type WorkoutWindow = Window & {
+  __tavio: {
+    Actions: {
+      currentScene: string | undefined;
+      state: unknown;
+    } & Record<string, (props?: object) => void>;
+  };
+};
+
+const current = (page: Page) =>
+  page.evaluate(() => (window as unknown as WorkoutWindow).__tavio.Actions.currentScene);
+
+/** The params of the focused route of the root layer's chain. */
+const focusedParams = (page: Page) =>
+  page.evaluate(() => {
+    let route = (window as unknown as WorkoutWindow).__tavio.Actions.state as {
+      routes?: unknown[];
+      index?: number;
+      params?: Record<string, unknown>;
+    };
+    while (route.routes) route = route.routes[route.index ?? 0] as typeof route;
+    return route.params;
+  });
+
+/** Whichever part of the app asks first, every health probe is dropped until cleared. */
+function dropProbes(app: RunningApp) {
+  for (let nth = 1; nth <= 20; nth++)
+    app.server.failRequest({ path: '/health', mode: 'dropBeforeCommit', nth });
+}
+
+const [FIRST] = defaultCatalogue().data.workoutCategories[0].workouts;
+const FIRST_CARD = `workoutHome.list.row.0.card.${FIRST.id}`;
+
+describe('the workout tab in Chromium', () => {
+  let browser: Browser;
+  const running: RunningApp[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const app of running) await app.close();
+    await browser?.close();
+  });
+
+  /** A signed-in phone on the dashboard, with the bearer the server handed out. */
+  async function signedInApp() {
+    const app = await startRunningApp();
+    running.push(app);
+    await app.server.seedUser({ email: 'runner@example.test', firstName: 'Ria' });
+    const tokens = app.server.signIn('runner@example.test');
+    await app.host.call('SecureStore', 'setItem', ['token', tokens.token]);
+    await app.host.call('SecureStore', 'setItem', ['refreshToken', tokens.refreshToken]);
+    await app.host.call('SharedPreferences', 'set', ['currentScreen', 'home']);
+    return { app, token: tokens.token };
+  }
+
+  async function openWorkoutTab(app: RunningApp) {
+    const page = await app.open(browser);
+    await page.getByTestId('scene.fitnessHome').waitFor();
+    await page.getByRole('button', { name: 'Workout' }).click();
+    await page.getByTestId('scene.workoutHome').waitFor();
+    return page;
+  }
+
+  it('loads the catalogue, then shows its categories with pictures fetched with the bearer', async () => {
+    // The road a user takes: sign in on the landing screen; the next start opens the tabs.
+    const app = await startRunningApp();
+    running.push(app);
+    const page = await app.open(browser);
+    await signIn(page, { email: 'first.runner@example.com', password: 'long enough secret' });
+    await app.host.call('SharedPreferences', 'set', ['currentScreen', 'home']);
+    const token = (await app.host.call('SecureStore', 'getItem', ['token'])) as string;
+    expect(token).toBeTruthy();
+    app.server.setKnobs({ latencyMs: 1500 });
+    const pictures: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/media/images/')) pictures.push(request);
+    });
+    await page.reload();
+    await page.getByTestId('scene.fitnessHome').waitFor();
+    await page.getByRole('button', { name: 'Workout' }).click();
+    await expect(page.getByTestId('workoutHome.loading.text').textContent()).resolves.toBe(
+      'Loading, please wait',
+    );
+    await app.shot(page, 'workouts-loading');
+
+    await page.getByTestId('workoutHome.list').waitFor({ timeout: 20000 });
+    app.server.setKnobs({ latencyMs: 0 });
+    const categories = defaultCatalogue().data.workoutCategories;
+    for (const [index, category] of categories.entries()) {
+      await expect(
+        page.getByTestId(`workoutHome.list.row.${index}.title`).textContent(),
+      ).resolves.toBe(category.category);
+    }
+    await expect(page.getByTestId(`${FIRST_CARD}.title`).textContent()).resolves.toBe(FIRST.title);
+    await expect(page.getByTestId(`${FIRST_CARD}.subtitle`).textContent()).resolves.toBe(
+      `${Math.floor(FIRST.duration / 60)} min`,
+    );
+    await page.getByTestId(`${FIRST_CARD}.icon.download`).waitFor();
+    await expect.poll(() => pictures.length).toBeGreaterThan(0);
+    await page.locator(`[data-testid="${FIRST_CARD}"] img`).first().waitFor({ timeout: 10000 });
+    await app.shot(page, 'workouts-home');
+    for (const request of pictures) {
+      expect((await request.allHeaders()).authorization).toBe(`Bearer ${token}`);
+    }
+
+    // A pull from the top asks again: the indicator spins until the server's answer is in.
+    app.server.setKnobs({ latencyMs: 1500 });
+    const box = (await page.getByTestId('workoutHome.list.row.0.title').boundingBox())!;
+    await page.mouse.move(box.x + 100, box.y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y + 160, { steps: 8 });
+    await page.mouse.up();
+    await page.getByTestId('workoutHome.list.refresh.indicator').waitFor();
+    await app.shot(page, 'workouts-refreshing');
+    await page.getByTestId('workoutHome.list.refresh.indicator').waitFor({ state: 'detached' });
+    app.server.setKnobs({ latencyMs: 0 });
+    await page.getByTestId(`${FIRST_CARD}.title`).waitFor();
+    await page.close();
+  });
+
+  it('downloads a paced track with the ring, marks its card, and START opens the session', async () => {
+    const { app, token } = await signedInApp();
+    const page = await openWorkoutTab(app);
+    await page.getByTestId(FIRST_CARD).click();
+    await page.getByTestId('scene.workoutDetails').waitFor();
+    await page.getByTestId('workoutDetails.body.button.ready').waitFor();
+    await expect(page.getByTestId('workoutDetails.body.overview').textContent()).resolves.toBe(
+      'OVERVIEW',
+    );
+    await expect(page.getByTestId('workoutDetails.body.button.text').textContent()).resolves.toBe(
+      'DOWNLOAD',
+    );
+    await app.shot(page, 'workouts-details-download');
+
+    // Unreachable: the prepared alert opens, nothing downloads, and DOWNLOAD stays.
+    dropProbes(app);
+    await page.getByTestId('workoutDetails.body.button.ready').click();
+    await expect.poll(() => current(page)).toBe('genericDialog');
+    app.server.clearFailures();
+    expect(await focusedParams(page)).toMatchObject({
+      title: 'Internet not available',
+      message: 'Please check your internet connection and retry',
+      okayButtonTitle: 'OK',
+    });
+    await page.evaluate(() => (window as unknown as WorkoutWindow).__tavio.Actions.pop());
+    await page.getByTestId('workoutDetails.body.button.ready').waitFor();
+    expect(await app.control('Downloader', 'running')).toEqual([]);
+
+    app.server.setKnobs({ mediaBytesPerSecond: 600_000 });
+    await page.getByTestId('workoutDetails.body.button.ready').click();
+    const ring = page.getByTestId('workoutDetails.body.button.ring');
+    await expect
+      .poll(async () => Number(await ring.getAttribute('aria-valuenow').catch(() => 0)), {
+        timeout: 15000,
+      })
+      .toBeGreaterThanOrEqual(30);
+    await expect(page.getByTestId('workoutDetails.body.button.text').textContent()).resolves.toBe(
+      'DOWNLOADING',
+    );
+    await app.shot(page, 'workouts-details-downloading');
+    await page.getByTestId('workoutDetails.body.button.downloaded').waitFor({ timeout: 30000 });
+    app.server.setKnobs({ mediaBytesPerSecond: 0 });
+    await expect(page.getByTestId('workoutDetails.body.button.text').textContent()).resolves.toBe(
+      'START',
+    );
+    await app.shot(page, 'workouts-details-start');
+
+    const track = FIRST.exercises[0].media.content.downloadUri;
+    const served = await fetch(`${app.server.url}/tavio${track}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const dir = path.join(app.dataDirs.phone, 'downloads', 'workout');
+    const [file] = fs.readdirSync(dir).filter((name) => !name.endsWith('.part'));
+    expect(
+      fs.readFileSync(path.join(dir, file)).equals(Buffer.from(await served.arrayBuffer())),
+    ).toBe(true);
+
+    await page.getByTestId('workoutDetails.toolbar.back').click();
+    await page.getByTestId(`${FIRST_CARD}.icon.completed`).waitFor();
+
+    await page.getByTestId(FIRST_CARD).click();
+    await page.getByTestId('workoutDetails.body.button.downloaded').click();
+    await expect.poll(() => current(page)).toBe('audioSessionHome');
+    const params = await focusedParams(page);
+    expect(params).toMatchObject({
+      allowTracking: true,
+      data: { id: FIRST.id, title: FIRST.title, category: 'Walk & Run' },
+    });
+    expect(path.basename(params!.filePath as string)).toBe(file);
+    await page.close();
+  });
+
+  it('shows the internet text when the first probe is dropped, and the list after TRY AGAIN', async () => {
+    const { app } = await signedInApp();
+    const page = await app.open(browser);
+    await page.getByTestId('scene.fitnessHome').waitFor();
+    dropProbes(app);
+    await page.getByRole('button', { name: 'Workout' }).click();
+    await page.getByTestId('workoutHome.error').waitFor({ timeout: 20000 });
+    app.server.clearFailures();
+    await expect(page.getByTestId('workoutHome.error.text').textContent()).resolves.toBe(
+      'Please check your internet connection and try again.',
+    );
+    await app.shot(page, 'workouts-error');
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByTestId('workoutHome.list').waitFor({ timeout: 20000 });
+    await page.close();
+  });
+
+  it('shows the server text for an empty catalogue', async () => {
+    const { app } = await signedInApp();
+    app.server.setCatalogue({ data: { workoutCategories: [] } });
+    const page = await openWorkoutTab(app);
+    await page.getByTestId('workoutHome.error').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('workoutHome.error.text').textContent()).resolves.toBe(
+      'Unable to reach server, please try again.',
+    );
+    await page.getByRole('button', { name: 'TRY AGAIN' }).waitFor();
+    await page.close();
+  });
+
+  it('shows the sample playlists in two columns; a tap changes nothing and asks nothing', async () => {
+    const { app } = await signedInApp();
+    // The workout tab's home lies under the playlists, loaded and drawn first.
+    const page = await openWorkoutTab(app);
+    await page.getByTestId('workoutHome.list').waitFor({ timeout: 20000 });
+    const cards = page.getByTestId('workoutHome.list').locator('img');
+    await expect.poll(() => cards.count()).toBe(5);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(app.server.url)) asked.push(request.url());
+    });
+    await page.evaluate(() => (window as unknown as WorkoutWindow).__tavio.Actions.playlists());
+    await page.getByTestId('scene.playlists').waitFor();
+    await page.getByTestId('playlists.list').waitFor();
+    const recommended = page.getByTestId(/^playlists\.list\.recommended\.card\.[^.]+$/);
+    const playlists = page.getByTestId(/^playlists\.list\.workout\.card\.[^.]+$/);
+    await expect(recommended.count()).resolves.toBe(1);
+    await expect(playlists.count()).resolves.toBe(4);
+    const lefts = new Set<number>();
+    for (const card of await playlists.all()) lefts.add(Math.round((await card.boundingBox())!.x));
+    expect(lefts.size).toBe(2);
+    await app.shot(page, 'workouts-playlists');
+
+    const state = () =>
+      page.evaluate(() =>
+        JSON.stringify((window as unknown as WorkoutWindow).__tavio.Actions.state),
+      );
+    const [before, texts] = [await state(), await page.getByTestId('scene.playlists').innerText()];
+    await page.getByTestId('playlists.list.workout.card.1.cover').click();
+    await page.getByTestId('playlists.list.recommended.card.cell-0.cover').click();
+    expect(await current(page)).toBe('playlists');
+    expect(await state()).toBe(before);
+    expect(await page.getByTestId('scene.playlists').innerText()).toBe(texts);
+    expect(asked).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,170 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo } from 'react';
+import { ScrollView, View } from 'react-native';
+import { events } from '../analytics/events';
+import AnalyticsTracker from '../analytics/AnalyticsTracker';
+import * as PhoneNumberService from '../data/PhoneNumberService';
+import type { Country } from '../data/PhoneNumberService';
+import { Resources } from '../resources';
+import { icons } from '../resources/icons';
+import {
+  phoneVerificationLinkTextButtonStyle,
+  phoneVerificationStyles,
+  textFieldProperties,
+} from '../resources/styles';
+import { Actions } from '../shell/Actions';
+import { AlertFactory } from '../shell/dialogs/AlertFactory';
+import { AlertTypes } from '../shell/dialogs/AlertTypes';
+import { PhoneNumberVerificationDialog } from '../shell/dialogs/PhoneNumberVerificationDialog';
+import RouterHelper from '../shell/RouterHelper';
+import { useRootStore } from '../shell/rootStore';
+import type { SceneProps } from '../shell/router/RouterView';
+import { FtsButton } from '../shell/widgets/FtsButton';
+import { FtsToolbar } from '../shell/widgets/FtsToolbar';
+import { GradientBackgroundView } from '../shell/widgets/GradientBackgroundView';
+import { InputField } from '../shell/widgets/InputField';
+import { LinkTextButton } from '../shell/widgets/LinkTextButton';
+import type { ReachabilityStateStore } from '../stores/ReachabilityStateStore';
+import { PhoneVerificationIds as Ids } from './onboardingIds';
+import { PhoneVerificationStore } from './PhoneVerificationStore';
+
+/** The ticked country of the list dialog's answer, whichever form it takes. */
+function tickedCountry(...answers: unknown[]): Country | undefined {
+  for (const answer of answers) {
+    const rows = Array.isArray(answer) ? answer : answer ? [answer] : [];
+    const found = rows.find(
+      (row): row is Country =>
+        typeof row === 'object' && row !== null && (row as Country).enabled === true,
+    );
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** First-time phone number verification over `reachabilityStateStore`. */
+export const PhoneVerification = observer(function PhoneVerification({
+  reachabilityStateStore,
+}: {
+  reachabilityStateStore: ReachabilityStateStore;
+}) {
+  const { Strings } = Resources;
+  const texts = Strings.ftsPhoneVerification;
+  const shared = Strings.phoneNumberVerification;
+  const store = useMemo(
+    () =>
+      new PhoneVerificationStore({
+        phone: PhoneNumberService,
+        reachability: reachabilityStateStore,
+        sendEvent: (event) => AnalyticsTracker.sendEvent(events[event]),
+        navigateToDiscovery: () => RouterHelper.navigateToDiscovery(),
+        texts: {
+          noInternet: shared.noInternetConnection,
+          incorrectOtp: shared.incorrectOtp,
+          alreadyVerified: shared.alreadyVerified,
+          somethingWentWrong: Strings.common.somethingWentWrongMessage,
+        },
+      }),
+    [reachabilityStateStore, shared, Strings],
+  );
+  useEffect(() => {
+    void store.mount();
+  }, [store]);
+
+  const openCountries = () => {
+    const data = store.countries();
+    const alert = AlertFactory.build(AlertTypes.manageContactsCountryCode, {
+      title: texts.countryCodeInputFieldTitle,
+      data,
+      onOkayPress: (result, rows) => {
+        if (store.chooseCountry(tickedCountry(result, rows, data))) alert.hide();
+      },
+      onCancelPress: () => {
+        store.cancelCountry();
+        alert.hide();
+      },
+    });
+    alert.show();
+  };
+
+  const code = store.verificationDialog;
+  return (
+    <View style={phoneVerificationStyles.container} testID={Ids.root}>
+      <GradientBackgroundView />
+      <FtsToolbar
+        title={texts.ftsToolbarTitle}
+        subtitle={texts.ftsToolbarSubtitle}
+        icon={icons.ftstoolbar.back}
+        onBackPress={() => Actions.pop()}
+        showCancelButton
+        cancelButtonTitle={texts.ftsToolbarCancelButtonTitle}
+        onCancelPress={() => store.handleOnCancelPress()}
+        testID={Ids.toolbar}
+      />
+      <PhoneNumberVerificationDialog
+        title={code ? texts.verificationDialogTitle : texts.phoneNumberDialogTitle}
+        type={code ? 'otp' : 'phnumber'}
+        defaultValue={code ? store.otp : store.phoneNumber}
+        message={code ? texts.verificationDialogMessage : undefined}
+        textInputMaxLength={code ? 6 : 15}
+        okayButtonTitle={
+          code ? texts.verificationDialogOkayButtonTitle : texts.phoneNumberDialogOkayButtonTitle
+        }
+        okayButtonDisableTitle={code ? texts.verifyng : texts.requesting}
+        cancelButtonTitle={Strings.common.internetReachableCancelButtonTitle}
+        visible={store.phoneNumberDialogVisible}
+        ongoingProcess={store.ongoingProcess}
+        editableText={store.editableText}
+        textFieldProperties={textFieldProperties}
+        onOkayPress={(text) => void store.handleOnOkayPress(text)}
+        onCancelPress={() => store.handleOnCancelPopupPress()}
+        onResendOtpPress={() => store.handleOnRequestOtpPress()}
+        onRef={(dialog) => (store.statusLine = dialog)}
+        testID={Ids.dialog}
+      />
+      <ScrollView style={phoneVerificationStyles.form}>
+        <InputField
+          title={texts.countryCodeInputFieldTitle}
+          value={store.country.title}
+          editable={false}
+          onPress={openCountries}
+          testID={Ids.country}
+        />
+        <InputField
+          title={texts.phoneNumberInputFieldTitle}
+          value={store.defaultPhoneNumber}
+          editable={false}
+          onPress={() => store.openDialog()}
+          testID={Ids.number}
+        />
+        {store.phoneNumber !== '' ? (
+          <LinkTextButton
+            title={store.verified ? shared.verified : shared.verify}
+            enablePress={!store.verified}
+            onTextPress={() => store.handleOnVerifyPress()}
+            primaryIcon={
+              store.verified
+                ? icons.phoneVerification.verified
+                : icons.phoneVerification.notVerified
+            }
+            arrowIcon={store.verified ? undefined : icons.phoneVerification.arrow}
+            componentStyle={phoneVerificationLinkTextButtonStyle}
+            testID={Ids.link}
+          />
+        ) : null}
+      </ScrollView>
+      <FtsButton
+        text={texts.ftsButtonTitle}
+        enabled={store.verified}
+        onPress={() => store.handleOnButtonPress()}
+        testID={Ids.next}
+      />
+    </View>
+  );
+});
+
+export function PhoneVerificationScene(_props: SceneProps) {
+  const { reachabilityStateStore } = useRootStore();
+  return <PhoneVerification reachabilityStateStore={reachabilityStateStore} />;
+}
+
+export default PhoneVerificationScene;

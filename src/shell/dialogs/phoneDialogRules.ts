@@ -1,0 +1,11 @@
+export type PhoneDialogType = 'phnumber' | 'otp';
+
+const CODE = /^[0-9]\d{5}$/;
+
+/** Whether the text fails the dialog's rule: empty, or a code that is not six digits. */
+export function fieldWarning(text: string, type: PhoneDialogType, maxLength?: number): boolean {
+  if (text === '') return true;
+  if (type !== 'otp') return false;
+  if (maxLength !== undefined && text.length < maxLength) return true;
+  return !CODE.test(text);
+}
