@@ -16,6 +16,8 @@ const LoginPage = lazy(() => import('../onboarding/LoginPage'));
 const LoginConnect = lazy(() => import('../onboarding/LoginConnect'));
 const UserProfile = lazy(() => import('../onboarding/UserProfile'));
 const PhoneVerification = lazy(() => import('../onboarding/PhoneVerification'));
+const TavioPair = lazy(() => import('../onboarding/TavioPair'));
+const DeviceOnboarding = lazy(() => import('../onboarding/DeviceOnboarding'));
 
 const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loading: Loading,
@@ -35,6 +37,10 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loginConnect: LoginConnect,
   userProfile: UserProfile,
   phoneVerification: PhoneVerification,
+  // The dashboard's stack pairs phone tracking with the same screen.
+  tavioPair: TavioPair,
+  fitnessTavioPair: TavioPair,
+  deviceOnboarding: DeviceOnboarding,
   workoutHome: lazy(() => import('../workouts/home/WorkoutHome')),
   workoutDetails: lazy(
     () => import('../workouts/details/WorkoutDetails'),

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { actionBound, computed, makeObservable, observable } from 'mobx';
 import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import { events } from '../analytics/events';
 import { getDeviceNameForAsset } from '../data/DeviceFeatures';
@@ -32,7 +32,8 @@ export class DeviceOnboardingModel {
     makeObservable(this, {
       initialPage: observable,
       page: computed,
-      onButtonPress: action,
+      onButtonPress: actionBound,
+      onBackPress: actionBound,
     });
   }
 
