@@ -40,6 +40,8 @@ function refuseNodeModules(): Plugin {
 
 export default defineConfig({
   plugins: [refuseNodeModules(), react()],
+  // react-native-web's timing animation stops a running one through Node's `global`.
+  define: { global: 'globalThis' },
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

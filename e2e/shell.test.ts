@@ -34,6 +34,8 @@ describe('the app shell in Chromium', () => {
     const app = await start();
     const page = await app.open(browser);
     await page.getByTestId('scene.loginPage').waitFor();
+    // The landing screen loads on first visit; the shot waits for its button.
+    await page.getByTestId('loginPage.footer.signIn').waitFor();
     expect(await current(page)).toBe('loginPage');
     expect(await page.getByTestId('tabBar').count()).toBe(0);
     await app.shot(page, 'shell-login');

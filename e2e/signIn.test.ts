@@ -1,7 +1,15 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LoginConnectIds, LoginPageIds } from '../src/onboarding/onboardingIds';
-import { launchBrowser, signIn, startRunningApp, type RunningApp } from './support';
+import { webviewLoaderIds } from '../src/shell/webview/webviewLoaderIds';
+import {
+  fadedIn,
+  launchBrowser,
+  setOnline,
+  signIn,
+  startRunningApp,
+  type RunningApp,
+} from './support';
 
 const frameOf = (page: Page) =>
   page.frameLocator(`[data-testid="${LoginConnectIds.webView}"] iframe`);
@@ -17,8 +25,8 @@ describe('sign-in in Chromium', () => {
     await browser?.close();
   });
 
-  async function landing() {
-    const app = await startRunningApp();
+  async function landing(os: 'android' | 'ios' = 'android') {
+    const app = await startRunningApp({ host: { os } });
     running.push(app);
     const page = await app.open(browser);
     await page.getByTestId(LoginPageIds.root).waitFor();
@@ -76,5 +84,103 @@ describe('sign-in in Chromium', () => {
     await frame.getByText('Wrong e-mail or password').waitFor();
     expect(await page.getByTestId(LoginConnectIds.root).count()).toBe(1);
     expect(await app.host.call('SecureStore', 'getItem', ['token'])).toBeNull();
+  });
+
+  /** Follows the login page's provider link to the outside origin's identifier page. */
+  async function toProvider(page: Page, outsideUrl: string) {
+    await page.getByTestId(LoginPageIds.signIn).click();
+    const frame = frameOf(page);
+    await frame.getByText('Continue with your account provider').click();
+    await frame.getByText('Choose an account').click();
+    await frame.getByText("Use your provider's account").waitFor();
+    const provider = page.frames().find((f) => f.url().startsWith(outsideUrl));
+    if (!provider) throw new Error('the provider page is not framed');
+    return provider;
+  }
+
+  const loginForm = (page: Page) => frameOf(page).locator('input[name="email"]');
+  const pressBack = (page: Page) =>
+    page.getByTestId(`${LoginConnectIds.toolbar}.titleArea`).click();
+
+  it('takes no sign-in from an outside page or from the app window itself', async () => {
+    const { app, page } = await landing();
+    await app.server.seedUser({ email: 'ann@example.com', password: 'the right secret' });
+    const pair = app.server.signIn('ann@example.com');
+    const text = JSON.stringify({ success: true, ...pair });
+    const provider = await toProvider(page, app.server.outsideUrl);
+    await provider.evaluate((message) => window.parent.postMessage(message, '*'), text);
+    await page.evaluate((message) => window.postMessage(message, '*'), text);
+    expect(await page.getByTestId(LoginConnectIds.root).count()).toBe(1);
+    expect(await app.host.call('SecureStore', 'getItem', ['token'])).toBeNull();
+    // Signed in through the form afterwards: had either message been taken, the app would have
+    // left this page holding the planted pair.
+    await pressBack(page);
+    const frame = frameOf(page);
+    await frame.locator('input[name="email"]').fill('ann@example.com');
+    await frame.locator('input[name="password"]').fill('the right secret');
+    await frame.locator('button[type="submit"]').click();
+    await page.getByText('Welcome!', { exact: true }).waitFor();
+    const stored = await app.host.call('SecureStore', 'getItem', ['token']);
+    expect(typeof stored).toBe('string');
+    expect(stored).not.toBe(pair.token);
+  });
+
+  it.each([
+    ['android', 2],
+    ['ios', 1],
+  ] as const)('on %s a back press from the provider page takes %i steps', async (os, steps) => {
+    const { app, page } = await landing(os);
+    await toProvider(page, app.server.outsideUrl);
+    await pressBack(page);
+    if (steps === 2) {
+      await loginForm(page).waitFor();
+    } else {
+      await frameOf(page).getByText('Choose an account').waitFor();
+      await pressBack(page);
+      await loginForm(page).waitFor();
+    }
+    await pressBack(page);
+    await page.getByTestId(LoginPageIds.root).waitFor();
+  });
+
+  it('shows TRY AGAIN when the login page fails, and loads it again on a press', async () => {
+    const { app, page } = await landing();
+    app.server.failRequest({ path: '/login', mode: 'http500' });
+    await page.getByTestId(LoginPageIds.signIn).click();
+    await page.getByTestId(LoginConnectIds.tryAgain).waitFor();
+    await app.shot(page, 'signin-error');
+    await page.getByTestId(LoginConnectIds.tryAgain).click();
+    await loginForm(page).waitFor();
+  });
+
+  it.each([
+    ['privacy', LoginPageIds.privacy, 'We keep your account e-mail'],
+    ['terms', LoginPageIds.terms, 'It is not a medical device'],
+  ])('the %s link opens the server page in the viewer', async (_name, link, text) => {
+    const { page } = await landing();
+    await page.getByTestId(link).click();
+    await page.getByTestId(webviewLoaderIds.screen).waitFor();
+    const frame = page.frameLocator(`[data-testid="${webviewLoaderIds.page}"] iframe`);
+    await frame.getByText(text).waitFor();
+  });
+
+  it('shows the no-internet dialog for SIGN IN offline, and the page once online', async () => {
+    const { app, page } = await landing();
+    await setOnline(page, false);
+    await page.getByTestId(LoginPageIds.signIn).click();
+    const dialog = page.getByTestId(LoginPageIds.internetDialog);
+    await dialog.getByText('Internet not available').waitFor();
+    await dialog.getByText('Please check your internet connection and retry').waitFor();
+    expect(await dialog.getByTestId(`${LoginPageIds.internetDialog}.buttons.cancel`).count()).toBe(
+      0,
+    );
+    await fadedIn(page, LoginPageIds.internetDialog);
+    await app.shot(page, 'signin-offline');
+    expect(await page.locator('iframe').count()).toBe(0);
+    await dialog.getByTestId(`${LoginPageIds.internetDialog}.buttons.okay`).click();
+    await dialog.waitFor({ state: 'detached' });
+    await setOnline(page, true);
+    await page.getByTestId(LoginPageIds.signIn).click();
+    await loginForm(page).waitFor();
   });
 });

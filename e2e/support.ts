@@ -206,3 +206,19 @@ export async function signIn(page: Page, account: Account): Promise<void> {
   await frame.locator('button[type="submit"]').click();
   await page.getByText(SIGNED_IN_TITLE, { exact: true }).waitFor({ timeout: 20000 });
 }
+
+/** Cuts the page's network as the app sees it: `navigator.onLine` and the window's event. */
+export async function setOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => value });
+    window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+  }, online);
+}
+
+/** Waits until a dialog window has faded in fully, so its picture shows it as the user does. */
+export async function fadedIn(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    return element !== null && getComputedStyle(element).opacity === '1';
+  }, testId);
+}

@@ -53,6 +53,17 @@ const scene = () =>
 const record = () => page.evaluate(() => (window as unknown as TestWindow).__tavio.webViews());
 const frameHeading = () => page.frameLocator('iframe').locator('h1');
 const pressBack = () => page.evaluate(() => (window as unknown as TestWindow).__tavio.back());
+/** Until the element and every window around it have faded in. */
+const shown = (testId: string) =>
+  expect
+    .poll(() =>
+      page.getByTestId(testId).evaluate((element) => {
+        for (let node: Element | null = element; node; node = node.parentElement)
+          if (getComputedStyle(node).opacity !== '1') return false;
+        return true;
+      }),
+    )
+    .toBe(true);
 const toolbarBack = () => page.getByTestId(ids.toolbar).getByRole('button').first().click();
 
 describe('the web page viewer', () => {
@@ -178,6 +189,7 @@ describe('the update notices', () => {
     );
     await page.reload();
     await page.getByTestId(forceAppUpdateModalIds.screen).waitFor();
+    await shown(forceAppUpdateModalIds.screen);
     expect(await page.getByTestId(forceAppUpdateModalIds.title).textContent()).toBe(
       'New Update Available',
     );
@@ -203,6 +215,7 @@ describe('the update notices', () => {
       });
     });
     await page.getByTestId(updateSuccessModalIds.screen).waitFor();
+    await shown(updateSuccessModalIds.screen);
     expect(await page.getByText('Firmware Updated!').count()).toBe(1);
     expect(await page.getByText('Your Tavio KIRO is updated to the latest firmware.').count()).toBe(
       1,

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultCatalogue } from '../server/content/catalogue';
-import { launchBrowser, startRunningApp, type RunningApp } from './support';
+import { launchBrowser, signIn, startRunningApp, type RunningApp } from './support';
 
 type WorkoutWindow = Window & {
   __tavio: {
@@ -28,6 +28,12 @@ const focusedParams = (page: Page) =>
     while (route.routes) route = route.routes[route.index ?? 0] as typeof route;
     return route.params;
   });
+
+/** Whichever part of the app asks first, every health probe is dropped until cleared. */
+function dropProbes(app: RunningApp) {
+  for (let nth = 1; nth <= 20; nth++)
+    app.server.failRequest({ path: '/health', mode: 'dropBeforeCommit', nth });
+}
 
 const [FIRST] = defaultCatalogue().data.workoutCategories[0].workouts;
 const FIRST_CARD = `workoutHome.list.row.0.card.${FIRST.id}`;
@@ -64,13 +70,20 @@ describe('the workout tab in Chromium', () => {
   }
 
   it('loads the catalogue, then shows its categories with pictures fetched with the bearer', async () => {
-    const { app, token } = await signedInApp();
-    app.server.setKnobs({ latencyMs: 1500 });
+    // The road a user takes: sign in on the landing screen; the next start opens the tabs.
+    const app = await startRunningApp();
+    running.push(app);
     const page = await app.open(browser);
+    await signIn(page, { email: 'first.runner@example.com', password: 'long enough secret' });
+    await app.host.call('SharedPreferences', 'set', ['currentScreen', 'home']);
+    const token = (await app.host.call('SecureStore', 'getItem', ['token'])) as string;
+    expect(token).toBeTruthy();
+    app.server.setKnobs({ latencyMs: 1500 });
     const pictures: Request[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/media/images/')) pictures.push(request);
     });
+    await page.reload();
     await page.getByTestId('scene.fitnessHome').waitFor();
     await page.getByRole('button', { name: 'Workout' }).click();
     await expect(page.getByTestId('workoutHome.loading.text').textContent()).resolves.toBe(
@@ -127,6 +140,20 @@ describe('the workout tab in Chromium', () => {
     );
     await app.shot(page, 'workouts-details-download');
 
+    // Unreachable: the prepared alert opens, nothing downloads, and DOWNLOAD stays.
+    dropProbes(app);
+    await page.getByTestId('workoutDetails.body.button.ready').click();
+    await expect.poll(() => current(page)).toBe('genericDialog');
+    app.server.clearFailures();
+    expect(await focusedParams(page)).toMatchObject({
+      title: 'Internet not available',
+      message: 'Please check your internet connection and retry',
+      okayButtonTitle: 'OK',
+    });
+    await page.evaluate(() => (window as unknown as WorkoutWindow).__tavio.Actions.pop());
+    await page.getByTestId('workoutDetails.body.button.ready').waitFor();
+    expect(await app.control('Downloader', 'running')).toEqual([]);
+
     app.server.setKnobs({ mediaBytesPerSecond: 600_000 });
     await page.getByTestId('workoutDetails.body.button.ready').click();
     const ring = page.getByTestId('workoutDetails.body.button.ring');
@@ -175,9 +202,7 @@ describe('the workout tab in Chromium', () => {
     const { app } = await signedInApp();
     const page = await app.open(browser);
     await page.getByTestId('scene.fitnessHome').waitFor();
-    // Whichever part of the app asks first, every probe is dropped until the error shows.
-    for (let nth = 1; nth <= 20; nth++)
-      app.server.failRequest({ path: '/health', mode: 'dropBeforeCommit', nth });
+    dropProbes(app);
     await page.getByRole('button', { name: 'Workout' }).click();
     await page.getByTestId('workoutHome.error').waitFor({ timeout: 20000 });
     app.server.clearFailures();
@@ -187,6 +212,30 @@ describe('the workout tab in Chromium', () => {
     await app.shot(page, 'workouts-error');
     await page.getByRole('button', { name: 'TRY AGAIN' }).click();
     await page.getByTestId('workoutHome.list').waitFor({ timeout: 20000 });
+    await page.close();
+  });
+
+  it('shows the server text for an empty catalogue', async () => {
+    const { app } = await signedInApp();
+    app.server.setCatalogue({ data: { workoutCategories: [] } });
+    const page = await openWorkoutTab(app);
+    await page.getByTestId('workoutHome.error').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('workoutHome.error.text').textContent()).resolves.toBe(
+      'Unable to reach server, please try again.',
+    );
+    await page.getByRole('button', { name: 'TRY AGAIN' }).waitFor();
+
+    // Details opened without a workout draw nothing and break nothing; back leads home again.
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.evaluate(() =>
+      (window as unknown as WorkoutWindow).__tavio.Actions.workoutDetails({ data: 'none' }),
+    );
+    await page.getByTestId('scene.workoutDetails').waitFor();
+    expect(await page.getByTestId('workoutDetails').count()).toBe(0);
+    await page.evaluate(() => (window as unknown as WorkoutWindow).__tavio.Actions.pop());
+    await page.getByTestId('workoutHome.error').waitFor();
+    expect(errors).toEqual([]);
     await page.close();
   });
 

@@ -36,7 +36,8 @@ export const shareManagerModule: ModuleFactory = (context) => {
   const methods = {
     async share(text: unknown, fileName: unknown, fileType: unknown): Promise<void> {
       for (const [name, value] of Object.entries({ text, fileName, fileType }))
-        if (typeof value !== 'string') throw invalidArgument('ShareManager.share', name, 'must be a text');
+        if (typeof value !== 'string')
+          throw invalidArgument('ShareManager.share', name, 'must be a text');
       if (failNext !== undefined) {
         const message = failNext;
         failNext = undefined;
@@ -63,7 +64,8 @@ export const shareManagerModule: ModuleFactory = (context) => {
       shares: () => structuredClone(recorded),
       /** The next share rejects, with this message. */
       failNext(message?: unknown) {
-        failNext = typeof message === 'string' && message !== '' ? message : 'The share sheet failed';
+        failNext =
+          typeof message === 'string' && message !== '' ? message : 'The share sheet failed';
       },
     },
   };

@@ -19,6 +19,8 @@ const PhoneVerification = lazy(() => import('../onboarding/PhoneVerification'));
 const EnableBluetooth = lazy(() => import('../onboarding/EnableBluetooth'));
 const DeviceSelection = lazy(() => import('../onboarding/DeviceSelection'));
 const TavioDiscovery = lazy(() => import('../onboarding/TavioDiscovery'));
+const TavioPair = lazy(() => import('../onboarding/TavioPair'));
+const DeviceOnboarding = lazy(() => import('../onboarding/DeviceOnboarding'));
 
 const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loading: Loading,
@@ -43,6 +45,10 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   enableBluetooth: EnableBluetooth,
   deviceSelection: DeviceSelection,
   tavioDiscovery: TavioDiscovery,
+  // The dashboard's stack pairs phone tracking with the same screen.
+  tavioPair: TavioPair,
+  fitnessTavioPair: TavioPair,
+  deviceOnboarding: DeviceOnboarding,
   workoutHome: lazy(() => import('../workouts/home/WorkoutHome')),
   workoutDetails: lazy(
     () => import('../workouts/details/WorkoutDetails'),

@@ -258,6 +258,40 @@ describe('reactions while mounted', () => {
     expect((await eventNames()).filter((e) => e.startsWith('cards_'))).toHaveLength(sent);
   });
 
+  it('sends the background event when the app leaves, and syncs again on its return', async () => {
+    await start();
+    await mount();
+    // The sync of the mount has ended.
+    await advance(6000);
+    const before = await nativeSyncs();
+    appStateForTesting.set('background');
+    await advance(100);
+    expect(await eventNames()).toContain('app_sent_to_background');
+    appStateForTesting.set('active');
+    await advance(1400);
+    expect(await nativeSyncs()).toBe(before + 1);
+  });
+
+  it('marks the tiles of ":04" as the phone tracking of the platform', async () => {
+    await start({ devices: [band({ type: 'Google_Fit', address: '00:00:00:00:00:02' })] });
+    await t!.w.sql('INSERT INTO UserDevices (macAddress, type, updatedAt) VALUES (?, ?, ?)', [
+      '00:00:00:00:00:04',
+      'Phone_Track',
+      '2025-03-01T08:00:00.000Z',
+    ]);
+    const { default: SharedPreference } = await import('../bridge/SharedPreference');
+    await SharedPreference.set('connectedDeviceMac', '00:00:00:00:00:04');
+    await mount();
+    const enabled = (feature: string) => tile(0, feature)?.enabled;
+    expect(['steps', 'session', 'sleep', 'heartRate'].map(enabled)).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(stackTypes()[2]).toEqual(['set_goals']);
+  });
+
   it('rebuilds with a new goal, and during a sync only at its end', async () => {
     await start();
     await mount();

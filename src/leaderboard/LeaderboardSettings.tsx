@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { Resources } from '../resources';
 import { icons } from '../resources/icons';
-import { leaderboardSettingsStyle } from '../resources/styles';
+import { leaderboardSettingsStyle, switchListStyle } from '../resources/styles';
 import { useRootStore } from '../shell/rootStore';
 import type { SceneProps } from '../shell/router/RouterView';
 import { GradientBackgroundView } from '../shell/widgets/GradientBackgroundView';
@@ -38,14 +38,16 @@ export const LeaderboardSettings = observer(function LeaderboardSettings({
         onTitlePress={model.onBack}
         testID={LeaderboardSettingsIds.toolbar}
       />
-      <SwitchListItem
-        title={texts.visibleOnLeaderboard.title}
-        subtitle={texts.visibleOnLeaderboard.subtitle}
-        enabled={enabled}
-        onItemPress={model.onSwitch}
-        onSwitchPress={model.onSwitch}
-        testID={LeaderboardSettingsIds.visible}
-      />
+      <View style={switchListStyle.container}>
+        <SwitchListItem
+          title={texts.visibleOnLeaderboard.title}
+          subtitle={texts.visibleOnLeaderboard.subtitle}
+          enabled={enabled}
+          onItemPress={model.onSwitch}
+          onSwitchPress={model.onSwitch}
+          testID={LeaderboardSettingsIds.visible}
+        />
+      </View>
     </View>
   );
 });

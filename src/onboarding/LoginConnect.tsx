@@ -11,6 +11,7 @@ import {
   loginConnectStyles,
   loginConnectToolbarStyle,
   webviewLoaderProperties,
+  workoutHomeSimpleButtonStyle,
 } from '../resources/styles';
 import { Actions } from '../shell/Actions';
 import { companionDevice } from '../shell/companionDevice';
@@ -78,6 +79,7 @@ export const LoginConnect = observer(function LoginConnect(_props: SceneProps) {
       <SimpleButton
         text={texts.workout.tryAgain}
         onPress={() => webView.current?.reload()}
+        componentStyle={workoutHomeSimpleButtonStyle}
         testID={LoginConnectIds.tryAgain}
       />
     </View>

@@ -32,6 +32,8 @@ export class LoginConnectModel {
       this.services.pop();
       return;
     }
-    for (let step = 0; step < this.goBackCount; step += 1) webView.goBack();
+    // Each step announces a new page and with it a new count: the press takes the one it saw.
+    const steps = this.goBackCount;
+    for (let step = 0; step < steps; step += 1) webView.goBack();
   }
 }

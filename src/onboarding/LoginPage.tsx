@@ -4,8 +4,10 @@ import { ImageBackground, Text, View } from 'react-native';
 import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import { events } from '../analytics/events';
 import { Resources } from '../resources';
-import { loginStyles } from '../resources/styles';
+import { dialogStyles, loginStyles, modalContainer } from '../resources/styles';
 import { Actions } from '../shell/Actions';
+import { DialogType } from '../shell/dialogs/DialogProps';
+import { GenericDialog } from '../shell/dialogs/GenericDialog';
 import { useRootStore } from '../shell/rootStore';
 import type { SceneProps } from '../shell/router/RouterView';
 import { FtsButton } from '../shell/widgets/FtsButton';
@@ -64,6 +66,18 @@ export const LoginPage = observer(function LoginPage({
         </View>
       </ImageBackground>
       <FtsButton text={texts.ftsButtonTitle} onPress={() => model.signIn()} testID={Ids.signIn} />
+      <GenericDialog
+        type={DialogType.message}
+        title={Strings.common.internetReachableDialogTitle}
+        message={Strings.common.internetReachableDialogMessage}
+        okayButtonTitle={Strings.common.internetReachableOkayButtonTitle}
+        visible={model.internetPopupVisible}
+        componentStyle={dialogStyles}
+        modalComponentStyle={modalContainer}
+        onOkayPress={() => model.closeInternetPopup()}
+        onDialogDismissed={() => model.closeInternetPopup()}
+        testID={Ids.internetDialog}
+      />
     </View>
   );
 });

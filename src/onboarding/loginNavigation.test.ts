@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { LoginConnectModel } from './LoginConnectModel';
 import { goBackCount, loginAddress } from './loginNavigation';
 
 const IDENTIFIER = 'http://127.0.0.1:4100/signin/oauth/identifier';
@@ -38,5 +39,51 @@ describe('loginAddress', () => {
       uuid,
       2,
     ]);
+  });
+});
+
+describe('LoginConnectModel back', () => {
+  const PROVIDER_STEP = 'http://127.0.0.1:4000/tavio/signin/provider';
+  const LOGIN = 'http://127.0.0.1:4000/tavio/login?appName=Tavio_Fit&uuid=p';
+
+  /** A web view over a list of pages that reports each step as the shim does. */
+  function webViewOver(model: LoginConnectModel, pages: string[]) {
+    const report = () =>
+      model.onNavigation({
+        url: pages.at(-1) ?? '',
+        canGoBack: pages.length > 1,
+        canGoForward: false,
+        loading: false,
+        title: '',
+      });
+    report();
+    return {
+      pages,
+      goBack() {
+        pages.pop();
+        report();
+      },
+    };
+  }
+
+  it.each([
+    ['android', [LOGIN, PROVIDER_STEP, IDENTIFIER], [LOGIN]],
+    ['ios', [LOGIN, PROVIDER_STEP, IDENTIFIER], [LOGIN, PROVIDER_STEP]],
+    ['android', [LOGIN, PROVIDER_STEP], [LOGIN]],
+  ])('on %s from %j leaves %j', (os, pages, left) => {
+    const pop = vi.fn();
+    const model = new LoginConnectModel({ os: () => os, identifierPage: IDENTIFIER, pop });
+    const webView = webViewOver(model, [...pages]);
+    model.back(webView);
+    expect(webView.pages).toEqual(left);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('leaves the scene from the first page', () => {
+    const pop = vi.fn();
+    const model = new LoginConnectModel({ os: () => 'android', identifierPage: IDENTIFIER, pop });
+    const webView = webViewOver(model, [LOGIN]);
+    model.back(webView);
+    expect([pop.mock.calls.length, webView.pages]).toEqual([1, [LOGIN]]);
   });
 });

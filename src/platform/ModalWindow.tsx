@@ -1,7 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Modal, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import './webGlobals';
-import { BackHandler } from './BackHandler';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useBackPress } from './Modal';
+import { DeviceInfo } from './DeviceInfo';
 import { Platform } from './Platform';
 
 /** How long the content takes to fade in and out; the window goes after the fade out. */
@@ -47,28 +55,17 @@ export function ModalWindow({ visible, onBackPress, style, testID, children }: M
 
   return (
     <Modal transparent visible={windowShown} animationType="none">
-      <Animated.View style={[styles.fill, style, { opacity }]} testID={testID}>
-        {children}
-      </Animated.View>
+      <View style={[styles.phone, DeviceInfo.getWindowSize()]}>
+        <Animated.View style={[styles.fill, style, { opacity }]} testID={testID}>
+          {children}
+        </Animated.View>
+      </View>
     </Modal>
   );
 }
 
-function useBackPress(active: boolean, onBackPress: (() => void) | undefined) {
-  const handler = useRef(onBackPress);
-  useEffect(() => {
-    handler.current = onBackPress;
-  }, [onBackPress]);
-  useEffect(() => {
-    if (!active) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      handler.current?.();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [active]);
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Over the app's frame, which stands at the page's top left in the phone's size.
+  phone: { position: 'absolute', top: 0, left: 0 },
 });

@@ -48,6 +48,14 @@ interface ColumnProps {
   testID?: string;
 }
 
+// An item style's height is the wheel's on a phone, never a row's: the row keeps its own.
+function rowTextOf(itemStyle: StyleProp<TextStyle>): TextStyle | undefined {
+  const flat = StyleSheet.flatten(itemStyle);
+  if (!flat) return undefined;
+  const { height: _height, ...text } = flat;
+  return text;
+}
+
 const clampIndex = (index: number, count: number) => Math.min(Math.max(index, 0), count - 1);
 
 function WheelColumn(props: ColumnProps) {
@@ -102,7 +110,10 @@ function WheelColumn(props: ColumnProps) {
 
   const rowStyle = useMemo(() => [styles.row, { height: rowHeight }], [rowHeight]);
   const textStyle = useMemo(
-    () => [{ fontSize: textSize, lineHeight: Math.round(textSize * LINE_HEIGHT_RATIO) }, itemStyle],
+    () => [
+      { fontSize: textSize, lineHeight: Math.round(textSize * LINE_HEIGHT_RATIO) },
+      rowTextOf(itemStyle),
+    ],
     [textSize, itemStyle],
   );
 

@@ -10,7 +10,13 @@ import { messageOf } from '../bridge/messageOf';
 import RepositoryClient, { ERROR_CODES, TYPES } from '../bridge/RepositoryClient';
 import type { EmitterSubscription } from '../platform/NativeEventEmitter';
 import { ErrorIdentifier } from '../stores/dfuErrors';
-import { copyCategories, firstExercise, parseCatalogue, type WorkoutCategory } from './catalogue';
+import {
+  copyCategories,
+  firstExercise,
+  isWorkoutId,
+  parseCatalogue,
+  type WorkoutCategory,
+} from './catalogue';
 import { formatContentId, formatDownloadUrl } from './WorkoutDetailsStore';
 import { validateUserDevice } from './validateUserDevice';
 
@@ -134,10 +140,10 @@ export class WorkoutHomeStore {
         const exercise = firstExercise(workout);
         const address = exercise?.media?.content?.downloadUri;
         let path: string | undefined;
-        if (exercise?.id !== undefined && typeof address === 'string' && address !== '') {
+        if (isWorkoutId(exercise?.id) && typeof address === 'string' && address !== '') {
           try {
             path = await this.deps.downloader.getFilePathIfExists(
-              formatContentId(workout.id, exercise.id),
+              formatContentId(workout.id, exercise!.id!),
               DOWNLOAD_TYPE.workout,
               formatDownloadUrl(address),
             );

@@ -31,6 +31,9 @@ export interface WorkoutCategory {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const textOrNothing = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
 export const isWorkoutId = (value: unknown): value is WorkoutId =>
   (typeof value === 'number' && Number.isFinite(value)) ||
   (typeof value === 'string' && value !== '');
@@ -59,18 +62,31 @@ export function parseCatalogue(text: string): WorkoutCategory[] {
     const workouts = Array.isArray(category.workouts) ? category.workouts : [];
     kept.push({
       ...category,
-      workouts: workouts.filter((workout: unknown, position: number): workout is Workout => {
-        const usable =
-          isRecord(workout) &&
-          isWorkoutId(workout.id) &&
-          typeof workout.title === 'string' &&
-          workout.title !== '';
-        if (!usable)
-          console.log(
-            `parseCatalogue: dropped workout ${position} of category ${index}: no id or title`,
-          );
-        return usable;
-      }),
+      category: textOrNothing(category.category),
+      categoryDesc: textOrNothing(category.categoryDesc),
+      workouts: workouts
+        .filter((workout: unknown, position: number): workout is Workout => {
+          const usable =
+            isRecord(workout) &&
+            isWorkoutId(workout.id) &&
+            typeof workout.title === 'string' &&
+            workout.title !== '';
+          if (!usable)
+            console.log(
+              `parseCatalogue: dropped workout ${position} of category ${index}: no id or title`,
+            );
+          return usable;
+        })
+        .map((workout) => ({
+          ...workout,
+          // Shown as text: anything else the server sends there is left out.
+          type: textOrNothing(workout.type),
+          description: textOrNothing(workout.description),
+          duration:
+            typeof workout.duration === 'number' && Number.isFinite(workout.duration)
+              ? workout.duration
+              : undefined,
+        })),
     } as WorkoutCategory);
   }
   return kept;

@@ -5,7 +5,7 @@ import { messageOf } from '../bridge/messageOf';
 import { workoutSubtitleString } from '../bridge/Utils';
 import { Actions } from '../shell/Actions';
 import { ErrorIdentifier } from '../stores/dfuErrors';
-import { firstExercise, type Workout, type WorkoutCategory } from './catalogue';
+import { firstExercise, isWorkoutId, type Workout, type WorkoutCategory } from './catalogue';
 import type { WorkoutHomeStore } from './WorkoutHomeStore';
 import {
   PROGRESS_STATE,
@@ -31,7 +31,10 @@ export const durationText = (workout: Workout) =>
   workoutSubtitleString(undefined, workout.duration ?? 0);
 
 /** The workout's picture, relative to the server base address. */
-export const thumbnailOf = (workout: Workout) => ({ uri: workout.media?.content?.thumbnailUri });
+export const thumbnailOf = (workout: Workout) => {
+  const uri = workout.media?.content?.thumbnailUri;
+  return { uri: typeof uri === 'string' ? uri : undefined };
+};
 
 export const workoutKey = (workout: Workout) => String(workout.id);
 
@@ -56,7 +59,8 @@ export function workoutHomeActions(store: WorkoutHomeStore) {
 function downloadOf(workout: Workout) {
   const exercise = firstExercise(workout);
   const address = exercise?.media?.content?.downloadUri;
-  if (exercise?.id === undefined || typeof address !== 'string' || address === '') return undefined;
+  if (!exercise || !isWorkoutId(exercise.id) || typeof address !== 'string' || address === '')
+    return undefined;
   return { workoutId: workout.id, exerciseId: exercise.id, address };
 }
 

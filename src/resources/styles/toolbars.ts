@@ -35,13 +35,14 @@ const ftsToolbar = {
     paddingTop: smallPhone ? 24 : 8,
   },
   cancel: { ...text('medium', 'sixteen', 'fill06'), padding: 16 },
-  title: text('bold', 'eighteen', 'fill00'),
+  // The title lines up with the glyph inside the icon's padded touch area.
+  title: { ...text('bold', 'eighteen', 'fill00'), paddingHorizontal: 16 },
   icon: { padding: 16 },
 } satisfies Record<string, ViewStyle | TextStyle>;
 
 export const ftsToolbarStyles = sheet({
   ...ftsToolbar,
-  subtitle: { ...text('light', 'fourteen', 'fill06'), marginTop: 4 },
+  subtitle: { ...text('light', 'fourteen', 'fill06'), marginTop: 4, paddingHorizontal: 16 },
 });
 
 export const shareModalToolbarStyles = sheet({
@@ -344,7 +345,7 @@ export const progressProperties = frozen({
 // Dashboard prompt cards.
 
 export const dynamicCardStyle = sheet({
-  container: { ...row, padding: 16, borderRadius: 8, overflow: 'hidden' },
+  container: { ...row, flex: 1, padding: 16, borderRadius: 8, overflow: 'hidden' },
   dataContainer: { flexDirection: 'column', flex: 1 },
   icon: { marginEnd: 16 },
   title: text('bold', 'sixteen', 'fill00'),

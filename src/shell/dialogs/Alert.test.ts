@@ -176,4 +176,12 @@ describe('on the pairing scene', () => {
     expect(Actions.currentScene).toBe(shown ? 'genericDialog' : scene);
     expect(alert.isVisible).toBe(shown);
   });
+
+  it('drops an alert whose message is not a text, without failing', () => {
+    Actions.tavioPair();
+    const alert = alertOf('Odd', { message: 42 as unknown as string });
+    expect(() => alert.show()).not.toThrow();
+    vi.advanceTimersByTime(5);
+    expect(Actions.currentScene).toBe('tavioPair');
+  });
 });

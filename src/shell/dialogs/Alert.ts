@@ -24,7 +24,9 @@ export class Alert {
 
   show(delay = 5): void {
     const scene = Actions.currentScene;
-    if (scene === PAIRING_SCENE && !this.props.message?.includes(PAIRING_PASS_TEXT)) return;
+    const { message } = this.props;
+    const passes = typeof message === 'string' && message.includes(PAIRING_PASS_TEXT);
+    if (scene === PAIRING_SCENE && !passes) return;
     if (scene !== DIALOG_SCENE && pending.open === undefined) {
       this.isVisible = true;
       pending.open = this;

@@ -35,7 +35,7 @@ const drawn = (container: HTMLElement) => ({
 });
 
 describe('LinearGradientBackground', () => {
-  it('draws its children alone until a first layout with a size, then keeps that size', () => {
+  it('draws its children alone until a first layout with a size, then covers its height', () => {
     const { container, getByTestId, getByText } = render(
       <LinearGradientBackground
         testID="surface"
@@ -59,8 +59,12 @@ describe('LinearGradientBackground', () => {
     expect(gradient?.getAttribute('x2')).toBe('100%');
     expect(gradient?.getAttribute('y2')).toBe('0%');
     expect(rect?.getAttribute('fill')).toBe(`url(#${gradient?.getAttribute('id')})`);
-    layOut(getByTestId('surface'), 320, 120);
+    layOut(getByTestId('surface'), 320, 72.2);
     expect(drawn(container).rect?.getAttribute('height')).toBe('72');
+    layOut(getByTestId('surface'), 320, 96);
+    expect(drawn(container).rect?.getAttribute('height')).toBe('96');
+    layOut(getByTestId('surface'), 0, 0);
+    expect(drawn(container).rect?.getAttribute('height')).toBe('96');
     expect(lines).toHaveLength(2);
     expect(getByText('inside')).toBeTruthy();
   });

@@ -30,7 +30,7 @@ export interface LinearGradientBackgroundProps {
 const FULL = { x1: '0%', y1: '0%', x2: '100%', y2: '0%' } as const;
 const DOWN = { x1: '0%', y1: '0%', x2: '0%', y2: '100%' } as const;
 
-/** A two-colour gradient surface under its children, sized once at its first real layout. */
+/** A two-colour gradient surface under its children, drawn from its first real layout on. */
 export function LinearGradientBackground({
   backgroundStartColor = linearGradientBackgroundDefaultColors.start,
   backgroundEndColor = linearGradientBackgroundDefaultColors.end,
@@ -45,12 +45,14 @@ export function LinearGradientBackground({
   const [height, setHeight] = useState<number | undefined>(undefined);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      if (height !== undefined) return;
       const { width, height: measured } = event.nativeEvent.layout;
       if (!width || !measured) return;
-      console.log(`LinearGradientBackground width: ${width}`);
-      console.log(`LinearGradientBackground height: ${measured}`);
-      setHeight(Math.round(measured));
+      if (height === undefined) {
+        console.log(`LinearGradientBackground width: ${width}`);
+        console.log(`LinearGradientBackground height: ${measured}`);
+      }
+      // A surface whose content grew (a text wrapping once its font is in) keeps its gradient whole.
+      if (height === undefined || Math.round(measured) !== height) setHeight(Math.round(measured));
     },
     [height],
   );
