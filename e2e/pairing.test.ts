@@ -6,7 +6,7 @@ import {
   ShareModalIds,
   TavioPairIds as ids,
 } from '../src/onboarding/pairingIds';
-import { fadedIn, launchBrowser, startRunningApp, type RunningApp } from './support';
+import { fadedIn, firstRoad, launchBrowser, startRunningApp, type RunningApp } from './support';
 
 type HookWindow = Window & {
   __tavio: {
@@ -108,63 +108,99 @@ describe('pairing in Chromium', () => {
     throw new Error(`still waiting for ${what}`);
   }
 
-  it('a band: start, setting up, ready, GET STARTED, the welcome page, SHARE, close → tabs', async () => {
-    const { app, page } = await signedIn();
-    await open(
-      page,
-      ['addDevice', { redirectedFrom: 'home' }],
-      ['tavioDiscovery'],
-      ['tavioPair', BAND_PAIR],
-    );
-    await waitTitle(page, 'Start pairing');
-    expect(await page.getByTestId(`${ids.toolbar}.subtitle`).textContent()).toBe(
-      'Tap on the touch button of your Tavio KIRO | 710A',
-    );
-    await app.shot(page, 'pairing-start');
-    await waitTitle(page, 'Setting up your Tavio KIRO');
-    await app.shot(page, 'pairing-setup');
-    await waitTitle(page, 'Tavio KIRO is ready to use');
-    await app.shot(page, 'pairing-ready');
-    expect(await backDisabled(page)).toBe('true');
+  it('the first run of a new account ends on the tabs with the band set up everywhere', async () => {
+    const app = await startRunningApp();
+    running.push(app);
+    const page = await app.open(browser);
+    // The first sync waits here until its screen has been looked at.
+    app.server.failRequest({ operation: 'SyncDown', mode: 'hang' });
+    await firstRoad(app, page, {
+      account: { email: ME, password: 'long enough secret' },
+      onStep: async (step) => {
+        if (step === 'pairing-start') {
+          expect(await page.getByTestId(`${ids.toolbar}.subtitle`).textContent()).toBe(
+            'Tap on the touch button of your Tavio KIRO | 710A',
+          );
+          await app.shot(page, step);
+        }
+        if (step === 'pairing-setup') {
+          expect(await backDisabled(page)).toBe('true');
+          const pending = await stored(page);
+          expect(JSON.parse(pending.record ?? 'null')).toEqual({
+            deviceName: 'Tavio KIRO',
+            deviceAddress: BAND,
+          });
+          await app.shot(page, step);
+          app.server.clearFailures();
+        }
+        if (step === 'pairing-ready') {
+          expect(await backDisabled(page)).toBe('true');
+          expect(await stored(page)).toEqual({ record: null, currentScreen: 'home' });
+          await app.shot(page, step);
+        }
+        if (step === 'share-page') {
+          await app.shot(page, step);
+          await page.getByRole('button', { name: 'SHARE' }).click();
+          await until(
+            'the share',
+            () => app.control<unknown[]>('ShareManager', 'shares'),
+            (shares) => shares.length > 0,
+          );
+          expect(await app.control('ShareManager', 'shares')).toEqual([
+            { text: 'Share', fileName: 'tavio_kiro_share.mp4', fileType: 'video/mp4' },
+          ]);
+        }
+      },
+    });
+    expect(
+      await page.evaluate(() => (window as unknown as HookWindow).__tavio.Actions.currentScene),
+    ).toBe('fitnessHome');
     expect(await stored(page)).toEqual({ record: null, currentScreen: 'home' });
 
-    await page.getByRole('button', { name: 'GET STARTED' }).click();
-    await fadedIn(page, ShareModalIds.window);
-    await page.getByTestId(ShareModalIds.root).getByText('Welcome Onboard').waitFor();
-    await app.shot(page, 'share-page');
-    await page.getByRole('button', { name: 'SHARE' }).click();
-    await until(
-      'the share',
-      () => app.control<unknown[]>('ShareManager', 'shares'),
-      (s) => s.length > 0,
+    // The phone: the band's row with its settings, the user's goals and flag.
+    const rows = async (sql: string) =>
+      (
+        await app.control<{ rows: Record<string, unknown>[] }[]>('SQLite', 'execute', 'zvq.db', [
+          { sql, values: [] },
+        ])
+      )[0].rows;
+    const [device] = await rows('SELECT macAddress, type, devicePref FROM UserDevices');
+    expect(device).toMatchObject({ macAddress: BAND, type: 'Tavio_Kiro' });
+    expect(Object.keys(JSON.parse(String(device.devicePref)))).toEqual(
+      expect.arrayContaining(['timeFormat', 'alarms', 'sedentary']),
     );
-    expect(await app.control('ShareManager', 'shares')).toEqual([
-      { text: 'Share', fileName: 'tavio_kiro_share.mp4', fileType: 'video/mp4' },
-    ]);
-    await page.getByTestId(`${ShareModalIds.toolbar}.back`).click();
-    await page.getByTestId('scene.fitnessHome').waitFor();
-    expect(await stored(page)).toEqual({ record: null, currentScreen: 'home' });
-    const flags = await until(
+    const [user] = await rows('SELECT userPref FROM Users');
+    expect(JSON.parse(String(user.userPref))).toMatchObject({
+      steps: expect.any(Number),
+      ftsCompleted: { Tavio_Kiro: true },
+    });
+
+    // The server: the band registered to the user, the flag uploaded.
+    const registered = app.server.db
+      .prepare(
+        'SELECT mac, user_devices.type AS type FROM user_devices JOIN users ON users.id = user_devices.user_id WHERE email = ?',
+      )
+      .all(ME);
+    expect(registered).toEqual([{ mac: BAND, type: 'Tavio_Kiro' }]);
+    await until(
       'the flag on the server',
       () => serverPref(app).ftsCompleted,
       (value) => JSON.stringify(value) === '{"Tavio_Kiro":true}',
     );
-    expect(flags).toEqual({ Tavio_Kiro: true });
-    const [row] = await app.control<{ rows: { macAddress: string; devicePref: string }[] }[]>(
-      'SQLite',
-      'execute',
-      'zvq.db',
-      [
-        {
-          sql: 'SELECT macAddress, devicePref FROM UserDevices WHERE macAddress = ?',
-          values: [BAND],
-        },
-      ],
+
+    // The band: settings, goals and today's steps in one write.
+    const journal = await app.control<{ operation: string; args: unknown[] }[]>(
+      'TavioWearableModule',
+      'journal',
     );
-    expect(row.rows).toHaveLength(1);
-    expect(Object.keys(JSON.parse(row.rows[0].devicePref))).toContain('alarms');
-    const journal = await app.control<{ operation: string }[]>('TavioWearableModule', 'journal');
-    expect(journal.map((entry) => entry.operation)).toContain('syncPrefs');
+    const write = journal.find((entry) => entry.operation === 'syncPrefs');
+    expect(Object.keys(JSON.parse(String(write?.args[1])))).toEqual(
+      expect.arrayContaining(['alarms', 'steps', 'stepCount']),
+    );
+
+    // A relaunch opens the tabs.
+    await page.reload();
+    await page.getByTestId('scene.fitnessHome').waitFor({ timeout: 20000 });
   });
 
   it('earbuds: both onboarding pages, pairing, the earbuds page with back locked, DONE, share, tabs', async () => {
