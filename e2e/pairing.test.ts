@@ -1,4 +1,6 @@
+import fs from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
+import { tempDataDir } from '../test/nativeHarness';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PlatformOS } from '../src/platform/contracts';
 import {
@@ -21,12 +23,6 @@ const ME = 'noa.berg@example.com';
 const BAND = 'd4:3a:2c:5e:71:0a';
 const BUDS = 'c2:7d:05:a1:3e:b4';
 
-const BAND_PAIR = {
-  deviceAddress: BAND,
-  deviceName: 'Tavio KIRO | 710A',
-  deviceType: 'Tavio_Kiro',
-  deviceNameString: 'Tavio KIRO',
-};
 const BUDS_PAIR = {
   deviceAddress: BUDS,
   deviceName: 'Tavio MIVO Fit | 3EB4',
@@ -43,7 +39,28 @@ describe('pairing in Chromium', () => {
   afterAll(async () => {
     for (const app of running) await app.close();
     await browser?.close();
+    for (const dir of copies) fs.rmSync(dir, { recursive: true, force: true });
   });
+
+  let firstRun: { phone: string; server: string } | undefined;
+  const copies: string[] = [];
+
+  /** A launch over a copy of what the first run left: signed in, the band set up, the tabs. */
+  async function fromFirstRun() {
+    if (!firstRun) throw new Error('the first run did not finish');
+    const copy = { phone: tempDataDir('tavio-e2e-copy-'), server: tempDataDir('tavio-e2e-copy-') };
+    copies.push(copy.phone, copy.server);
+    fs.cpSync(firstRun.phone, copy.phone, { recursive: true });
+    fs.cpSync(firstRun.server, copy.server, { recursive: true });
+    const app = await startRunningApp({
+      host: { dataDir: copy.phone },
+      server: { dataDir: copy.server },
+    });
+    running.push(app);
+    const page = await app.open(browser);
+    await page.getByTestId('scene.fitnessHome').waitFor();
+    return { app, page };
+  }
 
   /** A signed-in user whose devices are registered to them, on the tabs. */
   async function signedIn(os: PlatformOS = 'android') {
@@ -109,7 +126,15 @@ describe('pairing in Chromium', () => {
   }
 
   it('the first run of a new account ends on the tabs with the band set up everywhere', async () => {
-    const app = await startRunningApp();
+    const dirs = {
+      phone: tempDataDir('tavio-e2e-first-'),
+      server: tempDataDir('tavio-e2e-first-'),
+    };
+    copies.push(dirs.phone, dirs.server);
+    const app = await startRunningApp({
+      host: { dataDir: dirs.phone },
+      server: { dataDir: dirs.server },
+    });
     running.push(app);
     const page = await app.open(browser);
     // The first sync waits here until its screen has been looked at.
@@ -201,19 +226,20 @@ describe('pairing in Chromium', () => {
     // A relaunch opens the tabs.
     await page.reload();
     await page.getByTestId('scene.fitnessHome').waitFor({ timeout: 20000 });
+    await page.close();
+    running.splice(running.indexOf(app), 1);
+    await app.close();
+    firstRun = dirs;
   });
 
-  it('earbuds: both onboarding pages, pairing, the earbuds page with back locked, DONE, share, tabs', async () => {
-    const { app, page } = await signedIn();
-    const card = {
-      redirectedFrom: 'home',
-      searchFilter: ['Tavio MIVO Fit'],
-      deviceName: 'Tavio MIVO Fit',
-      deviceType: 'Tavio_Mivo',
-    };
-    await open(page, ['addDevice', { redirectedFrom: 'home' }], ['deviceOnboarding', card]);
+  it('earbuds next: both onboarding pages, discovery, pairing, the earbuds page, DONE, share, tabs', async () => {
+    const { app, page } = await fromFirstRun();
+    await open(page, ['addDevice', { redirectedFrom: 'home' }]);
+    await page.getByTestId('deviceSelection').waitFor();
+    await page.getByLabel('Tavio MIVO Fit', { exact: true }).click();
     const onboardingTitle = page.getByTestId(`${DeviceOnboardingIds.toolbar}.title`);
     await onboardingTitle.getByText('Switch on your Tavio Mivo').waitFor();
+    await fadedIn(page, DeviceOnboardingIds.button);
     await app.shot(page, 'onboarding-1');
     await page.getByRole('button', { name: 'DONE' }).click();
     await onboardingTitle.getByText('Hold the Fitness Module').waitFor();
@@ -221,9 +247,9 @@ describe('pairing in Chromium', () => {
     await fadedIn(page, DeviceOnboardingIds.button);
     await app.shot(page, 'onboarding-2');
     await page.getByRole('button', { name: 'START PAIRING' }).click();
-    await page.getByTestId('scene.tavioDiscovery').waitFor();
+    await page.getByTestId('tavioDiscovery').waitFor();
+    await page.getByText(BUDS_PAIR.deviceName, { exact: true }).click();
 
-    await open(page, ['tavioPair', BUDS_PAIR]);
     await waitTitle(page, 'Tavio MIVO Fit is ready to use');
     await page.getByRole('button', { name: 'GET STARTED' }).click();
     await waitTitle(page, 'Connect your Earbuds');
@@ -240,10 +266,11 @@ describe('pairing in Chromium', () => {
     await page.getByTestId(ShareModalIds.root).getByText('Welcome Onboard').waitFor();
     await page.getByTestId(`${ShareModalIds.toolbar}.back`).click();
     await page.getByTestId('scene.fitnessHome').waitFor();
+    expect(await stored(page)).toEqual({ record: null, currentScreen: 'home' });
     await until(
       'the flag on the server',
       () => serverPref(app).ftsCompleted,
-      (value) => JSON.stringify(value) === '{"Tavio_Mivo":true}',
+      (value) => JSON.stringify(value) === '{"Tavio_Kiro":true,"Tavio_Mivo":true}',
     );
   });
 
@@ -270,15 +297,21 @@ describe('pairing in Chromium', () => {
   });
 
   it('a silent bond times out; TRY AGAIN with the bond answering reaches ready', async () => {
-    const { app, page } = await signedIn();
-    await app.control('TavioWearableModule', 'setOutcome', 'bond', 'silent', BAND);
-    await open(page, ['addDevice'], ['tavioDiscovery'], ['tavioPair', BAND_PAIR]);
+    const { app, page } = await fromFirstRun();
+    await app.control('TavioWearableModule', 'setOutcome', 'bond', 'silent', BUDS);
+    await open(page, ['addDevice', { redirectedFrom: 'home' }]);
+    await page.getByTestId('deviceSelection').waitFor();
+    await page.getByLabel('Tavio MIVO Fit', { exact: true }).click();
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await page.getByRole('button', { name: 'START PAIRING' }).click();
+    await page.getByText(BUDS_PAIR.deviceName, { exact: true }).click();
     await waitTitle(page, 'Pairing request timed out');
     expect(await backDisabled(page)).not.toBe('true');
+    await fadedIn(page, ids.button);
     await app.shot(page, 'pairing-timeout');
-    await app.control('TavioWearableModule', 'setOutcome', 'bond', 'ok', BAND);
+    await app.control('TavioWearableModule', 'setOutcome', 'bond', 'ok', BUDS);
     await page.getByRole('button', { name: 'TRY AGAIN' }).click();
-    await waitTitle(page, 'Tavio KIRO is ready to use');
-    expect(await title(page)).toBe('Tavio KIRO is ready to use');
+    await waitTitle(page, 'Tavio MIVO Fit is ready to use');
+    expect(await title(page)).toBe('Tavio MIVO Fit is ready to use');
   });
 });
