@@ -314,4 +314,64 @@ describe('pairing in Chromium', () => {
     await waitTitle(page, 'Tavio MIVO Fit is ready to use');
     expect(await title(page)).toBe('Tavio MIVO Fit is ready to use');
   });
+
+  it('an interrupted first sync: a relaunch offers to complete it; OK uploads, downloads, tabs', async () => {
+    const { app, page } = await fromFirstRun();
+    app.server.failRequest({ operation: 'SyncDown', mode: 'hang' });
+    await open(page, ['addDevice', { redirectedFrom: 'home' }]);
+    await page.getByTestId('deviceSelection').waitFor();
+    await page.getByLabel('Tavio MIVO Fit', { exact: true }).click();
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await page.getByRole('button', { name: 'START PAIRING' }).click();
+    await page.getByText(BUDS_PAIR.deviceName, { exact: true }).click();
+    await waitTitle(page, 'Setting up your Tavio MIVO Fit');
+    await until(
+      'the pending pairing',
+      async () => (await stored(page)).record,
+      (record) => record !== null,
+    );
+
+    await page.reload();
+    await page
+      .getByText('Your device setup was interrupted. Please press ok to complete setup.')
+      .waitFor();
+    expect(
+      await page.getByTestId('deviceSelection.toolbar.back').getAttribute('aria-disabled'),
+    ).toBe('true');
+    app.server.clearFailures();
+    // A row the module wrote meanwhile waits for upload.
+    const from = new Date();
+    from.setHours(0, 5, 0, 0);
+    await app.control('SQLite', 'execute', 'zvq.db', [
+      {
+        sql: 'INSERT INTO Steps (macAddress, type, steps, fromTime, toTime, updatedAt) VALUES (?, ?, ?, ?, ?, ?)',
+        values: [
+          BAND,
+          'normal',
+          321,
+          from.toISOString(),
+          from.toISOString(),
+          '1970-01-01T00:00:00.000',
+        ],
+      },
+    ]);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().endsWith('/graphql') || request.method() !== 'POST') return;
+      sent.push(String((request.postDataJSON() as { query?: unknown })?.query ?? ''));
+    });
+    const message = page.getByText(
+      'Your device setup was interrupted. Please press ok to complete setup.',
+    );
+    const dialogId = String(await message.getAttribute('data-testid')).replace('.body.message', '');
+    await fadedIn(page, dialogId);
+    await app.shot(page, 'pairing-recovery');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('scene.fitnessHome').waitFor({ timeout: 20000 });
+    expect(await stored(page)).toEqual({ record: null, currentScreen: 'home' });
+    const download = sent.findIndex((query) => /\bsyncDown\b/.test(query));
+    const upload = sent.findIndex((query) => /\baddStep\b/.test(query));
+    expect(upload).toBeGreaterThanOrEqual(0);
+    expect(download).toBeGreaterThan(upload);
+  });
 });
