@@ -54,6 +54,7 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
     () => import('../workouts/details/WorkoutDetails'),
   ) as ComponentType<SceneProps>,
   playlists: lazy(() => import('../workouts/playlists/Playlists')),
+  fitnessHome: lazy(() => import('../dashboard/FitnessHome/FitnessHome')),
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
