@@ -1,5 +1,6 @@
 import {
   action,
+  actionBound,
   computed,
   makeObservable,
   observable,
@@ -106,8 +107,11 @@ export class TavioPairModel {
       focused: observable,
       presentation: computed,
       setFocused: action,
-      handleTryAgain: action,
-      handleShareClose: action,
+      handleTryAgain: actionBound,
+      handleShareClose: actionBound,
+      handleBackPress: actionBound,
+      handleShare: actionBound,
+      openSettings: actionBound,
       lockBack: action,
       unlockBack: action,
     });
