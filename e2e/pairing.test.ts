@@ -274,25 +274,45 @@ describe('pairing in Chromium', () => {
     );
   });
 
-  it.each<[PlatformOS, string]>([
-    ['android', 'Google Fit'],
-    ['ios', 'Apple Health'],
-  ])('phone tracking on %s: CONNECT goes to the tabs without GET STARTED', async (os, name) => {
-    const { app, page } = await signedIn(os);
-    const phone = {
+  const phoneTracking = (os: PlatformOS) => {
+    const name = os === 'ios' ? 'Apple Health' : 'Google Fit';
+    return {
       deviceAddress: '00:00:00:00:00:04',
       deviceName: name,
       deviceType: os === 'ios' ? 'Apple_Health' : 'Google_Fit',
       deviceNameString: name,
       redirectedFrom: 'home',
     };
-    await open(page, ['fitnessTavioPair', phone]);
+  };
+
+  it('phone tracking from the dashboard: CONNECT goes to the tabs without GET STARTED', async () => {
+    const { app, page } = await fromFirstRun();
+    await open(page, ['fitnessTavioPair', phoneTracking('android')]);
     await waitTitle(page, 'Setup Phone Tracking');
-    expect(await page.getByTestId(`${ids.toolbar}.subtitle`).textContent()).toContain(name);
-    await app.shot(page, `pairing-phone-${os}`);
+    expect(await page.getByTestId(`${ids.toolbar}.subtitle`).textContent()).toContain('Google Fit');
+    await app.shot(page, 'pairing-phone');
     await page.getByRole('button', { name: 'CONNECT' }).click();
     await page.getByTestId('scene.fitnessHome').waitFor({ timeout: 20000 });
     expect(await page.getByRole('button', { name: 'GET STARTED' }).count()).toBe(0);
+    expect(await stored(page)).toEqual({ record: null, currentScreen: 'home' });
+  });
+
+  it('Apple Health: a failing bond shows its dialog on the screen, then CONNECT succeeds', async () => {
+    const { app, page } = await signedIn('ios');
+    await open(page, ['fitnessTavioPair', phoneTracking('ios')]);
+    await waitTitle(page, 'Setup Phone Tracking');
+    await app.shot(page, 'pairing-phone-ios');
+    await page.getByRole('button', { name: 'CONNECT' }).click();
+    // The health service refuses, as the module reports it.
+    await app.control('TavioWearableModule', 'emit', 'bindState', 'bindFailed');
+    const dialogTitle = page.getByText('Connect Apple Health', { exact: true });
+    await dialogTitle.waitFor({ timeout: 20000 });
+    await fadedIn(page, 'genericDialog');
+    await app.shot(page, 'pairing-apple-health');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await dialogTitle.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'CONNECT' }).click();
+    await page.getByTestId('scene.fitnessHome').waitFor({ timeout: 20000 });
     expect(await stored(page)).toEqual({ record: null, currentScreen: 'home' });
   });
 
