@@ -232,6 +232,52 @@ describe('pairing in Chromium', () => {
     firstRun = dirs;
   });
 
+  it('a seeded account walks the same road; its fitness rows from the server are on the phone once', async () => {
+    const app = await startRunningApp();
+    running.push(app);
+    const day = (daysAgo: number, hour: number) => {
+      const at = new Date();
+      at.setDate(at.getDate() - daysAgo);
+      at.setHours(hour, 0, 0, 0);
+      return at.toISOString();
+    };
+    const steps = [1, 2, 3].map((daysAgo) => ({
+      macAddress: BAND,
+      type: 'normal',
+      steps: 1000 * daysAgo,
+      fromTime: day(daysAgo, 9),
+      toTime: day(daysAgo, 10),
+    }));
+    await app.server.seedUser({
+      email: 'seeded.walker@example.com',
+      password: 'long enough secret',
+      firstName: 'Sam',
+      lastName: 'Walker',
+      gender: 'male',
+      dob: new Date(Date.UTC(1991, 4, 3, 12)).toISOString(),
+      userPref: { height: 180, weight: 75 },
+      devices: [{ macAddress: BAND, type: 'Tavio_Kiro' }],
+      steps,
+    });
+    const page = await app.open(browser);
+    const seen: string[] = [];
+    await firstRoad(app, page, {
+      account: { email: 'seeded.walker@example.com', password: 'long enough secret' },
+      onStep: async (step) => {
+        seen.push(step);
+      },
+    });
+    expect(seen).toContain('share-page');
+    const [result] = await app.control<{ rows: { steps: number }[] }[]>(
+      'SQLite',
+      'execute',
+      'zvq.db',
+      [{ sql: 'SELECT steps FROM Steps WHERE macAddress = ? ORDER BY steps', values: [BAND] }],
+    );
+    expect(result.rows.map((row) => row.steps)).toEqual(expect.arrayContaining([1000, 2000, 3000]));
+    expect(result.rows.filter((row) => [1000, 2000, 3000].includes(row.steps))).toHaveLength(3);
+  });
+
   it('earbuds next: both onboarding pages, discovery, pairing, the earbuds page, DONE, share, tabs', async () => {
     const { app, page } = await fromFirstRun();
     await open(page, ['addDevice', { redirectedFrom: 'home' }]);
