@@ -318,6 +318,13 @@ describe('pairing in Chromium', () => {
       () => serverPref(app).ftsCompleted,
       (value) => JSON.stringify(value) === '{"Tavio_Kiro":true,"Tavio_Mivo":true}',
     );
+
+    // The earbuds card now counts as paired: another tap warns instead of pairing again.
+    await open(page, ['addDevice', { redirectedFrom: 'home' }]);
+    await page.getByTestId('deviceSelection').waitFor();
+    await page.getByLabel('Tavio MIVO Fit', { exact: true }).click();
+    await page.getByText(/already paired to a Tavio MIVO Fit/).waitFor();
+    expect(await page.getByTestId('deviceOnboarding').count()).toBe(0);
   });
 
   const phoneTracking = (os: PlatformOS) => {
