@@ -16,6 +16,7 @@ const LoginPage = lazy(() => import('../onboarding/LoginPage'));
 const LoginConnect = lazy(() => import('../onboarding/LoginConnect'));
 const UserProfile = lazy(() => import('../onboarding/UserProfile'));
 const PhoneVerification = lazy(() => import('../onboarding/PhoneVerification'));
+const PreferencesHome = lazy(() => import('../settings/PreferencesHome'));
 const EnableBluetooth = lazy(() => import('../onboarding/EnableBluetooth'));
 const DeviceSelection = lazy(() => import('../onboarding/DeviceSelection'));
 const TavioDiscovery = lazy(() => import('../onboarding/TavioDiscovery'));
@@ -54,6 +55,8 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
     () => import('../workouts/details/WorkoutDetails'),
   ) as ComponentType<SceneProps>,
   playlists: lazy(() => import('../workouts/playlists/Playlists')),
+  fitnessHome: lazy(() => import('../dashboard/FitnessHome/FitnessHome')),
+  preferencesHome: PreferencesHome,
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
