@@ -56,6 +56,7 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
     () => import('../workouts/details/WorkoutDetails'),
   ) as ComponentType<SceneProps>,
   playlists: lazy(() => import('../workouts/playlists/Playlists')),
+  fitnessHome: lazy(() => import('../dashboard/FitnessHome/FitnessHome')),
   preferencesHome: PreferencesHome,
   // One screen for the preferences, the dashboard's card and the repair from discovery.
   firmwareUpdate: FirmwareUpdate,

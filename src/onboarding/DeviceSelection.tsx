@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 import { Resources } from '../resources';
 import { icons } from '../resources/icons';
@@ -70,14 +70,12 @@ export const DeviceSelection = observer(function DeviceSelection(props: ScenePro
   const { connectedDeviceStore, reachabilityStateStore, discoveredDeviceStore } = useRootStore();
   const { redirectedFrom, disableBack } = props;
   // Built once per screen: the cards do not follow later changes of the connected devices.
-  const model = useMemo(
+  const [model] = useState(
     () =>
       new DeviceSelectionModel(
         { connectedDeviceStore, reachabilityStateStore, discoveredDeviceStore },
         { redirectedFrom, disableBack },
       ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
   useEffect(() => {
     void model.mount();

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useState } from 'react';
 import { FlatList, Text, View, type ListRenderItemInfo } from 'react-native';
 import { ModalWindow } from '../platform/ModalWindow';
 import { Resources } from '../resources';
@@ -39,8 +39,7 @@ export function PairingModal({
 }: PairingModalProps) {
   const texts = Resources.Strings.ftsPairingModal;
   // Built once for the page, as its name is fixed while it exists.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const tips = useMemo(() => pairingTips(deviceName), []);
+  const [tips] = useState(() => pairingTips(deviceName));
   return (
     <ModalWindow visible={visible} onBackPress={onBackPress} testID={Ids.root}>
       <View style={pairingModalStyles.container}>

@@ -5,11 +5,7 @@ import { events } from '../analytics/events';
 import { ModalWindow } from '../platform/ModalWindow';
 import { Images, Strings } from '../resources';
 import { icons } from '../resources/icons';
-import {
-  shareModalStyles,
-  shareModalToolbarStyles,
-  tavioShareGifStyles,
-} from '../resources/styles';
+import { shareModalStyles, tavioShareGifStyles } from '../resources/styles';
 import { FtsButton } from '../shell/widgets/FtsButton';
 import { FtsToolbar } from '../shell/widgets/FtsToolbar';
 import { GradientBackgroundView } from '../shell/widgets/GradientBackgroundView';
@@ -47,7 +43,12 @@ export function ShareModal({
   const texts = Strings.ftsShareModal;
   const animation = animationOf(deviceType);
   return (
-    <ModalWindow visible={visible} onBackPress={onBackPress} style={shareModalStyles.container}>
+    <ModalWindow
+      visible={visible}
+      onBackPress={onBackPress}
+      style={shareModalStyles.container}
+      testID={Ids.window}
+    >
       <View style={shareModalStyles.container} testID={Ids.root}>
         <GradientBackgroundView />
         <FtsToolbar
@@ -55,7 +56,6 @@ export function ShareModal({
           subtitle={texts.ftsShareToolbarSubtitle(deviceName)}
           icon={icons.ftstoolbar.shareClose}
           onBackPress={onBackPress}
-          componentStyle={shareModalToolbarStyles}
           testID={Ids.toolbar}
         />
         <View style={tavioShareGifStyles.container}>

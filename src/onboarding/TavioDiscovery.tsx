@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Resources } from '../resources';
 import { icons } from '../resources/icons';
@@ -26,14 +26,12 @@ export const TavioDiscovery = observer(function TavioDiscovery(props: SceneProps
   const { bluetoothStateStore, reachabilityStateStore, appStateStore, discoveredDeviceStore } =
     useRootStore();
   const { searchFilter, deviceName, redirectedFrom } = props;
-  const model = useMemo(
+  const [model] = useState(
     () =>
       new TavioDiscoveryModel(
         { bluetoothStateStore, reachabilityStateStore, appStateStore, discoveredDeviceStore },
         { searchFilter, deviceName, redirectedFrom },
       ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
   useEffect(() => {
     model.mount();

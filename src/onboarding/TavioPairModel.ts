@@ -4,8 +4,10 @@ import {
   computed,
   makeObservable,
   observable,
+  observe,
   reaction,
   type IReactionDisposer,
+  type Lambda,
 } from 'mobx';
 import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import { events } from '../analytics/events';
@@ -88,7 +90,7 @@ export class TavioPairModel {
   /** Read once at mount; absent until then, and when it cannot be read. */
   ftsCompleted: boolean | undefined = undefined;
 
-  private disposers: IReactionDisposer[] = [];
+  private disposers: (IReactionDisposer | Lambda)[] = [];
   private appleHealthTimer: ReturnType<typeof setTimeout> | undefined;
   /** The pairing state the reaction last saw: each entry into a state acts once. */
   private lastSeenState: BindStateValue | undefined;
@@ -172,10 +174,11 @@ export class TavioPairModel {
     );
     // A state left by an earlier pairing is no entry of this one.
     this.lastSeenState = discoveredDeviceStore.bindState;
+    // Every change, not the settled value: earbuds and phone tracking go from "bindComplete" to
+    // "syncDown" within one batch, which a reaction would see only as "syncDown".
     this.disposers.push(
-      reaction(
-        () => discoveredDeviceStore.bindState,
-        (state) => this.onBindState(state),
+      observe(discoveredDeviceStore, 'bindState', (change) =>
+        this.onBindState(change.newValue as BindStateValue | undefined),
       ),
     );
   }

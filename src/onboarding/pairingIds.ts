@@ -9,6 +9,7 @@ export const TavioPairIds = Object.freeze({
 
 export const ShareModalIds = Object.freeze({
   root: 'shareModal',
+  window: 'shareModal.window',
   toolbar: 'shareModal.toolbar',
   animation: 'shareModal.animation',
   share: 'shareModal.footer.share',
