@@ -40,6 +40,7 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
     () => import('../workouts/details/WorkoutDetails'),
   ) as ComponentType<SceneProps>,
   playlists: lazy(() => import('../workouts/playlists/Playlists')),
+  audioSessionHome: lazy(() => import('../workouts/AudioSessionHome')),
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
