@@ -83,7 +83,8 @@ export class FakeMediaElement implements MediaElementLike {
   play(): Promise<void> {
     if (this.options.refusePlay)
       return Promise.reject(new Error('NotAllowedError: play() needs a user gesture'));
-    if (!this.source) return Promise.reject(new Error('NotSupportedError: no source'));
+    if (!this.source || this.options.failLoad)
+      return Promise.reject(new Error('NotSupportedError: no playable source'));
     if (this.playing) return Promise.resolve();
     if (this.position >= (this.duration || 0) && this.loaded) this.position = 0;
     this.playing = true;
