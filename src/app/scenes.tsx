@@ -16,6 +16,12 @@ const LoginPage = lazy(() => import('../onboarding/LoginPage'));
 const LoginConnect = lazy(() => import('../onboarding/LoginConnect'));
 const UserProfile = lazy(() => import('../onboarding/UserProfile'));
 const PhoneVerification = lazy(() => import('../onboarding/PhoneVerification'));
+const PreferencesHome = lazy(() => import('../settings/PreferencesHome'));
+const EnableBluetooth = lazy(() => import('../onboarding/EnableBluetooth'));
+const DeviceSelection = lazy(() => import('../onboarding/DeviceSelection'));
+const TavioDiscovery = lazy(() => import('../onboarding/TavioDiscovery'));
+const TavioPair = lazy(() => import('../onboarding/TavioPair'));
+const DeviceOnboarding = lazy(() => import('../onboarding/DeviceOnboarding'));
 
 const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loading: Loading,
@@ -35,11 +41,22 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loginConnect: LoginConnect,
   userProfile: UserProfile,
   phoneVerification: PhoneVerification,
+  locationAccess: lazy(() => import('../onboarding/LocationAccess')),
+  // The setup and the add-device stacks show the same screens.
+  enableBluetooth: EnableBluetooth,
+  deviceSelection: DeviceSelection,
+  tavioDiscovery: TavioDiscovery,
+  // The dashboard's stack pairs phone tracking with the same screen.
+  tavioPair: TavioPair,
+  fitnessTavioPair: TavioPair,
+  deviceOnboarding: DeviceOnboarding,
   workoutHome: lazy(() => import('../workouts/home/WorkoutHome')),
   workoutDetails: lazy(
     () => import('../workouts/details/WorkoutDetails'),
   ) as ComponentType<SceneProps>,
   playlists: lazy(() => import('../workouts/playlists/Playlists')),
+  fitnessHome: lazy(() => import('../dashboard/FitnessHome/FitnessHome')),
+  preferencesHome: PreferencesHome,
   audioSessionHome: lazy(() => import('../workouts/AudioSessionHome')),
 };
 

@@ -30,8 +30,14 @@ export interface RefreshControlProps {
 
 interface Pull {
   pointerId: number;
+  startX: number;
   startY: number;
+  /** Set once the finger has moved far enough to tell down from sideways. */
+  vertical?: boolean;
 }
+
+/** How far a finger moves before a pull can tell down from sideways. */
+const AXIS_SLOP = 8;
 
 function scrollElementOf(wrapper: HTMLElement | null): HTMLElement | null {
   const first = wrapper?.firstElementChild;
@@ -65,19 +71,31 @@ export function RefreshControl(props: RefreshControlProps) {
     if (!enabled || refreshing || !onRefresh) return;
     const scroller = scrollElementOf(element());
     if (scroller && scroller.scrollTop > 0) return;
-    pull.current = { pointerId: event.pointerId, startY: event.clientY };
+    pull.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY };
   };
   const onPointerMove = (event: PointerEvent) => {
     const current = pull.current;
     if (!current || current.pointerId !== event.pointerId) return;
-    setPulled(Math.max(0, event.clientY - current.startY));
+    const dx = event.clientX - current.startX;
+    const dy = event.clientY - current.startY;
+    if (current.vertical === undefined) {
+      if (Math.max(Math.abs(dx), Math.abs(dy)) < AXIS_SLOP) return;
+      // A move that starts sideways belongs to whatever pages sideways; it never refreshes.
+      if (Math.abs(dx) >= Math.abs(dy)) {
+        pull.current = undefined;
+        return;
+      }
+      current.vertical = true;
+    }
+    setPulled(Math.max(0, dy));
   };
   const end = (event: PointerEvent, cancelled: boolean) => {
     const current = pull.current;
     if (!current || current.pointerId !== event.pointerId) return;
     pull.current = undefined;
     setPulled(0);
-    if (!cancelled && event.clientY - current.startY >= PULL_DISTANCE) onRefresh?.();
+    if (!cancelled && current.vertical && event.clientY - current.startY >= PULL_DISTANCE)
+      onRefresh?.();
   };
 
   const showing = refreshing || pulled > 0;

@@ -18,7 +18,7 @@ import {
   type AudioPlayerBaseState,
   type BackPressObject,
 } from '../platform/audio';
-import { GradientProgressBar } from '../platform/GradientProgressBar';
+import { LinearGradientProgressBar } from '../platform/LinearGradientProgressBar';
 import { AnimatedProgressRing } from '../platform/ProgressRing';
 import { icons } from '../resources/icons';
 import { Strings } from '../resources/strings';
@@ -390,14 +390,13 @@ export class AudioSessionHome extends AudioPlayerBase<AudioSessionHomeProps, Aud
         <PulsingOpacityView animating={this.state.timerPulsing} minOpacity={0.3} maxOpacity={1}>
           {this.timerView()}
         </PulsingOpacityView>
-        <GradientProgressBar
+        <LinearGradientProgressBar
           progress={primary.position}
           total={primary.duration}
           startColor={progressColorsAudioSession.startColor}
           endColor={progressColorsAudioSession.endColor}
           unfilledColor={progressColorsAudioSession.unfilledColor}
           componentStyle={audioSessionLinearGradientProgressBar}
-          fullWidthGradient
           testID={audioSessionIds.progress}
         />
         <View style={s.controlsContainer} testID={audioSessionIds.controls}>

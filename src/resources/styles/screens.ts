@@ -70,12 +70,12 @@ export const loginConnectStyles = webPage({ backgroundColor: c.fill00 });
 
 export const userProfileStyles = sheet({
   container: dark,
-  form: { height: '50%', marginHorizontal: 16 },
+  form: { height: '50%', marginHorizontal: 16, marginTop: 16 },
 });
 
 export const phoneVerificationStyles = sheet({
   container: dark,
-  form: { marginHorizontal: 16 },
+  form: { marginHorizontal: 16, marginTop: 16 },
 });
 
 export const locationAccessStyles = fillScreen;

@@ -81,7 +81,8 @@ export const userAccountProfileToolbarStyle = toolbarStyle;
 export const fitnessHomeToolbarStyle = sheet({
   container: standardToolbar.container,
   toolbarContainer: standardToolbar.toolbarContainer,
-  containerTitle: standardToolbar.containerTitle,
+  // No back symbol: the title keeps the inset and height the symbol would give the bar.
+  containerTitle: { ...standardToolbar.containerTitle, paddingHorizontal: 16, minHeight: 56 },
   title: standardToolbar.title,
   subtitle: standardToolbar.subtitle,
   primaryIcon: { paddingEnd: 16 },
@@ -206,7 +207,12 @@ export const leaderboardTabUnSelectedStyles = sheet({
 
 // Dashboard card containers.
 
-const cardContainer = { flex: 1, borderRadius: 8, backgroundColor: c.alpha02 } as const;
+const cardContainer = {
+  flex: 1,
+  borderRadius: 8,
+  padding: 12,
+  backgroundColor: c.alpha02,
+} as const;
 
 export const caloriesCardViewStyle = sheet({ container: cardContainer });
 export const distanceCardViewStyle = caloriesCardViewStyle;
