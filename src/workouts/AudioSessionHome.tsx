@@ -221,6 +221,7 @@ export class AudioSessionHome extends AudioPlayerBase<AudioSessionHomeProps, Aud
   };
 
   handleEndSession = (): void => {
+    if (this.ended) return;
     this.sendAnalyticEvent(events.audio_session_continue_popup_end_tap);
     this.audioSessionCancelAlert.hide();
     this.endSession();
