@@ -64,6 +64,7 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   firmwareUpdate: FirmwareUpdate,
   fitnessFirmwareUpdate: FirmwareUpdate,
   ftsDFUUpdate: FirmwareUpdate,
+  audioSessionHome: lazy(() => import('../workouts/AudioSessionHome')),
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
