@@ -5,7 +5,9 @@ export default defineConfig({
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
-    fileParallelism: false,
+    // Each file starts its own native host, server stand-in and browser, so files run side by side.
+    fileParallelism: true,
+    maxWorkers: 4,
     testTimeout: 60000,
     hookTimeout: 90000,
   },

@@ -3,6 +3,7 @@
 // so the measured code is loaded through Vite's module runner, as the test runner loads it.
 import path from 'node:path';
 import { createServer } from 'vite';
+import testConfig from '../vitest.config';
 import type { Figure } from './harness';
 
 export default async function dashboardReload(): Promise<Figure[]> {
@@ -12,7 +13,10 @@ export default async function dashboardReload(): Promise<Figure[]> {
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
-    resolve: { alias: [{ find: /^react-native$/, replacement: 'react-native-web' }] },
+    // Resolved as the test runner resolves the app's code (react-native-web, the vector web build).
+    resolve: testConfig.resolve,
+    ssr: { noExternal: [/react-native-svg/], optimizeDeps: { noDiscovery: true, include: [] } },
+    optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
     const body = (await server.ssrLoadModule('/bench/dashboardReloadRun.ts')) as {

@@ -291,11 +291,32 @@ describe('the generic dialog in Chromium', () => {
     expect((await road(page)).results).toEqual(['1988-2-27', '170 cm']);
   });
 
+  it('switches a shown dialog into its busy form and back when the alert is shown again', async () => {
+    await showPreset(page, 'logout');
+    const flip = (busy: boolean) =>
+      page.evaluate((busy) => {
+        const { alert } = (window as unknown as DialogWindow).__dialogRoad;
+        alert!.props.ongoingProcess = busy;
+        alert!.show();
+      }, busy);
+    await flip(true);
+    await page.getByTestId('genericDialog.buttons.busy').waitFor();
+    await expect(testText(page, 'buttons.busy')).resolves.toBe('SIGNING OUT');
+    expect(await page.getByTestId('genericDialog.buttons.cancel').count()).toBe(0);
+    await faded(page);
+    await app.shot(page, 'dialog-logout-busy');
+    await flip(false);
+    await page.getByRole('button', { name: 'NO', exact: true }).click();
+    await box(page).waitFor({ state: 'detached' });
+    expect(await scene(page)).toBe('loginPage');
+  });
+
   it('takes Escape as back: a dismissable dialog hides, the next press pops it; a locked one stays', async () => {
+    const { cancels } = await road(page);
     await showPreset(page, 'logout');
     await page.keyboard.press('Escape');
     await expect(box(page).isVisible()).resolves.toBe(true);
-    expect((await road(page)).cancels).toBe(0);
+    expect((await road(page)).cancels).toBe(cancels);
     await page.getByRole('button', { name: 'NO', exact: true }).click();
     await box(page).waitFor({ state: 'detached' });
 
@@ -308,5 +329,37 @@ describe('the generic dialog in Chromium', () => {
     expect(await scene(page)).toBe('genericDialog');
     await page.keyboard.press('Escape');
     await expect.poll(() => scene(page)).toBe('loginPage');
+  });
+});
+
+describe('the generic dialog on an iOS phone in Chromium', () => {
+  let browser: Browser;
+  let app: RunningApp;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    app = await startRunningApp({ host: { os: 'ios' } });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await browser?.close();
+  });
+
+  it('shows the iOS texts of the presets and fades its content in', async () => {
+    const page = await app.open(browser);
+    await page.getByTestId('scene.loginPage').waitFor();
+    await showPreset(page, 'feedbackHappyDialog');
+    await faded(page);
+    await expect(testText(page, 'body.message')).resolves.toBe(
+      'Please rate us on the App Store and tell us what you love.',
+    );
+    await app.shot(page, 'dialog-ios-feedbackHappyDialog');
+    await page.getByRole('button', { name: 'RATE NOW', exact: true }).click();
+    await box(page).waitFor({ state: 'detached' });
+    await showPreset(page, 'locationAccess');
+    await expect(testText(page, 'title')).resolves.toBe('Location Access');
+    await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
+    await box(page).waitFor({ state: 'detached' });
+    expect((await road(page)).cancels).toBe(1);
+    await page.close();
   });
 });

@@ -195,4 +195,23 @@ describe('first-time profile in Chromium', () => {
     const [kept] = await steps('SELECT steps FROM Steps');
     expect(kept.rows).toEqual([{ steps: 420 }]);
   });
+
+  it('signs out when the server refuses the session during an edit upload', async () => {
+    const { app, page } = await signedIn();
+    app.server.setKnobs({ clockOffsetMs: 2 * 60 * 60 * 1000, refresh: 'loginAgain' });
+    await openDialog(page, 'weight');
+    await save(page, 'weight');
+    await page.getByText('You have been signed out').waitFor({ timeout: 20000 });
+    await fadedIn(page, 'genericDialog');
+    await app.shot(page, 'ftsprofile-signed-out');
+    // Neither the back button nor the screen under the dialog moves anything.
+    await page.evaluate(() => (window as unknown as BackWindow).__tavio.back());
+    await page.getByTestId(`${ids.field('name')}.touch`).click({ force: true });
+    expect(await page.getByTestId('genericDialog').count()).toBe(1);
+    expect(await page.getByTestId(dialog('name')).count()).toBe(0);
+    await page.getByTestId('genericDialog.buttons.okay').click();
+    await page.getByTestId(LoginPageIds.root).waitFor({ timeout: 20000 });
+  });
 });
+
+type BackWindow = Window & { __tavio: { back(): void } };

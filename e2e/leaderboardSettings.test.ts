@@ -152,19 +152,20 @@ describe('Leaderboard Settings in Chromium', () => {
     const { app, page } = await signedIn(false, 'granted');
     await openSetting(page);
     await page.getByTestId(ids.switch).click();
-    await page.getByTestId('scene.genericDialog').waitFor();
-    const dialog = await page.evaluate(() => {
-      const routes = (window as unknown as HookWindow).__tavio.Actions.state?.routes ?? [];
-      const params = routes[routes.length - 1]?.params ?? {};
-      return [params.title, params.okayButtonTitle, params.cancelButtonTitle];
+    await page.getByTestId('genericDialog.box').waitFor();
+    const texts = await Promise.all(
+      ['title', 'buttons.okay', 'buttons.cancel'].map((id) =>
+        page.getByTestId(`genericDialog.${id}`).textContent(),
+      ),
+    );
+    expect(texts).toEqual(['Verify Phone Number', 'VERIFY NOW', 'NOT NOW']);
+    // Shot once the dialog's fade in has ended, as the user sees it.
+    await page.waitForFunction(() => {
+      const window = document.querySelector('[data-testid="genericDialog"]');
+      return window !== null && getComputedStyle(window).opacity === '1';
     });
-    expect(dialog).toEqual(['Verify Phone Number', 'VERIFY NOW', 'NOT NOW']);
     await app.shot(page, 'leaderboard-settings-verify');
-    // The dialog's OK button calls the preset's onOkayPress.
-    await page.evaluate(() => {
-      const routes = (window as unknown as HookWindow).__tavio.Actions.state?.routes ?? [];
-      (routes[routes.length - 1]?.params?.onOkayPress as () => void)();
-    });
+    await page.getByTestId('genericDialog.buttons.okay').click();
     await page.getByTestId('scene.leaderboardSettingsPhoneNumberVerification').waitFor();
     expect(await switchShows(page).catch(() => 'false')).toBe('false');
     await page.close();

@@ -53,8 +53,27 @@ describe('sign-in in Chromium', () => {
 
   it('signs a new account in: the profile, the companion record, the feature table, a restart', async () => {
     const { app, page } = await landing();
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     await signIn(page, { email: 'new.walker@example.com', password: 'long enough secret' });
     await app.shot(page, 'ftsprofile-welcome');
+    const token = String(await app.host.call('SecureStore', 'getItem', ['token']));
+    const refresh = String(await app.host.call('SecureStore', 'getItem', ['refreshToken']));
+    expect(token.length).toBeGreaterThan(20);
+    for (const line of logged) {
+      expect(line).not.toContain(token);
+      expect(line).not.toContain(refresh);
+    }
+    const [load] = await page.evaluate(
+      () => (window as unknown as WebViewWindow).__tavio.webViews().loads,
+    );
+    expect(load).toMatchObject({
+      userAgent: expect.stringContaining('Pixel 2 Build/OPD3.170816.012'),
+      incognito: true,
+      javaScriptEnabled: true,
+      mixedContentMode: 'never',
+      injectedJavaScript: expect.stringContaining('ReactNativeWebView'),
+    });
     const companion = () =>
       app.server.db
         .prepare(
@@ -184,3 +203,7 @@ describe('sign-in in Chromium', () => {
     await loginForm(page).waitFor();
   });
 });
+
+type WebViewWindow = Window & {
+  __tavio: { webViews(): { loads: Record<string, unknown>[] } };
+};

@@ -222,3 +222,126 @@ export async function fadedIn(page: Page, testId: string): Promise<void> {
     return element !== null && getComputedStyle(element).opacity === '1';
   }, testId);
 }
+
+/** The places of the first run where a test may look (and take its picture). */
+export type FirstRoadStep =
+  | 'profile'
+  | 'discovery'
+  | 'onboarding-1'
+  | 'onboarding-2'
+  | 'pairing-start'
+  | 'pairing-setup'
+  | 'pairing-ready'
+  | 'pairing-earbuds'
+  | 'share-page';
+
+export interface FirstRoadOptions {
+  /** A new account by default; a seeded one signs in with its password and skips what it has. */
+  account?: Account;
+  /** The device card's title and how discovery lists the device. */
+  device?: { card: string; row: string };
+  /** Called at each step of the road, before the road goes on. */
+  onStep?: (step: FirstRoadStep) => Promise<void>;
+}
+
+export const FIRST_ROAD_BAND = { card: 'Tavio KIRO', row: 'Tavio KIRO | 710A' };
+export const FIRST_ROAD_EARBUDS = { card: 'Tavio MIVO Fit', row: 'Tavio MIVO Fit | 3EB4' };
+
+/** Waits until the element has faded back in after a press or an appearance. */
+async function settledPicture(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor();
+  await fadedIn(page, testId);
+}
+
+/**
+ * The first run as a user walks it: sign-in, the profile (filled in where it is empty), phone
+ * verification skipped, location allowed, the device card, the earbuds' onboarding pages,
+ * discovery, pairing, GET STARTED, the earbuds page and the welcome page where they come; it ends
+ * on the tabs.
+ */
+export async function firstRoad(
+  app: RunningApp,
+  page: Page,
+  options: FirstRoadOptions = {},
+): Promise<void> {
+  const account = options.account ?? {
+    email: 'first.walker@example.com',
+    password: 'long enough secret',
+  };
+  const device = options.device ?? FIRST_ROAD_BAND;
+  const step = async (name: FirstRoadStep) => options.onStep?.(name);
+  await signIn(page, account);
+
+  const next = page.getByTestId('userProfile.footer.next');
+  await next.waitFor();
+  const fields = ['name', 'dob', 'gender', 'height', 'weight'];
+  for (const field of fields) {
+    const value = await page.getByTestId(`userProfile.form.${field}.field.input`).inputValue();
+    if (value !== '') continue;
+    await page.getByTestId(`userProfile.form.${field}.touch`).click();
+    await fadedIn(page, `userProfile.dialog.${field}`);
+    if (field === 'name')
+      await page.getByTestId('userProfile.dialog.name.input.field.input').fill('Robin Walker');
+    await page.getByTestId(`userProfile.dialog.${field}.buttons.okay`).click();
+    await page.getByTestId(`userProfile.dialog.${field}`).waitFor({ state: 'detached' });
+  }
+  await step('profile');
+  await next.click();
+
+  const phone = page.getByTestId('phoneVerification');
+  const location = page.getByTestId('locationAccess');
+  const selection = page.getByTestId('deviceSelection');
+  await phone.or(location).or(selection).first().waitFor({ timeout: 20000 });
+  if (await phone.isVisible()) await page.getByTestId('phoneVerification.toolbar.cancel').click();
+  await location.or(selection).first().waitFor({ timeout: 20000 });
+  if (await location.isVisible()) await page.getByTestId('locationAccess.footer.allow').click();
+  await selection.waitFor({ timeout: 20000 });
+  await page.getByLabel(device.card, { exact: true }).click();
+
+  const onboarding = page.getByTestId('deviceOnboarding');
+  const discovery = page.getByTestId('tavioDiscovery');
+  await onboarding.or(discovery).first().waitFor();
+  if (await onboarding.isVisible()) {
+    await settledPicture(page, 'deviceOnboarding.footer.button');
+    await step('onboarding-1');
+    await page.getByTestId('deviceOnboarding.footer.button').click();
+    await page.getByText('START PAIRING', { exact: true }).waitFor();
+    await settledPicture(page, 'deviceOnboarding.footer.button');
+    await step('onboarding-2');
+    await page.getByTestId('deviceOnboarding.footer.button').click();
+  }
+  await discovery.waitFor();
+  await page.getByText(device.row, { exact: true }).waitFor({ timeout: 20000 });
+  await step('discovery');
+  await page.getByText(device.row, { exact: true }).click();
+
+  const title = page.getByTestId('tavioPair.toolbar.title');
+  await title.getByText('Start pairing', { exact: true }).waitFor({ timeout: 20000 });
+  await step('pairing-start');
+  // The first sync may be over before a look at its screen.
+  const settingUp = title.getByText(`Setting up your ${device.card}`, { exact: true });
+  const ready = title.getByText(`${device.card} is ready to use`, { exact: true });
+  await settingUp.or(ready).first().waitFor({ timeout: 20000 });
+  if (await settingUp.isVisible()) await step('pairing-setup');
+  await ready.waitFor({ timeout: 30000 });
+  await settledPicture(page, 'tavioPair.footer.button');
+  await step('pairing-ready');
+  await page.getByTestId('tavioPair.footer.button').click();
+
+  const tabs = page.getByTestId('scene.fitnessHome');
+  const share = page.getByTestId('shareModal');
+  const earbuds = title.getByText('Connect your Earbuds', { exact: true });
+  await tabs.or(share).or(earbuds).first().waitFor();
+  if (await earbuds.isVisible()) {
+    await settledPicture(page, 'tavioPair.footer.button');
+    await step('pairing-earbuds');
+    await page.getByTestId('tavioPair.footer.button').click();
+    await tabs.or(share).first().waitFor();
+  }
+  if (await share.isVisible()) {
+    await fadedIn(page, 'shareModal.window');
+    await step('share-page');
+    await page.getByTestId('shareModal.toolbar.back').click();
+  }
+  await tabs.waitFor({ timeout: 20000 });
+}

@@ -224,6 +224,18 @@ describe('the workout tab in Chromium', () => {
       'Unable to reach server, please try again.',
     );
     await page.getByRole('button', { name: 'TRY AGAIN' }).waitFor();
+
+    // Details opened without a workout draw nothing and break nothing; back leads home again.
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.evaluate(() =>
+      (window as unknown as WorkoutWindow).__tavio.Actions.workoutDetails({ data: 'none' }),
+    );
+    await page.getByTestId('scene.workoutDetails').waitFor();
+    expect(await page.getByTestId('workoutDetails').count()).toBe(0);
+    await page.evaluate(() => (window as unknown as WorkoutWindow).__tavio.Actions.pop());
+    await page.getByTestId('workoutHome.error').waitFor();
+    expect(errors).toEqual([]);
     await page.close();
   });
 

@@ -1,6 +1,7 @@
 // Writes the pictures that show a device: one per device prefix and state, and a few fixed ones.
 import fs from 'node:fs';
 import path from 'node:path';
+import { featuresConfig } from '../../src/data/featuresConfig';
 import { devicePrefixes, type DevicePrefix } from '../../src/resources/images/devicePrefixes';
 import {
   arc,
@@ -66,13 +67,24 @@ const states: Record<string, (prefix: DevicePrefix) => string> = {
   _not_connected: (d) => connection(d, p.grey),
 };
 
+// The readable name of the first device type drawn with these pictures ("Tavio KIRO").
+function bannerName(prefix: DevicePrefix): string {
+  const { deviceAssetName, readableDeviceName } = featuresConfig;
+  const type = Object.keys(deviceAssetName).find(
+    (key) => deviceAssetName[key as keyof typeof deviceAssetName] === prefix,
+  ) as keyof typeof readableDeviceName;
+  return readableDeviceName[type];
+}
+
+// A device card: the device's name on the left, its picture on the right.
 function banner(prefix: DevicePrefix, extra: string): string {
   return svg(
     640,
     240,
     `<defs><linearGradient id="card" x1="0" x2="1"><stop offset="0" stop-color="${p.panel}"/><stop offset="1" stop-color="${p.line}"/></linearGradient></defs>` +
       `<rect width="640" height="240" rx="16" fill="url(#card)"/>` +
-      ring(120, 120, 80, p.teal, 0.2, 10) +
+      `<rect x="48" y="150" width="64" height="6" rx="3" fill="${p.teal}"/>` +
+      `<text x="48" y="128" fill="${p.white}" font-family="Nunito Sans, Arial, sans-serif" font-size="40" font-weight="700">${bannerName(prefix)}</text>` +
       device(prefix, 420, 20, 200) +
       extra,
   );

@@ -16,6 +16,13 @@ const LoginPage = lazy(() => import('../onboarding/LoginPage'));
 const LoginConnect = lazy(() => import('../onboarding/LoginConnect'));
 const UserProfile = lazy(() => import('../onboarding/UserProfile'));
 const PhoneVerification = lazy(() => import('../onboarding/PhoneVerification'));
+const PreferencesHome = lazy(() => import('../settings/PreferencesHome'));
+const FirmwareUpdate = lazy(() => import('../settings/FirmwareUpdate'));
+const EnableBluetooth = lazy(() => import('../onboarding/EnableBluetooth'));
+const DeviceSelection = lazy(() => import('../onboarding/DeviceSelection'));
+const TavioDiscovery = lazy(() => import('../onboarding/TavioDiscovery'));
+const TavioPair = lazy(() => import('../onboarding/TavioPair'));
+const DeviceOnboarding = lazy(() => import('../onboarding/DeviceOnboarding'));
 
 const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loading: Loading,
@@ -30,17 +37,34 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   // Device preferences and the profile tab's own stack show the same setting.
   leaderboardSettings: LeaderboardSettings,
   leaderboardSettingsHome: LeaderboardSettings,
+  leaderboardHome: lazy(() => import('../leaderboard/home/LeaderboardHome')),
+  leaderboardDetails: lazy(() => import('../leaderboard/details/LeaderboardDetails')),
   genericDialog: GenericDialogScene,
   loginPage: LoginPage,
   loginConnect: LoginConnect,
   userProfile: UserProfile,
   phoneVerification: PhoneVerification,
+  locationAccess: lazy(() => import('../onboarding/LocationAccess')),
+  // The setup and the add-device stacks show the same screens.
+  enableBluetooth: EnableBluetooth,
+  deviceSelection: DeviceSelection,
+  tavioDiscovery: TavioDiscovery,
+  // The dashboard's stack pairs phone tracking with the same screen.
+  tavioPair: TavioPair,
+  fitnessTavioPair: TavioPair,
+  deviceOnboarding: DeviceOnboarding,
   workoutHome: lazy(() => import('../workouts/home/WorkoutHome')),
   workoutDetails: lazy(
     () => import('../workouts/details/WorkoutDetails'),
   ) as ComponentType<SceneProps>,
   playlists: lazy(() => import('../workouts/playlists/Playlists')),
   fitnessHome: lazy(() => import('../dashboard/FitnessHome/FitnessHome')),
+  preferencesHome: PreferencesHome,
+  // One screen for the preferences, the dashboard's card and the repair from discovery.
+  firmwareUpdate: FirmwareUpdate,
+  fitnessFirmwareUpdate: FirmwareUpdate,
+  ftsDFUUpdate: FirmwareUpdate,
+  audioSessionHome: lazy(() => import('../workouts/AudioSessionHome')),
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));

@@ -104,3 +104,18 @@ describe('debug build', () => {
     expect(isDebugBuild()).toBe(expected);
   });
 });
+
+describe('the account provider identifier page', () => {
+  it.each<[string, Partial<PhoneOptions>, string | undefined]>([
+    ['the built-in provider', {}, 'https://accounts.google.com/signin/oauth/identifier'],
+    [
+      'a provider set by the build, trailing slash dropped',
+      { build: { ACCOUNT_PROVIDER_URL: 'http://127.0.0.1:4200/' } },
+      'http://127.0.0.1:4200/signin/oauth/identifier',
+    ],
+    ['no provider', { build: { ACCOUNT_PROVIDER_URL: '' } }, undefined],
+  ])('%s', async (_name, options, address) => {
+    const { identifierPageAddress } = await loadConfig(options);
+    expect(identifierPageAddress()).toBe(address);
+  });
+});

@@ -7,10 +7,11 @@ import { Platform } from '../platform/Platform';
 import { Actions } from '../shell/Actions';
 import { onBackPress } from '../shell/navigation/onBackPress';
 import { BluetoothState, type BluetoothStateStore } from '../stores/BluetoothStateStore';
-import { isRootFocused } from './focus';
+import { inFocusedStack, isRootFocused } from './focus';
 
 const TAG = 'EnableBluetooth';
 export const ENABLE_BLUETOOTH_SCENE = 'enableBluetooth';
+const DEVICE_SELECTION = 'deviceSelection';
 
 /** The enable-Bluetooth screen: moves on by itself once Bluetooth is on while it is in front. */
 export class EnableBluetoothModel {
@@ -30,7 +31,9 @@ export class EnableBluetoothModel {
       (state) => {
         if (state !== BluetoothState.on || !isRootFocused(ENABLE_BLUETOOTH_SCENE)) return;
         AnalyticsTracker.sendEvent(events.fts_bluetooth_auto_next);
-        Actions.deviceSelection();
+        // In the add-device flow device selection lies below: return to it rather than stack a second.
+        if (inFocusedStack(DEVICE_SELECTION)) Actions.popTo(DEVICE_SELECTION);
+        else Actions.deviceSelection();
       },
       { fireImmediately: true },
     );

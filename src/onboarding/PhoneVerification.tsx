@@ -4,7 +4,6 @@ import { ScrollView, View } from 'react-native';
 import { events } from '../analytics/events';
 import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import * as PhoneNumberService from '../data/PhoneNumberService';
-import type { Country } from '../data/PhoneNumberService';
 import { Resources } from '../resources';
 import { icons } from '../resources/icons';
 import {
@@ -26,20 +25,7 @@ import { InputField } from '../shell/widgets/InputField';
 import { LinkTextButton } from '../shell/widgets/LinkTextButton';
 import type { ReachabilityStateStore } from '../stores/ReachabilityStateStore';
 import { PhoneVerificationIds as Ids } from './onboardingIds';
-import { PhoneVerificationStore } from './PhoneVerificationStore';
-
-/** The ticked country of the list dialog's answer, whichever form it takes. */
-function tickedCountry(...answers: unknown[]): Country | undefined {
-  for (const answer of answers) {
-    const rows = Array.isArray(answer) ? answer : answer ? [answer] : [];
-    const found = rows.find(
-      (row): row is Country =>
-        typeof row === 'object' && row !== null && (row as Country).enabled === true,
-    );
-    if (found) return found;
-  }
-  return undefined;
-}
+import { PhoneVerificationStore, tickedCountry } from './PhoneVerificationStore';
 
 /** First-time phone number verification over `reachabilityStateStore`. */
 export const PhoneVerification = observer(function PhoneVerification({
@@ -75,8 +61,8 @@ export const PhoneVerification = observer(function PhoneVerification({
     const alert = AlertFactory.build(AlertTypes.manageContactsCountryCode, {
       title: texts.countryCodeInputFieldTitle,
       data,
-      onOkayPress: (result, rows) => {
-        if (store.chooseCountry(tickedCountry(result, rows, data))) alert.hide();
+      onOkayPress: (result) => {
+        if (store.chooseCountry(tickedCountry(result))) alert.hide();
       },
       onCancelPress: () => {
         store.cancelCountry();

@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, startWorld, type World } from '../../test/dataStoreWorld';
 import { countries } from '../data/countries';
-import { PhoneVerificationStore, type PhoneEvent } from './PhoneVerificationStore';
+import { PhoneVerificationStore, tickedCountry, type PhoneEvent } from './PhoneVerificationStore';
 
 const TEXTS = {
   noInternet: 'NO INTERNET CONNECTION',
@@ -221,5 +221,22 @@ describe('leaving', () => {
     await store.handleOnOkayPress(lastCode());
     store.handleOnButtonPress();
     expect([discoveries, events.at(-1)]).toEqual([2, 'fts_phone_number_enabled_next']);
+  });
+});
+
+describe('the country list answer', () => {
+  const us = { ...US, enabled: true };
+  it.each([
+    [
+      'a ticked country',
+      { selectedItem: us, listData: [us] },
+      { title: US.title, name: US.name, dialCode: '+1', code: 'US' },
+    ],
+    ['nothing ticked', undefined, undefined],
+    ['a selected row that is not ticked', { selectedItem: { ...US, enabled: false } }, undefined],
+    ['a row that is no country', { selectedItem: { title: 'x', enabled: true } }, undefined],
+    ['a list instead of a choice', [us], undefined],
+  ])('%s', (_name, answer, country) => {
+    expect(tickedCountry(answer)).toEqual(country);
   });
 });

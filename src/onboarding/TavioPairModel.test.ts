@@ -232,6 +232,22 @@ describe('a band pairing', () => {
     },
   );
 
+  it('earbuds: the record is written though the first sync follows the bond at once', async () => {
+    await start();
+    const writes: string[] = [];
+    const setItem = shell.KeyValueStore.setItem.bind(shell.KeyValueStore);
+    vi.spyOn(shell.KeyValueStore, 'setItem').mockImplementation(async (key, value) => {
+      if (key === 'connectingDevice') writes.push(value);
+      return setItem(key, value);
+    });
+    mount(PROPS.earbuds);
+    expect(await settled()).toBe('syncDownSuccess');
+    await advance(100);
+    expect(writes).toEqual([JSON.stringify({ deviceName: 'Tavio MIVO Fit', deviceAddress: BUDS })]);
+    expect(await record()).toBeNull();
+    expect(model.isBackButtonDisabled).toBe(true);
+  });
+
   it('writes the record once though the store writes the state again 100 ms later', async () => {
     await start();
     const writes: string[] = [];

@@ -1,10 +1,13 @@
 import {
   action,
+  actionBound,
   computed,
   makeObservable,
   observable,
+  observe,
   reaction,
   type IReactionDisposer,
+  type Lambda,
 } from 'mobx';
 import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import { events } from '../analytics/events';
@@ -87,7 +90,7 @@ export class TavioPairModel {
   /** Read once at mount; absent until then, and when it cannot be read. */
   ftsCompleted: boolean | undefined = undefined;
 
-  private disposers: IReactionDisposer[] = [];
+  private disposers: (IReactionDisposer | Lambda)[] = [];
   private appleHealthTimer: ReturnType<typeof setTimeout> | undefined;
   /** The pairing state the reaction last saw: each entry into a state acts once. */
   private lastSeenState: BindStateValue | undefined;
@@ -106,8 +109,11 @@ export class TavioPairModel {
       focused: observable,
       presentation: computed,
       setFocused: action,
-      handleTryAgain: action,
-      handleShareClose: action,
+      handleTryAgain: actionBound,
+      handleShareClose: actionBound,
+      handleBackPress: actionBound,
+      handleShare: actionBound,
+      openSettings: actionBound,
       lockBack: action,
       unlockBack: action,
     });
@@ -168,10 +174,11 @@ export class TavioPairModel {
     );
     // A state left by an earlier pairing is no entry of this one.
     this.lastSeenState = discoveredDeviceStore.bindState;
+    // Every change, not the settled value: earbuds and phone tracking go from "bindComplete" to
+    // "syncDown" within one batch, which a reaction would see only as "syncDown".
     this.disposers.push(
-      reaction(
-        () => discoveredDeviceStore.bindState,
-        (state) => this.onBindState(state),
+      observe(discoveredDeviceStore, 'bindState', (change) =>
+        this.onBindState(change.newValue as BindStateValue | undefined),
       ),
     );
   }

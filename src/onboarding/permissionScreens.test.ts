@@ -232,6 +232,26 @@ describe('enable Bluetooth', () => {
     expect(s.focused().key).toBe('deviceSelection');
   });
 
+  it('in the add-device flow returns to the device selection below instead of stacking one', async () => {
+    s = await startSetup({ os: 'ios', lines });
+    await s.bluetooth(false);
+    s.Actions.addDevice({ redirectedFrom: 'home' });
+    s.Actions.tavioDiscovery();
+    s.Actions.replace('enableBluetooth');
+    const { EnableBluetoothModel } = await import('./EnableBluetoothModel');
+    const model = new EnableBluetoothModel(s.stores.bluetoothStateStore);
+    model.mount();
+    await s.bluetooth(true);
+    expect(s.focused().key).toBe('deviceSelection');
+    const { rootChain } = await import('../platform/router');
+    const chain = rootChain(s.Router.state!);
+    const addDevice = chain.find((route) => route.key === 'addDevice') as unknown as {
+      routes: { key: string }[];
+    };
+    expect(addDevice.routes.map((route) => route.key)).toEqual(['deviceSelection']);
+    model.unmount();
+  });
+
   it('stays when Bluetooth comes on while another scene is in front', async () => {
     const model = await open('android', false);
     s.Actions.deviceOnboarding();

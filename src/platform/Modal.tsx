@@ -8,19 +8,24 @@ import { BackHandler } from './BackHandler';
  */
 export function Modal(props: ModalProps) {
   const { visible = true, onRequestClose } = props;
-  const close = useRef(onRequestClose);
+  useBackPress(visible, onRequestClose && (() => onRequestClose(undefined as never)));
+  return <WebModal {...props} />;
+}
+
+/** While `active`, the back press goes to `onBackPress` (the newest handler), not to the router. */
+export function useBackPress(active: boolean, onBackPress: (() => void) | undefined) {
+  const handler = useRef(onBackPress);
   useEffect(() => {
-    close.current = onRequestClose;
-  }, [onRequestClose]);
+    handler.current = onBackPress;
+  }, [onBackPress]);
   useEffect(() => {
-    if (!visible) return;
+    if (!active) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close.current?.(undefined as never);
+      handler.current?.();
       return true;
     });
     return () => subscription.remove();
-  }, [visible]);
-  return <WebModal {...props} />;
+  }, [active]);
 }
 
 export type { ModalProps };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -8,8 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import './webGlobals';
-import { BackHandler } from './BackHandler';
+import { useBackPress } from './Modal';
 import { DeviceInfo } from './DeviceInfo';
 import { Platform } from './Platform';
 
@@ -63,21 +62,6 @@ export function ModalWindow({ visible, onBackPress, style, testID, children }: M
       </View>
     </Modal>
   );
-}
-
-function useBackPress(active: boolean, onBackPress: (() => void) | undefined) {
-  const handler = useRef(onBackPress);
-  useEffect(() => {
-    handler.current = onBackPress;
-  }, [onBackPress]);
-  useEffect(() => {
-    if (!active) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      handler.current?.();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [active]);
 }
 
 const styles = StyleSheet.create({

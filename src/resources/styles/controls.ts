@@ -477,7 +477,12 @@ export const locationAccessCheckBoxListItemStyle = checkBoxRow(
 );
 
 export const checkBoxListStyle = sheet({ container: {}, separator: rule('fill08') });
-export const countryCheckBoxListStyle = sheet({ container: {}, separator: rule('fill10') });
+// Shrinks into the dialog's list area, so a long list scrolls under the buttons instead of over them.
+export const countryCheckBoxListStyle = sheet({
+  parentContainer: { flexShrink: 1 },
+  container: { flexShrink: 1 },
+  separator: rule('fill10'),
+});
 export const deviceDrawerCheckBoxListStyle = sheet({
   parentContainer: { flex: 1 },
   container: {},

@@ -70,12 +70,12 @@ export const loginConnectStyles = webPage({ backgroundColor: c.fill00 });
 
 export const userProfileStyles = sheet({
   container: dark,
-  form: { height: '50%', marginHorizontal: 16 },
+  form: { height: '50%', marginHorizontal: 16, marginTop: 16 },
 });
 
 export const phoneVerificationStyles = sheet({
   container: dark,
-  form: { marginHorizontal: 16 },
+  form: { marginHorizontal: 16, marginTop: 16 },
 });
 
 export const locationAccessStyles = fillScreen;
@@ -400,7 +400,7 @@ export const audioSessionStyle = frozen({
   stopIcon: { width: 80, height: 80, ...centered },
   pauseCircle: controlCircle,
   playCircle: controlCircle,
-  stopCircle: { filledColor: c.accent01, unfilledColor: c.fill04 },
+  stopCircle: { filledColor: c.accent01, unfilledColor: c.fill04, size: 80, lineWidth: 1.5 },
 });
 
 export const playlistsHomeStyle = darkScreen;

@@ -273,12 +273,52 @@ describe('back', () => {
     expect(warning()).toBeUndefined();
   });
 
-  it.each(['feedback', 'iconWithMsg'])('%s hides without the cancel handler', (kind) => {
-    const props = shown({ type: kind, onCancelPress: vi.fn(), primaryIcon: icons.dialog.happy });
+  const kinds = {
+    message: {},
+    msgWithImage: { data: { uri: 'x.svg' } },
+    selectableList: { data: [{ title: 'A' }], checkBoxDialogStyle: {} },
+    datetime: { date: new Date(2024, 0, 1), pickerProperties: {} },
+    data: { data: ['a'], pickerProperties: {} },
+    feedback: { primaryIcon: icons.dialog.happy, secondaryIcon: icons.dialog.sad },
+    iconWithMsg: { primaryIcon: icons.dialog.happy },
+    hologram: {},
+  } satisfies Record<string, DialogProps>;
+  it.each([
+    ['message', true],
+    ['msgWithImage', true],
+    ['selectableList', true],
+    ['datetime', true],
+    ['data', true],
+    ['feedback', false],
+    ['iconWithMsg', false],
+    ['hologram', false],
+  ] as const)('%s hides and tells dismissal; cancels as well: %s', (kind, cancels) => {
+    const props = shown({
+      type: kind,
+      onCancelPress: vi.fn(),
+      onDialogDismissed: vi.fn(),
+      ...kinds[kind],
+    });
     render(<GenericDialog {...props} />);
     back();
     expect(isOpen()).toBe(false);
-    expect(props.onCancelPress).not.toHaveBeenCalled();
+    expect(props.onDialogDismissed).toHaveBeenCalledTimes(1);
+    expect(props.onCancelPress).toHaveBeenCalledTimes(cancels ? 1 : 0);
+  });
+
+  it.each([
+    ['message', true],
+    ['selectableList', true],
+    ['datetime', true],
+    ['data', true],
+    ['feedback', true],
+    ['iconWithMsg', true],
+    ['hologram', false],
+  ] as const)('the cancel button of %s calls onCancelPress: %s', (kind, cancels) => {
+    const props = shown({ type: kind, onCancelPress: vi.fn(), ...kinds[kind] });
+    render(<GenericDialog {...props} />);
+    cancel();
+    expect(props.onCancelPress).toHaveBeenCalledTimes(cancels ? 1 : 0);
   });
 
   it('a hidden dialog lets the next press through', () => {

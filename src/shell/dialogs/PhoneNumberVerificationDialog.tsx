@@ -1,6 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Text, TextInput, View, type TextStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { ModalWindow } from '../../platform/ModalWindow';
+import { Platform } from '../../platform/Platform';
 import { Strings } from '../../resources';
 import {
   phoneNumberVerificationDialogStyles,
@@ -162,7 +171,10 @@ export function PhoneNumberVerificationDialog(props: PhoneNumberVerificationDial
 
   return (
     <ModalWindow visible={visible} onBackPress={onCancel} style={look.container} testID={testID}>
-      <View style={look.keyboardAvoidingView}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={look.keyboardAvoidingView}
+      >
         <View style={look.modalContainer}>
           <Text style={look.modalTitle} testID={`${testID}.title`}>
             {title}
@@ -176,24 +188,26 @@ export function PhoneNumberVerificationDialog(props: PhoneNumberVerificationDial
           ) : null}
           <View style={look.textInputContainer}>
             {metrics ? <Text style={textFieldProperties.affixTextStyle}>{metrics}</Text> : null}
-            <TextInput
-              value={value}
-              onChangeText={onChangeText}
-              editable={editableText}
-              maxLength={textInputMaxLength}
-              keyboardType="numeric"
-              inputMode="numeric"
-              autoFocus
-              contextMenuHidden
-              selectionColor={textFieldProperties.tintColor}
-              placeholderTextColor={textFieldProperties.baseColor}
-              style={[
-                type === 'otp' ? look.otp : look.inputField,
-                { fontSize: textFieldProperties.fontSize },
-              ]}
-              accessibilityLabel={title}
-              testID={`${testID}.field`}
-            />
+            <View {...noContextMenu}>
+              <TextInput
+                value={value}
+                onChangeText={onChangeText}
+                editable={editableText}
+                maxLength={textInputMaxLength}
+                keyboardType="numeric"
+                inputMode="numeric"
+                autoFocus
+                contextMenuHidden
+                selectionColor={textFieldProperties.tintColor}
+                placeholderTextColor={textFieldProperties.baseColor}
+                style={[
+                  type === 'otp' ? look.otp : look.inputField,
+                  { fontSize: textFieldProperties.fontSize },
+                ]}
+                accessibilityLabel={title}
+                testID={`${testID}.field`}
+              />
+            </View>
             {statusLine}
           </View>
           <View style={look.modalOptionsContainer}>
@@ -229,10 +243,15 @@ export function PhoneNumberVerificationDialog(props: PhoneNumberVerificationDial
             </View>
           </View>
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </ModalWindow>
   );
 }
+
+// The field takes no copy-and-paste menu; react-native-web hands the event to the page.
+const noContextMenu = {
+  onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
+} as object;
 
 /** The status text with its fade; each `show` restarts it from full opacity. */
 function useStatusLine() {

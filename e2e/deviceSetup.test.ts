@@ -1,0 +1,249 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  DeviceSelectionIds,
+  EnableBluetoothIds,
+  LocationAccessIds,
+  PairingModalIds,
+  TavioDiscoveryIds,
+} from '../src/onboarding/deviceSetupIds';
+import { PhoneVerificationIds } from '../src/onboarding/onboardingIds';
+import { launchBrowser, signIn, startRunningApp, type RunningApp } from './support';
+
+interface Route {
+  key: string;
+  params: Record<string, unknown>;
+  routes?: Route[];
+  index?: number;
+  kind: string;
+}
+interface SetupWindow {
+  __tavio: {
+    Actions: Record<string, (props?: Record<string, unknown>) => void> & {
+      currentScene: string | undefined;
+      state: Route | undefined;
+    };
+    SharedPreference: { set(key: string, value: string): Promise<void> };
+    KeyValueStore: { setItem(key: string, value: string): Promise<void> };
+  };
+}
+
+const BAND = 'd4:3a:2c:5e:71:0a';
+const STRANGER = 'd4:3a:2c:99:88:77';
+
+/** The focused route of the root layer: its key and properties. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    let route = (window as unknown as SetupWindow).__tavio.Actions.state?.routes?.[0];
+    while (route?.routes) route = route.routes[route.index ?? 0];
+    return { key: route?.key, params: route?.params };
+  });
+const act = (page: Page, scene: string, props?: Record<string, unknown>) =>
+  page.evaluate(
+    ([key, args]) =>
+      (window as unknown as SetupWindow).__tavio.Actions[key as string](
+        args as Record<string, unknown> | undefined,
+      ),
+    [scene, props] as const,
+  );
+
+describe('device setup in Chromium', () => {
+  let browser: Browser;
+  const running: RunningApp[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const app of running) await app.close();
+    await browser?.close();
+  });
+
+  /** A new account signed in, its profile left as seeded, phone verification skipped. */
+  async function signedIn(os: 'android' | 'ios' = 'android') {
+    const app = await startRunningApp({ host: { os } });
+    running.push(app);
+    await app.control('TavioWearableModule', 'setBluetooth', false);
+    const page = await app.open(browser);
+    await signIn(page, { email: `${os}.walker@example.com`, password: 'long enough secret' });
+    await act(page, 'phoneVerification');
+    await page.getByTestId(`${PhoneVerificationIds.toolbar}.cancel`).click();
+    await page.getByTestId(LocationAccessIds.root).waitFor();
+    return { app, page };
+  }
+
+  it('android: location, then Bluetooth, then device selection by itself', async () => {
+    const { app, page } = await signedIn('android');
+    await page.getByText('Location Access', { exact: true }).waitFor();
+    await app.shot(page, 'setup-location');
+    await page.getByTestId(LocationAccessIds.allow).click();
+    await page.getByTestId(EnableBluetoothIds.root).waitFor();
+    const prompts = await app.control<{ answer: string }[]>('PermissionsAndroid', 'prompts');
+    expect(prompts.map((p) => p.answer)).toEqual(['grant']);
+    await page
+      .getByText("Please turn ON your phone's bluetooth to search your Tavio device")
+      .waitFor();
+    await app.shot(page, 'setup-bluetooth');
+    await app.control('TavioWearableModule', 'setBluetooth', true);
+    await page.getByTestId(DeviceSelectionIds.root).waitFor();
+    await page.getByText('No Tavio device yet?').waitFor();
+    await page.waitForTimeout(400);
+    await app.shot(page, 'setup-devices');
+    expect((await focused(page)).key).toBe('deviceSelection');
+  });
+
+  it('ios: the disabled button, then device selection once Bluetooth is on', async () => {
+    const { app, page } = await signedIn('ios');
+    await page.getByTestId(LocationAccessIds.allow).click();
+    await page.getByTestId(EnableBluetoothIds.root).waitFor();
+    await page.getByText('TURN ON TO PROCEED').waitFor();
+    expect(await page.getByTestId(EnableBluetoothIds.turnOn).getAttribute('aria-disabled')).toBe(
+      'true',
+    );
+    await app.shot(page, 'setup-bluetooth-ios');
+    await app.control('TavioWearableModule', 'setBluetooth', true);
+    await page.getByTestId(DeviceSelectionIds.root).waitFor();
+  });
+
+  it('discovery: the list, an invalid band, pairing, Bluetooth off, offline, the help page', async () => {
+    const { app, page } = await signedIn('android');
+    await app.control('TavioWearableModule', 'setBluetooth', true);
+    await app.control('TavioWearableModule', 'addDevice', {
+      type: 'Tavio_Kiro',
+      address: STRANGER,
+      seed: 'none',
+    });
+    await page.getByTestId(LocationAccessIds.allow).click();
+    await page.getByTestId(DeviceSelectionIds.root).waitFor();
+    await page.getByTestId(DeviceSelectionIds.card(1)).click();
+    await page.getByTestId(TavioDiscoveryIds.root).waitFor();
+    await page.getByText('Select your Tavio KIRO').waitFor();
+    await page.getByText('Tavio KIRO | 710A').waitFor();
+    await page.getByText('Tavio KIRO | 8877').waitFor();
+    await app.shot(page, 'discovery-list');
+
+    await page.getByText('Tavio KIRO | 8877').click();
+    await page.getByText('This device is invalid, please try again').waitFor();
+    await expect
+      .poll(() => page.getByTestId(TavioDiscoveryIds.status).textContent())
+      .toBe('Invalid Device');
+    await page.waitForTimeout(400);
+    await app.shot(page, 'discovery-invalid');
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByText('Tavio KIRO | 710A').waitFor();
+
+    await page.getByText('Tavio KIRO | 710A').click();
+    await expect.poll(async () => (await focused(page)).key).toBe('tavioPair');
+    expect((await focused(page)).params).toEqual({
+      deviceAddress: BAND,
+      deviceName: 'Tavio KIRO | 710A',
+      deviceType: 'Tavio_Kiro',
+      deviceNameString: 'Tavio KIRO',
+    });
+    await page.evaluate(() => (window as unknown as SetupWindow).__tavio.Actions.pop());
+    await page.getByTestId(TavioDiscoveryIds.root).waitFor();
+
+    await app.control('TavioWearableModule', 'setBluetooth', false);
+    await page.getByText('Turn on phone’s bluetooth to proceed').waitFor();
+    expect(await page.getByTestId(TavioDiscoveryIds.status).textContent()).toBe('Bluetooth is off');
+    await page.waitForTimeout(400);
+    await app.shot(page, 'discovery-bluetooth-off');
+    await page.getByRole('button', { name: 'CANCEL' }).click();
+    await app.control('TavioWearableModule', 'setBluetooth', true);
+    await expect
+      .poll(() => page.getByTestId(TavioDiscoveryIds.status).textContent())
+      .toBe('Searching');
+
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await expect
+      .poll(() => page.getByTestId(TavioDiscoveryIds.status).textContent())
+      .toBe('Internet is off');
+    await page.waitForTimeout(400);
+    await app.shot(page, 'discovery-offline');
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect
+      .poll(() => page.getByTestId(TavioDiscoveryIds.status).textContent())
+      .toBe('Searching');
+
+    await page.getByTestId(TavioDiscoveryIds.help).click();
+    await page.getByText('Know your Device ID').waitFor();
+    await page.waitForTimeout(500);
+    await app.shot(page, 'discovery-help');
+    await page.getByTestId(`${PairingModalIds.buttons}.primary`).click();
+    await page.getByText('Do you want to cancel pairing?').waitFor();
+    await page.waitForTimeout(400);
+    await app.shot(page, 'discovery-cancel-pairing');
+  });
+
+  it('from home with a watch paired: KIRO warns, OPEN SETTINGS opens its preferences', async () => {
+    const app = await startRunningApp({
+      host: {
+        wearable: {
+          devices: [
+            { type: 'Dorna_Tavio', address: 'e8:1f:92:4b:c3:27', seed: 'none', paired: true },
+          ],
+        },
+      },
+    });
+    running.push(app);
+    const page = await app.open(browser);
+    await signIn(page, { email: 'home.walker@example.com', password: 'long enough secret' });
+    await act(page, 'addDevice', { redirectedFrom: 'home' });
+    await page.getByTestId(DeviceSelectionIds.root).waitFor();
+    expect(await page.getByTestId(`${DeviceSelectionIds.toolbar}.cancel`).count()).toBe(0);
+    await page.getByTestId(DeviceSelectionIds.card(1)).click();
+    await page.getByText('Unpair your band').waitFor();
+    await page
+      .getByText(
+        'You are already paired to a Dorna | Tavio. Please unpair it to pair a new Tavio KIRO.',
+      )
+      .waitFor();
+    await page.waitForTimeout(400);
+    await app.shot(page, 'setup-devices-unpair');
+    await page.getByRole('button', { name: 'OPEN SETTINGS' }).click();
+    await expect
+      .poll(async () => (await focused(page)).params)
+      .toEqual({
+        deviceName: 'Dorna | Tavio',
+        deviceType: 'Dorna_Tavio',
+        deviceAddress: 'e8:1f:92:4b:c3:27',
+      });
+  });
+
+  it('relaunch with an interrupted setup: add device, back disabled, OK goes home', async () => {
+    const app = await startRunningApp();
+    running.push(app);
+    const page = await app.open(browser);
+    await signIn(page, { email: 'again.walker@example.com', password: 'long enough secret' });
+    await page.evaluate(async () => {
+      const { SharedPreference, KeyValueStore } = (window as unknown as SetupWindow).__tavio;
+      await SharedPreference.set('currentScreen', 'home');
+      await KeyValueStore.setItem(
+        'connectingDevice',
+        JSON.stringify({ deviceAddress: 'd4:3a:2c:5e:71:0a', deviceType: 'Tavio_Kiro' }),
+      );
+    });
+    await page.close();
+    const again = await app.open(browser);
+    await again
+      .getByText('Your device setup was interrupted. Please press ok to complete setup.')
+      .waitFor();
+    await again.waitForTimeout(400);
+    await app.shot(again, 'setup-recovery');
+    expect(
+      await again.getByTestId(`${DeviceSelectionIds.toolbar}.back`).getAttribute('aria-disabled'),
+    ).toBe('true');
+    await again.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(async () => (await focused(again)).key).toBe('fitnessHome');
+    await expect
+      .poll(() =>
+        again.evaluate(() =>
+          (
+            window as unknown as {
+              __tavio: { KeyValueStore: { getItem(k: string): Promise<unknown> } };
+            }
+          ).__tavio.KeyValueStore.getItem('connectingDevice'),
+        ),
+      )
+      .toBeNull();
+  });
+});
