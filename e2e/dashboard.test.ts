@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { events } from '../src/analytics/events';
 import { CARD_CANCEL } from '../src/dashboard/FitnessHome/FitnessHomeActions';
 import { fitnessHomeIds as ids } from '../src/dashboard/FitnessHome/fitnessHomeIds';
-import { launchBrowser, startRunningApp, type RunningApp } from './support';
+import { launchBrowser, setOnline, startRunningApp, type RunningApp } from './support';
 
 type HookWindow = Window & {
   DataStore: { login(token: string, refresh: string, expires: string): Promise<unknown> };
@@ -364,5 +364,54 @@ describe('the dashboard in Chromium', () => {
     const again = await app.open(browser);
     await again.getByTestId(ids.tile(0, 'steps')).waitFor({ timeout: 20000 });
     expect(await again.getByTestId(`${ids.card}.${type}`).count()).toBe(0);
+  });
+
+  it('sets up phone tracking from its card, says so offline, and shows a refused registration', async () => {
+    const { app, page } = await dashboard({ band: false });
+    const card = `${ids.card}.add_device`;
+    await page.getByTestId(card).waitFor();
+    expect(await text(page, card)).toContain('Track your activity using your phone');
+    const registrations: string[] = [];
+    page.on('request', (request) => {
+      if (request.postData()?.includes('UpdateUserDevice')) registrations.push(request.url());
+    });
+    const ok = async () => {
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('scene.genericDialog').waitFor({ state: 'detached' });
+    };
+
+    await setOnline(page, false);
+    await page.getByTestId(card).click();
+    await page.getByText('Internet not available', { exact: true }).waitFor();
+    await page.getByText('Please check your internet connection and retry').waitFor();
+    expect(registrations).toEqual([]);
+    await ok();
+    await setOnline(page, true);
+
+    app.server.failRequest({ operation: 'UpdateUserDevice', mode: 'graphqlError' });
+    await page.getByTestId(card).click();
+    await page.getByText('Error!', { exact: true }).waitFor();
+    expect(registrations).toHaveLength(1);
+    await ok();
+    app.server.clearFailures();
+    expect((await focused(page)).key).toBe('fitnessHome');
+    await page.getByTestId(card).waitFor();
+
+    await page.getByTestId(card).click();
+    await page.getByText('Setup Phone Tracking', { exact: true }).waitFor({ timeout: 20000 });
+    expect(await focused(page)).toMatchObject({
+      key: 'fitnessTavioPair',
+      params: {
+        redirectedFrom: 'home',
+        deviceAddress: '00:00:00:00:00:04',
+        deviceName: 'Google Fit',
+        deviceNameString: 'Google Fit',
+        deviceType: 'Google_Fit',
+      },
+    });
+    await app.shot(page, 'dashboard-phone-tracking');
+    expect(
+      app.server.db.prepare("SELECT type FROM user_devices WHERE mac = '00:00:00:00:00:04'").all(),
+    ).toEqual([{ type: 'Phone_Track' }]);
   });
 });
