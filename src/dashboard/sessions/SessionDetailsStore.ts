@@ -209,9 +209,10 @@ export class SessionDetailsStore {
     const user = await userRecords().get();
     if (!user) throw new Error('SessionDetails: no user row');
     const stored = user.userPref;
-    const userPref = (
-      typeof stored === 'string' ? JSON.parse(stored) : (stored ?? {})
-    ) as Record<string, unknown> | null;
+    const userPref = (typeof stored === 'string' ? JSON.parse(stored) : (stored ?? {})) as Record<
+      string,
+      unknown
+    > | null;
     if (!userPref || typeof userPref !== 'object')
       throw new Error('SessionDetails: the stored preferences are no document');
     return DataStore.getUIQuery().getSessionDetails(

@@ -46,10 +46,7 @@ describe('grouping and the place to scroll to', () => {
     const top = await store.fetchSessions(dayjs(), undefined);
     expect(store.uiState).toBe(M.UiState.finished);
     expect(titles(store)).toEqual([
-      [
-        'Wed, Mar 12',
-        ['Sport 12:00 pm - 59 min', 'Run 9:00 am - 30 min', 'Move 7:05 am - 32 min'],
-      ],
+      ['Wed, Mar 12', ['Sport 12:00 pm - 59 min', 'Run 9:00 am - 30 min', 'Move 7:05 am - 32 min']],
       ['Mon, Mar 10', ['Cycle 11:30 pm - 50 min']],
       ['Wed, Mar 5', ['Train 10:00 am - 40 min']],
     ]);

@@ -91,7 +91,10 @@ export function splitSessionsForDays(
     const section = sections[sections.length - 1];
     section.data.push(sessionRow(session));
     if (id !== undefined && session.id === id)
-      Object.assign(place, { sectionIndex: sections.length - 1, itemIndex: section.data.length - 1 });
+      Object.assign(place, {
+        sectionIndex: sections.length - 1,
+        itemIndex: section.data.length - 1,
+      });
   }
   return { sections, place };
 }
