@@ -57,6 +57,10 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   playlists: lazy(() => import('../workouts/playlists/Playlists')),
   fitnessHome: lazy(() => import('../dashboard/FitnessHome/FitnessHome')),
   preferencesHome: PreferencesHome,
+  sessionList: lazy(() => import('../dashboard/sessions/SessionList')) as ComponentType<SceneProps>,
+  sessionDetails: lazy(
+    () => import('../dashboard/sessions/SessionDetails'),
+  ) as ComponentType<SceneProps>,
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
