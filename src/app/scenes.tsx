@@ -37,6 +37,8 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   // Device preferences and the profile tab's own stack show the same setting.
   leaderboardSettings: LeaderboardSettings,
   leaderboardSettingsHome: LeaderboardSettings,
+  leaderboardHome: lazy(() => import('../leaderboard/home/LeaderboardHome')),
+  leaderboardDetails: lazy(() => import('../leaderboard/details/LeaderboardDetails')),
   genericDialog: GenericDialogScene,
   loginPage: LoginPage,
   loginConnect: LoginConnect,
@@ -62,6 +64,7 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   firmwareUpdate: FirmwareUpdate,
   fitnessFirmwareUpdate: FirmwareUpdate,
   ftsDFUUpdate: FirmwareUpdate,
+  audioSessionHome: lazy(() => import('../workouts/AudioSessionHome')),
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
