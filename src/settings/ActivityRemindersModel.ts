@@ -255,14 +255,6 @@ export class ActivityRemindersModel {
     this.sendAnalyticEvent(events.activity_reminder_back);
   };
 
-  /** The bounds of the time wheels: a year back to a day ahead of now. */
-  timeBounds(now = new Date()): { minimumDate: Date; maximumDate: Date } {
-    const minimumDate = new Date(now);
-    minimumDate.setFullYear(minimumDate.getFullYear() - 1);
-    const maximumDate = new Date(now);
-    maximumDate.setDate(maximumDate.getDate() + 1);
-    return { minimumDate, maximumDate };
-  }
 
   private confirmTime(
     flag: 'startTimePickerVisible' | 'endTimePickerVisible',
