@@ -65,6 +65,8 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   fitnessFirmwareUpdate: FirmwareUpdate,
   ftsDFUUpdate: FirmwareUpdate,
   audioSessionHome: lazy(() => import('../workouts/AudioSessionHome')),
+  profileHome: lazy(() => import('../settings/ProfileHome')),
+  about: lazy(() => import('../settings/AboutApp')),
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
