@@ -12,7 +12,7 @@ import type { SceneProps } from '../shell/router/RouterView';
 import { GradientBackgroundView } from '../shell/widgets/GradientBackgroundView';
 import { List, type ListRow } from '../shell/widgets/List';
 import { Toolbar } from '../shell/widgets/Toolbar';
-import { imageStyle, textStyle, viewStyle } from '../shell/widgets/types';
+import { imageStyle, textStyle, viewStyle, type AnyStyle } from '../shell/widgets/types';
 import { tapAppIcon } from './aboutTaps';
 import { AboutAppIds as Ids } from './profileIds';
 
@@ -46,7 +46,11 @@ export function AboutApp(_props: SceneProps) {
     AnalyticsTracker.sendEvent(PRESSES[row.state]);
     Actions.aboutAppWebviewLoader({ urlType: row.state });
   };
-  const look = aboutAppContainerStyles;
+  // The header's sheet mixes a percentage height with text looks, so it is typed loosely.
+  const look = aboutAppContainerStyles as unknown as Record<
+    keyof typeof aboutAppContainerStyles,
+    AnyStyle
+  >;
   return (
     <View style={viewStyle(look.container)} testID={Ids.root}>
       <GradientBackgroundView />
