@@ -69,6 +69,8 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   sessionDetails: lazy(
     () => import('../dashboard/sessions/SessionDetails'),
   ) as ComponentType<SceneProps>,
+  profileHome: lazy(() => import('../settings/ProfileHome')),
+  about: lazy(() => import('../settings/AboutApp')),
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
