@@ -277,4 +277,33 @@ describe('the leaderboard in Chromium', () => {
     await app.shot(page, 'leaderboard-empty');
     await page.close();
   });
+
+  it('an unverified phone: the verify alert, VERIFY NOW opens verification; verified, the dialog', async () => {
+    const { app, page } = await onLeague();
+    const setVerified = (verified: number) =>
+      app.control('SQLite', 'execute', 'zvq.db', [
+        { sql: 'UPDATE Users SET verified = ?', values: [verified] },
+      ]);
+    await setVerified(0);
+    await page.getByTestId(home.friends).click();
+    await page.getByTestId('genericDialog.title').waitFor();
+    const texts = await Promise.all(
+      ['title', 'buttons.okay', 'buttons.cancel'].map((id) => text(page, `genericDialog.${id}`)),
+    );
+    expect(texts).toEqual(['Verify Phone Number', 'VERIFY NOW', 'NOT NOW']);
+    await fadedIn(page, 'genericDialog');
+    await app.shot(page, 'leaderboard-verify');
+    await page.getByTestId('genericDialog.buttons.okay').click();
+    await page.getByTestId('scene.phoneNumberVerificationFromLeaderboard').waitFor();
+
+    // The number verified as that screen does it, and back on the tab the next tap asks to enable.
+    await setVerified(1);
+    await page.keyboard.press('Escape');
+    await page.getByTestId(home.root).waitFor();
+    await expect.poll(() => scene(page)).toBe('leaderboardHome');
+    await page.getByTestId(home.friends).click();
+    await page.getByTestId(`${home.dialog}.title`).waitFor();
+    expect(await text(page, `${home.dialog}.title`)).toBe('Enable Leaderboard');
+    await page.close();
+  });
 });
