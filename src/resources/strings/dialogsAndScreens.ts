@@ -252,6 +252,15 @@ export function dialogsAndScreensSections(os: PlatformOS) {
       start: 'START',
       downloaded: 'DOWNLOADED',
     },
+    audioSession: {
+      hoursHint: 'hours',
+      minutesHint: 'min',
+      secondsHint: 'sec',
+      stopHintFirstLine: 'Press and hold',
+      stopHintSecondLine: 'to stop',
+      playLabel: 'Play',
+      pauseLabel: 'Pause',
+    },
     // Built-in sample content: the screen fetches nothing.
     playlists: {
       toolbarTitle: 'Playlists',
