@@ -89,9 +89,7 @@ describe('the audio session in Chromium', () => {
     expect(files).toHaveLength(1);
     expect(files[0].url).not.toContain('secret');
     expect(files[0].secret).toBe(app.bridge.secret);
-    expect(
-      await page.evaluate(() => document.querySelector('audio')?.src ?? 'detached'),
-    ).not.toMatch(/downloads/);
+    expect((await player(page)).src).toMatch(/^blob:/);
     expect(await metadata(page)).toEqual({ title: WORKOUT.title, artist: category.categoryDesc });
     expect(await text(page, ids.title)).toBe(WORKOUT.title);
     await page.getByTestId('audioSession.main').evaluate(
