@@ -21,9 +21,25 @@ const WORKOUT = {
   title: 'Short Steps',
   exercises: [{ id: 9, media: { content: { downloadUri: TRACK.path } } }],
 };
-const CATALOGUE = {
-  data: { workoutCategories: [{ ...category, workouts: [WORKOUT] }] },
-};
+/** The catalogue with the track's own picture, an address of the server. */
+const catalogue = (server: string) => ({
+  data: {
+    workoutCategories: [
+      {
+        ...category,
+        workouts: [
+          {
+            ...WORKOUT,
+            media: {
+              ...WORKOUT.media,
+              thumbnailUri: `${server}/tavio${WORKOUT.media.content.thumbnailUri}`,
+            },
+          },
+        ],
+      },
+    ],
+  },
+});
 const CARD = `workoutHome.list.row.0.card.${WORKOUT.id}`;
 const ids = {
   countdown: 'audioSession.countdown.text',
@@ -42,7 +58,9 @@ const player = (page: Page) =>
 const metadata = (page: Page) =>
   page.evaluate(() => {
     const data = navigator.mediaSession?.metadata;
-    return data ? { title: data.title, artist: data.artist } : null;
+    return data
+      ? { title: data.title, artist: data.artist, artwork: data.artwork.map((a) => a.src) }
+      : null;
   });
 const text = (page: Page, id: string) => page.getByTestId(id).textContent();
 
@@ -65,7 +83,7 @@ describe('the audio session in Chromium', () => {
   }
 
   it('counts down, plays, pauses, holds to stop with the session saved, and ends from the dialog', async () => {
-    app.server.setCatalogue(CATALOGUE);
+    app.server.setCatalogue(catalogue(app.server.url));
     const page = await app.open(browser);
     await page.clock.install();
     await firstRoad(app, page);
@@ -90,7 +108,12 @@ describe('the audio session in Chromium', () => {
     expect(files[0].url).not.toContain('secret');
     expect(files[0].secret).toBe(app.bridge.secret);
     expect((await player(page)).src).toMatch(/^blob:/);
-    expect(await metadata(page)).toEqual({ title: WORKOUT.title, artist: category.categoryDesc });
+    await expect.poll(async () => (await metadata(page))?.artwork.length).toBe(1);
+    expect(await metadata(page)).toEqual({
+      title: WORKOUT.title,
+      artist: category.categoryDesc,
+      artwork: [expect.stringMatching(/^blob:/)],
+    });
     expect(await text(page, ids.title)).toBe(WORKOUT.title);
     await page.getByTestId('audioSession.main').evaluate(
       (element) =>
