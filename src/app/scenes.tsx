@@ -17,6 +17,7 @@ const LoginConnect = lazy(() => import('../onboarding/LoginConnect'));
 const UserProfile = lazy(() => import('../onboarding/UserProfile'));
 const PhoneVerification = lazy(() => import('../onboarding/PhoneVerification'));
 const PreferencesHome = lazy(() => import('../settings/PreferencesHome'));
+const FirmwareUpdate = lazy(() => import('../settings/FirmwareUpdate'));
 const EnableBluetooth = lazy(() => import('../onboarding/EnableBluetooth'));
 const DeviceSelection = lazy(() => import('../onboarding/DeviceSelection'));
 const TavioDiscovery = lazy(() => import('../onboarding/TavioDiscovery'));
@@ -36,6 +37,8 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   // Device preferences and the profile tab's own stack show the same setting.
   leaderboardSettings: LeaderboardSettings,
   leaderboardSettingsHome: LeaderboardSettings,
+  leaderboardHome: lazy(() => import('../leaderboard/home/LeaderboardHome')),
+  leaderboardDetails: lazy(() => import('../leaderboard/details/LeaderboardDetails')),
   genericDialog: GenericDialogScene,
   loginPage: LoginPage,
   loginConnect: LoginConnect,
@@ -57,6 +60,10 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   playlists: lazy(() => import('../workouts/playlists/Playlists')),
   fitnessHome: lazy(() => import('../dashboard/FitnessHome/FitnessHome')),
   preferencesHome: PreferencesHome,
+  // One screen for the preferences, the dashboard's card and the repair from discovery.
+  firmwareUpdate: FirmwareUpdate,
+  fitnessFirmwareUpdate: FirmwareUpdate,
+  ftsDFUUpdate: FirmwareUpdate,
   audioSessionHome: lazy(() => import('../workouts/AudioSessionHome')),
 };
 

@@ -7,13 +7,14 @@ import { Database } from './Database';
 import { fixtureStatements } from './dbFixtures';
 import DbStatements from './DbStatements';
 import { unsyncedUpdatedAt } from './schema';
-import { BAND, WATCH, fixtureRows, stored } from './fitnessFixtures';
+import { BAND, CLEAR_FITNESS, WATCH, fixtureRows, stored } from './fitnessFixtures';
 import { FitnessSql } from './FitnessSql';
 import { UIQuery } from './UIQuery';
 
 const HOSTILE = "aa:bb'; DROP TABLE Steps; --";
 const INDEXES = [
   'HeartRateData_macAddress_timestamp',
+  'Sessions_macAddress_fromTime',
   'Sessions_macAddress_toTime',
   'SleepData_macAddress_fromTime',
   'Steps_macAddress_fromTime',
@@ -101,9 +102,10 @@ const indexed: [string, () => SqlStatement, string[]][] = [
             ? ['SleepData_macAddress_fromTime', 'HeartRateData_macAddress_timestamp']
             : /^heartRate/.test(name)
               ? ['HeartRateData_macAddress_timestamp']
-              : ['Sessions_macAddress_toTime'],
-    ])
-    .filter(([name]) => name !== 'sessionsDateRange'),
+              : name === 'sessionsDateRange'
+                ? ['Sessions_macAddress_fromTime']
+                : ['Sessions_macAddress_toTime'],
+    ]),
 ];
 
 describe('the statements', () => {
@@ -232,6 +234,31 @@ describe('rows and columns', () => {
         dateOf: '2024-05-10',
       },
     ]);
+  });
+
+  it('sessionsDateRange gives the same rows through the start index as without it', async () => {
+    await database.executeBatch([
+      ...CLEAR_FITNESS,
+      ...fixtureRows({
+        sessions: [
+          ['walk', '2024-05-05 23:40', '2024-05-06 00:10'],
+          ['run', '2024-05-06 07:00', '2024-05-06 07:30'],
+          ['cycling', '2024-05-08 23:30', '2024-05-09 00:20'],
+          ['free', '2024-05-12 23:50', '2024-05-13 00:30'],
+          ['strength', '2024-05-13 06:00', '2024-05-13 06:30'],
+          ['walk', '2024-05-10 12:00', '2024-05-10 12:30', WATCH],
+        ],
+      }),
+    ]);
+    const week = FitnessSql.sessionsDateRange(BAND, '2024-05-06', '2024-05-12');
+    const indexedRows = await rows(week);
+    expect(indexedRows.map((row) => [row.type, row.dateOf])).toEqual([
+      ['run', '2024-05-06'],
+      ['cycling', '2024-05-08'],
+      ['free', '2024-05-12'],
+    ]);
+    await database.execute('DROP INDEX Sessions_macAddress_fromTime');
+    expect(await rows(week)).toEqual(indexedRows);
   });
 
   it('a missing argument matches no row', async () => {

@@ -178,6 +178,8 @@ export const IndexStatements: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS HeartRateData_macAddress_timestamp ON HeartRateData (macAddress, timestamp)',
   'CREATE INDEX IF NOT EXISTS SleepData_macAddress_fromTime ON SleepData (macAddress, fromTime)',
   'CREATE INDEX IF NOT EXISTS Sessions_macAddress_toTime ON Sessions (macAddress, toTime)',
+  // The week's sessions are bounded by their start, the list's and the day's by their end.
+  'CREATE INDEX IF NOT EXISTS Sessions_macAddress_fromTime ON Sessions (macAddress, fromTime)',
   // Sync up selects the rows marked for upload: without these it reads every stored row.
   'CREATE INDEX IF NOT EXISTS Steps_updatedAt ON Steps (updatedAt)',
   'CREATE INDEX IF NOT EXISTS HeartRateData_updatedAt ON HeartRateData (updatedAt)',

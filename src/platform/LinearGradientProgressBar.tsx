@@ -44,7 +44,9 @@ export function LinearGradientProgressBar({
       <View
         style={componentStyle.progressContainer}
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(share * 100)}
       >
         <View style={[styles.fill, componentStyle.svg]} pointerEvents="none">
           <Svg width="100%" height="100%">
