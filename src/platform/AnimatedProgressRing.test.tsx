@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { Easing } from 'react-native';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAnimationClock } from '../shell/widgets/testing';
 import { AnimatedProgressRing } from './ProgressRing';
 
@@ -10,6 +10,8 @@ import { AnimatedProgressRing } from './ProgressRing';
 vi.hoisted(() => {
   process.env.NODE_ENV = 'development';
 });
+
+beforeEach(() => useAnimationClock());
 
 afterEach(() => {
   cleanup();
@@ -19,7 +21,6 @@ afterEach(() => {
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 function ring() {
-  useAnimationClock();
   const reports: number[] = [];
   const ref = createRef<AnimatedProgressRing>();
   const view = render(
