@@ -137,10 +137,11 @@ describe('Leaderboard Settings in Chromium', () => {
     await expect.poll(() => myPref(app).leaderboardEnabled).toBe(true);
     await app.shot(page, 'leaderboard-settings-on');
 
-    const me = app.server.signIn(ME);
+    // Read with the bearer the phone got from its sign-in.
+    const token = (await app.host.call('SecureStore', 'getItem', ['token'])) as string;
     const answer = await fetch(`${app.server.url}/tavio/graphql`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${me.token}` },
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify({
         query: `{ leaderboard(allTime: false, offset: 0, macAddress: "${BAND}") { firstName isUser } }`,
       }),
