@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { FitnessHome } from '../dashboard/FitnessHome/FitnessHome';
 import { KeyScene } from '../shell/KeyScene';
 import { Loading } from '../shell/Loading';
 import type { SceneComponent, SceneProps } from '../shell/router/RouterView';
@@ -58,7 +59,7 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
     () => import('../workouts/details/WorkoutDetails'),
   ) as ComponentType<SceneProps>,
   playlists: lazy(() => import('../workouts/playlists/Playlists')),
-  fitnessHome: lazy(() => import('../dashboard/FitnessHome/FitnessHome')),
+  fitnessHome: FitnessHome as ComponentType<SceneProps>,
   preferencesHome: PreferencesHome,
   // One screen for the preferences, the dashboard's card and the repair from discovery.
   firmwareUpdate: FirmwareUpdate,
