@@ -89,6 +89,8 @@ describe('device preferences in Chromium', () => {
     await app.control(WEARABLE, 'setOutcome', 'sync', 'slow');
     await page.getByTestId(ids.row(0)).click();
     await page.getByText('Syncing...', { exact: true }).waitFor();
+    // The row's press feedback has faded back by the time of the picture.
+    await fadedIn(page, ids.row(0));
     await app.shot(page, 'preferences-syncing');
     await page.getByText('Sync Now', { exact: true }).waitFor({ timeout: 30000 });
     await page.waitForFunction(
