@@ -19,6 +19,9 @@ const UserProfile = lazy(() => import('../onboarding/UserProfile'));
 const PhoneVerification = lazy(() => import('../onboarding/PhoneVerification'));
 const PreferencesHome = lazy(() => import('../settings/PreferencesHome'));
 const FirmwareUpdate = lazy(() => import('../settings/FirmwareUpdate'));
+const Alarm = lazy(() => import('../settings/Alarm'));
+const ActivityReminders = lazy(() => import('../settings/ActivityReminders'));
+const DailyGoals = lazy(() => import('../settings/DailyGoals'));
 const EnableBluetooth = lazy(() => import('../onboarding/EnableBluetooth'));
 const DeviceSelection = lazy(() => import('../onboarding/DeviceSelection'));
 const TavioDiscovery = lazy(() => import('../onboarding/TavioDiscovery'));
@@ -61,6 +64,15 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   playlists: lazy(() => import('../workouts/playlists/Playlists')),
   fitnessHome: FitnessHome as ComponentType<SceneProps>,
   preferencesHome: PreferencesHome,
+  // The band editors: the device preference stacks and the fitness tab's own keys.
+  alarm: Alarm,
+  fitnessAlarm: Alarm,
+  activityReminders: ActivityReminders,
+  fitnessActivityReminders: ActivityReminders,
+  timeFormat: lazy(() => import('../settings/TimeFormat')),
+  displaySetting: lazy(() => import('../settings/DisplaySetting')),
+  dailyGoals: DailyGoals,
+  fitnessDailyGoals: DailyGoals,
   // One screen for the preferences, the dashboard's card and the repair from discovery.
   firmwareUpdate: FirmwareUpdate,
   fitnessFirmwareUpdate: FirmwareUpdate,
