@@ -18,6 +18,7 @@ const UserProfile = lazy(() => import('../onboarding/UserProfile'));
 const PhoneVerification = lazy(() => import('../onboarding/PhoneVerification'));
 const PreferencesHome = lazy(() => import('../settings/PreferencesHome'));
 const FirmwareUpdate = lazy(() => import('../settings/FirmwareUpdate'));
+const FeedbackForm = lazy(() => import('../settings/FeedbackForm'));
 const EnableBluetooth = lazy(() => import('../onboarding/EnableBluetooth'));
 const DeviceSelection = lazy(() => import('../onboarding/DeviceSelection'));
 const TavioDiscovery = lazy(() => import('../onboarding/TavioDiscovery'));
@@ -67,6 +68,9 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   audioSessionHome: lazy(() => import('../workouts/AudioSessionHome')),
   profileHome: lazy(() => import('../settings/ProfileHome')),
   about: lazy(() => import('../settings/AboutApp')),
+  // The profile row and the app-wide feedback prompt open the same form.
+  feedbackForm: FeedbackForm,
+  feedbackFormModal: FeedbackForm,
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
