@@ -66,6 +66,10 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   fitnessFirmwareUpdate: FirmwareUpdate,
   ftsDFUUpdate: FirmwareUpdate,
   audioSessionHome: lazy(() => import('../workouts/AudioSessionHome')),
+  sessionList: lazy(() => import('../dashboard/sessions/SessionList')) as ComponentType<SceneProps>,
+  sessionDetails: lazy(
+    () => import('../dashboard/sessions/SessionDetails'),
+  ) as ComponentType<SceneProps>,
   profileHome: lazy(() => import('../settings/ProfileHome')),
   about: lazy(() => import('../settings/AboutApp')),
   // The profile row and the app-wide feedback prompt open the same form.
