@@ -22,6 +22,7 @@ const FirmwareUpdate = lazy(() => import('../settings/FirmwareUpdate'));
 const Alarm = lazy(() => import('../settings/Alarm'));
 const ActivityReminders = lazy(() => import('../settings/ActivityReminders'));
 const DailyGoals = lazy(() => import('../settings/DailyGoals'));
+const FeedbackForm = lazy(() => import('../settings/FeedbackForm'));
 const EnableBluetooth = lazy(() => import('../onboarding/EnableBluetooth'));
 const DeviceSelection = lazy(() => import('../onboarding/DeviceSelection'));
 const TavioDiscovery = lazy(() => import('../onboarding/TavioDiscovery'));
@@ -84,6 +85,9 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   ) as ComponentType<SceneProps>,
   profileHome: lazy(() => import('../settings/ProfileHome')),
   about: lazy(() => import('../settings/AboutApp')),
+  // The profile row and the app-wide feedback prompt open the same form.
+  feedbackForm: FeedbackForm,
+  feedbackFormModal: FeedbackForm,
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
