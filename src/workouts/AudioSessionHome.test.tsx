@@ -265,6 +265,22 @@ describe('the session', () => {
   });
 });
 
+describe('a track that will not play', () => {
+  it.each([
+    ['a play the page refuses', { refusePlay: true }],
+    ['a file that fails to load', { failLoad: true }],
+  ])('%s leaves the session paused, and the stop ring still leaves', async (_n, options) => {
+    const s = await session(options);
+    await advance(3200);
+    expect(s.state()).toBe('paused');
+    expect(control(ids.play)).not.toBeNull();
+    holdStop();
+    await advance(1100);
+    expect(Actions.currentScene).toBe('workoutDetails');
+    expect(s.stopped).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('in the background', () => {
   it.each([
     ['finished, not paused', { duration: 5 }, false, 90],
