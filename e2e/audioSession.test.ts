@@ -186,9 +186,21 @@ describe('the audio session in Chromium', () => {
     // Escape is the back button here, not keyboard use: no focus ring in the picture.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await app.shot(page, 'audio-continue-dialog');
+    const { src } = await player(page);
+    expect(src).toMatch(/^blob:/);
     await page.getByText('END SESSION', { exact: true }).click();
     await expect.poll(() => scene(page)).toBe('workoutDetails');
     await expect.poll(async () => (await player(page)).state).toBe('stopped');
+    // The released player leaves no copy of the file behind.
+    const readable = await page.evaluate(
+      (url) =>
+        fetch(url).then(
+          () => true,
+          () => false,
+        ),
+      src,
+    );
+    expect(readable).toBe(false);
     await page.close();
   });
 });
