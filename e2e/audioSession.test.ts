@@ -144,6 +144,20 @@ describe('the audio session in Chromium', () => {
     await page.getByTestId(ids.play).click();
     await page.getByTestId(ids.pause).waitFor();
 
+    // A duck pauses the track and its end resumes it.
+    const duck = (paused: boolean) =>
+      page.evaluate(
+        (value) =>
+          (window as unknown as SessionWindow).__tavio.emitRemoteEvent('remote-duck', {
+            paused: value,
+          }),
+        paused,
+      );
+    await duck(true);
+    await page.getByTestId(ids.play).waitFor();
+    await duck(false);
+    await page.getByTestId(ids.pause).waitFor();
+
     // The track ends; the timer counts on past a minute.
     await expect.poll(async () => (await player(page)).state, { timeout: 20000 }).toBe('ended');
     await page.getByTestId(ids.pause).waitFor();
