@@ -142,3 +142,21 @@ describe('the playback service', () => {
     },
   );
 });
+
+describe('a slow source', () => {
+  it('a play asked while the file is on its way starts once it is there', async () => {
+    let arrive: () => void = () => {};
+    trackPlayerForTesting.useElement(() => new FakeMediaElement({ duration: 30 }));
+    trackPlayerForTesting.useSources(
+      (url) => new Promise((resolve) => (arrive = () => resolve({ src: url }))),
+    );
+    const added = TrackPlayer.add([TRACK]);
+    const played = TrackPlayer.play();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(TrackPlayer.getState()).toBe('loading');
+    arrive();
+    await added;
+    await played;
+    expect(TrackPlayer.getState()).toBe('playing');
+  });
+});
