@@ -65,6 +65,12 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   fitnessFirmwareUpdate: FirmwareUpdate,
   ftsDFUUpdate: FirmwareUpdate,
   audioSessionHome: lazy(() => import('../workouts/AudioSessionHome')),
+  sessionList: lazy(() => import('../dashboard/sessions/SessionList')) as ComponentType<SceneProps>,
+  sessionDetails: lazy(
+    () => import('../dashboard/sessions/SessionDetails'),
+  ) as ComponentType<SceneProps>,
+  profileHome: lazy(() => import('../settings/ProfileHome')),
+  about: lazy(() => import('../settings/AboutApp')),
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
