@@ -129,6 +129,16 @@ describe('the playback service', () => {
     expect(TrackPlayer.getState()).toBe(after);
   });
 
+  it('a pause of the user made during a duck stays when the duck ends', async () => {
+    await prepared();
+    await TrackPlayer.play();
+    await remote('remote-duck', { paused: true });
+    await remote('remote-play');
+    await remote('remote-pause');
+    await remote('remote-duck', { paused: false });
+    expect(TrackPlayer.getState()).toBe('paused');
+  });
+
   it.each(['remote-next', 'remote-previous'])(
     '%s on a one-track queue is logged, with no unhandled rejection',
     async (event) => {
