@@ -18,7 +18,6 @@ afterEach(async () => {
 
 const TODAY = '2025-03-12';
 const YESTERDAY = '2025-03-11';
-const EMPTY: DayRows = { steps: [], sleep: [], heartRate: [], sessions: [] };
 const at = (day: string, h: number, m = 0) => {
   const [y, mo, d] = day.split('-').map(Number);
   return new Date(y, mo - 1, d, h, m).getTime();
