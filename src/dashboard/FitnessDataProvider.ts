@@ -67,7 +67,7 @@ export async function dashboardDeviceType(mac: string | undefined): Promise<stri
 }
 
 /** The five goals when the user's document holds each of them, as the goals store reads them. */
-function goalsIn(userPref: Record<string, unknown>): Goals | undefined {
+export function goalsIn(userPref: Record<string, unknown>): Goals | undefined {
   const goals: Partial<Goals> = {};
   for (const key of GOAL_KEYS) {
     const value = userPref[key];

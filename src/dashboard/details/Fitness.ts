@@ -12,7 +12,7 @@ import UserRecords from '../../data/UserRecords';
 import { Strings } from '../../resources/strings';
 import type { Goals, GoalsStore } from '../../stores/GoalsStore';
 import { parseDateTime } from '../dateTime';
-import { DAYS_THRESHOLD } from '../FitnessDataProvider';
+import { DAYS_THRESHOLD, goalsIn } from '../FitnessDataProvider';
 import { roundHalfUp } from '../roundHalfUp';
 
 /** Steps within one hour that make the hour active. */
@@ -139,9 +139,13 @@ async function readBody(
   goalsStore: GoalsSource,
   known?: { mac: string | undefined },
 ): Promise<Body> {
-  const mac = known ? known.mac : await Tavio.connectedDeviceMac();
-  const userPref = await userRecords().getUserPref();
-  const goals = await goalsStore.getGoalsForDevice();
+  // Asked in this order, answered together: each read is a round trip to the native side.
+  const [mac, userPref] = await Promise.all([
+    known ? known.mac : Tavio.connectedDeviceMac(),
+    userRecords().getUserPref(),
+  ]);
+  // The goals store takes each goal from this document first: holding all five, it is read once.
+  const goals = goalsIn(userPref) ?? (await goalsStore.getGoalsForDevice());
   const { height, weight } = userPref as { height?: unknown; weight?: unknown };
   const stored = (userPref as { strideLength?: unknown }).strideLength;
   const strideLength =
@@ -168,14 +172,18 @@ export function durationText(seconds: unknown): string | undefined {
   return hours === 0 && minutes === 0 ? undefined : `${hours} hr ${minutes} min`;
 }
 
-/** A stored reading time: UTC, with or without its zone written. */
-function utcInstant(text: unknown): Dayjs | undefined {
-  if (typeof text === 'number' || text instanceof Date) return parseDateTime(text);
-  if (typeof text !== 'string') return undefined;
-  const trimmed = text.trim();
-  const zoned = /(Z|[+-]\d{2}:?\d{2})$/.test(trimmed) ? trimmed : `${trimmed.replace(' ', 'T')}Z`;
-  const parsed = dayjs(zoned);
-  return parsed.isValid() ? parsed : undefined;
+const ZONED = /(Z|[+-]\d{2}:?\d{2})$/;
+const STORED = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/** A stored reading time in ms: UTC, with or without its zone written; NaN when unreadable. */
+function utcInstant(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
+  if (value instanceof Date) return value.getTime();
+  if (typeof value !== 'string') return NaN;
+  const text = value.trim();
+  if (!STORED.test(text)) return NaN;
+  const iso = text.replace(' ', 'T');
+  return Date.parse(ZONED.test(iso) ? iso : `${iso}Z`);
 }
 
 /** The heart-rate line of a day, broken at each gap; absent with fewer than two readings. */
@@ -183,26 +191,28 @@ export function getHeartRateGraphData(
   readings: readonly HeartRatePoint[],
   day: Dayjs,
 ): SeriesPoint[] | undefined {
-  const points: { at: Dayjs; value: number }[] = [];
+  // Plain ms arithmetic: a day holds hundreds of readings.
+  const times: number[] = [];
+  const values: number[] = [];
   for (const reading of readings) {
     const at = utcInstant(reading.date);
-    const value = Number(reading.value);
-    if (!at || reading.value === null || !Number.isFinite(value)) {
+    const value = reading.value === null ? NaN : Number(reading.value);
+    if (!Number.isFinite(at) || !Number.isFinite(value)) {
       console.warn(
         `Fitness: a heart-rate reading is unreadable and left out: ${JSON.stringify(reading)}`,
       );
       continue;
     }
-    points.push({ at, value });
+    times.push(at);
+    values.push(value);
   }
-  if (points.length < 2) return undefined;
+  if (times.length < 2) return undefined;
   const series: SeriesPoint[] = [{ date: day.startOf('day').toDate(), value: null }];
-  points.forEach((point, index) => {
-    const previous = points[index - 1];
-    if (previous && Math.floor(point.at.diff(previous.at) / 60_000) > GAP_MINUTES)
-      series.push({ date: previous.at.add(1, 'minute').toDate(), value: null });
-    series.push({ date: point.at.toDate(), value: point.value });
-  });
+  for (let i = 0; i < times.length; i++) {
+    if (i > 0 && Math.floor((times[i] - times[i - 1]) / 60_000) > GAP_MINUTES)
+      series.push({ date: new Date(times[i - 1] + 60_000), value: null });
+    series.push({ date: new Date(times[i]), value: values[i] });
+  }
   series.push({ date: day.endOf('day').toDate(), value: null });
   return series;
 }
