@@ -3,6 +3,12 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { icons } from '../../resources/icons';
 import {
+  heartRateGraphExtraProperties,
+  heartRateGraphStyle,
+  sleepHoursBarGraphExtraProperties,
+  sleepHoursBarGraphStyle,
+  stepCountGraphExtraProperties,
+  stepCountGraphStyle,
   fitnessDetailsDataBlockStyle,
   fitnessDetailsListViewItemStyle,
   sleepHoursDetailsListItemExtraStyle,
@@ -10,7 +16,9 @@ import {
 } from '../../resources/styles';
 import { colorScheme } from '../../resources/Theme';
 import { colourOf, drawnColour, press } from '../../shell/widgets/testing';
-import type { DayRow } from './Fitness';
+import { DayGraph, GRAPH_TYPES, GRAPH_UNITS } from './DayGraph';
+import { getSleepGraphData, type DayRow } from './Fitness';
+import { SleepHoursBarGraph } from './SleepHoursBarGraph';
 import { FitnessDetailsDataBlock } from './FitnessDetailsDataBlock';
 import { FitnessDetailsListView } from './FitnessDetailsListView';
 import { GraphHelperDataBlock } from './GraphHelperDataBlock';
@@ -124,5 +132,60 @@ describe('day block and legend', () => {
     expect(getByTestId('fitnessDetails.legend.first.value').textContent).toBe('-- ');
     expect(getByTestId('fitnessDetails.legend.second.title').textContent).toBe('Light Sleep');
     expect(getByTestId('fitnessDetails.legend.second.value').textContent).toBe('6 hr 40 min ');
+  });
+});
+
+describe('graphs', () => {
+  it('draws the hourly bars, the heart-rate line and the sleep areas without a layout yet', () => {
+    const hours = Array.from({ length: 24 }, (_, h) => ({
+      date: `2025-03-12 ${String(h).padStart(2, '0')}:00:00`,
+      value: h === 9 ? 300 : null,
+    }));
+    const steps = render(
+      <DayGraph
+        graphType={GRAPH_TYPES.steps}
+        unit={GRAPH_UNITS.steps}
+        date="2025-03-12"
+        data={hours}
+        componentStyle={stepCountGraphStyle}
+        extraProperties={stepCountGraphExtraProperties}
+      />,
+    );
+    expect(steps.getByTestId('fitnessDetails.graph.bars')).toBeTruthy();
+    cleanup();
+    const at = (h: number) => new Date(2025, 2, 12, h);
+    const rate = render(
+      <DayGraph
+        graphType={GRAPH_TYPES.heartRate}
+        unit={GRAPH_UNITS.heartRate}
+        date="2025-03-12"
+        data={[
+          { date: at(0), value: null },
+          { date: at(9), value: 60 },
+          { date: at(10), value: 70 },
+          { date: at(23), value: null },
+        ]}
+        componentStyle={heartRateGraphStyle}
+        extraProperties={heartRateGraphExtraProperties}
+      />,
+    );
+    expect(rate.queryByTestId('fitnessDetails.graph.bars')).toBeNull();
+    cleanup();
+    const night = getSleepGraphData([
+      {
+        type: 'light',
+        fromTime: '2025-03-12 01:00:00',
+        toTime: '2025-03-12 02:00:00',
+        duration: 3600,
+      },
+    ])!;
+    const sleep = render(
+      <SleepHoursBarGraph
+        data={night}
+        componentStyle={sleepHoursBarGraphStyle}
+        extraProperties={sleepHoursBarGraphExtraProperties}
+      />,
+    );
+    expect(sleep.getByTestId('fitnessDetails.sleepGraph.axis').textContent).toBe('1 am2 am3 am');
   });
 });
