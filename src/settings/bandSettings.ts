@@ -112,3 +112,12 @@ export function timeOfText(text: unknown): Date | undefined {
 
 /** The delay before the band-not-connected dialog of the goals, alarm and reminder screens. */
 export const ERROR_POPUP_DELAY_MS = 500;
+
+/** The bounds of the editors' time wheels: a year back to a day ahead of now. */
+export function timeWheelBounds(now = new Date()): { minimumDate: Date; maximumDate: Date } {
+  const minimumDate = new Date(now);
+  minimumDate.setFullYear(minimumDate.getFullYear() - 1);
+  const maximumDate = new Date(now);
+  maximumDate.setDate(maximumDate.getDate() + 1);
+  return { minimumDate, maximumDate };
+}

@@ -398,6 +398,7 @@ export class AudioSessionHome extends AudioPlayerBase<AudioSessionHomeProps, Aud
           endColor={progressColorsAudioSession.endColor}
           unfilledColor={progressColorsAudioSession.unfilledColor}
           componentStyle={audioSessionLinearGradientProgressBar}
+          fullWidthGradient
           testID={audioSessionIds.progress}
         />
         <View style={s.controlsContainer} testID={audioSessionIds.controls}>

@@ -76,7 +76,7 @@ describe('Strings', () => {
       ['deviceDrawer', 9],
       ['ftsDeviceSelection', 4],
       ['aboutApp', 4],
-      ['profileHome', 12],
+      ['profileHome', 13],
       ['workout', 5],
       ['workoutDetails', 5],
       ['audioSession', 7],
@@ -91,14 +91,14 @@ describe('Strings', () => {
     ]);
     expect(actual).toEqual(sections);
     expect(sections).toHaveLength(54);
-    expect(sections.reduce((sum, [, keys]) => sum + keys, 0)).toBe(609);
+    expect(sections.reduce((sum, [, keys]) => sum + keys, 0)).toBe(610);
   });
 
-  it('holds 606 texts and 47 function entries of 46 distinct functions', async () => {
+  it('holds 607 texts and 47 function entries of 46 distinct functions', async () => {
     const Strings = await loadStrings('android');
     const values = leaves(Strings).map(([, value]) => value);
     // 596 texts, 7 platform texts and the three words of `permissions`.
-    expect(values.filter((value) => typeof value === 'string')).toHaveLength(606);
+    expect(values.filter((value) => typeof value === 'string')).toHaveLength(607);
     const functions = values.filter((value) => typeof value === 'function');
     expect(functions).toHaveLength(47);
     expect(new Set(functions).size).toBe(46);

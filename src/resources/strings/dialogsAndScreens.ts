@@ -226,6 +226,7 @@ export function dialogsAndScreensSections(os: PlatformOS) {
     },
     profileHome: {
       toolbarTitle: 'Profile',
+      devicesHeaderTitle: 'DEVICES',
       addDeviceTitle: 'Add Device',
       userInfoHeaderTitle: 'USER INFO',
       phoneNumberTitle: 'Phone Number',

@@ -1,0 +1,142 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import {
+  SectionList,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type SectionListData,
+  type SectionListRenderItemInfo,
+} from 'react-native';
+import type { Slots } from '../../shell/widgets/types';
+import { ListItem } from '../../shell/widgets/ListItem';
+import { sessionListIds } from './sessionIds';
+import { sessionItemLayout, type MeasuredHeights } from './sessionListLayout';
+import type { SessionRow, SessionSection } from './SessionListStore';
+
+export interface SessionListHandle {
+  scrollToSession(sectionIndex: number, itemIndex: number): void;
+}
+
+export interface SessionListViewProps {
+  data: SessionSection[];
+  headerComponentStyle: Slots<'container' | 'week'>;
+  listItemComponentStyle: Slots<string>;
+  listItemTouchableComponentStyle?: Slots<'container'>;
+  onItemPress: (index: number, row: SessionRow) => void;
+  extraData?: unknown;
+  ref?: Ref<SessionListHandle>;
+}
+
+type Section = SectionListData<SessionRow, SessionSection>;
+const keyExtractor = (row: SessionRow, index: number) => String(row.rawData?.id ?? index);
+
+/** The day sections of sessions; every header and every row takes the height measured first. */
+export const SessionListView = observer(function SessionListView({
+  data,
+  headerComponentStyle,
+  listItemComponentStyle,
+  listItemTouchableComponentStyle,
+  onItemPress,
+  extraData,
+  ref,
+}: SessionListViewProps) {
+  // Taken once: the screen builds the list only when the sessions are loaded.
+  const [sections] = useState(() => data);
+  const list = useRef<SectionList<SessionRow, SessionSection>>(null);
+  const measured = useRef<Partial<MeasuredHeights>>({});
+  const [heights, setHeights] = useState<MeasuredHeights | undefined>(undefined);
+
+  const measure = useCallback((kind: keyof MeasuredHeights, event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    if (!(height > 0) || measured.current[kind] !== undefined) return;
+    measured.current[kind] = height;
+    console.log(
+      `${kind === 'header' ? 'session_section_height' : 'session_item_height'}: ${height}`,
+    );
+    const { header, row } = measured.current;
+    if (header !== undefined && row !== undefined) setHeights({ header, row });
+  }, []);
+
+  const sizes = useMemo(() => sections.map((section) => section.data.length), [sections]);
+  const getItemLayout = useMemo(
+    () =>
+      heights
+        ? (_data: unknown, index: number) => sessionItemLayout(sizes, heights, index)
+        : undefined,
+    [heights, sizes],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToSession(sectionIndex: number, itemIndex: number) {
+        console.log(`sectionIndex: ${sectionIndex}; itemIndex: ${itemIndex}`);
+        if (!list.current || sections.length === 0) return;
+        list.current.scrollToLocation({
+          sectionIndex,
+          itemIndex,
+          viewOffset: sectionIndex === 0 ? 0 : -(measured.current.header ?? 0),
+          animated: false,
+        });
+      },
+    }),
+    [sections],
+  );
+
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: Section }) => {
+      const index = sections.indexOf(section as SessionSection);
+      return (
+        <View
+          style={headerComponentStyle.container}
+          onLayout={index === 0 ? (event) => measure('header', event) : undefined}
+          testID={sessionListIds.header(index)}
+        >
+          {section.title.text ? (
+            <Text style={headerComponentStyle.week}>{section.title.text}</Text>
+          ) : null}
+        </View>
+      );
+    },
+    [headerComponentStyle, measure, sections],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index, section }: SectionListRenderItemInfo<SessionRow, SessionSection>) => (
+      <View
+        onLayout={
+          index === 0 && section === sections[0] ? (event) => measure('row', event) : undefined
+        }
+      >
+        <ListItem
+          componentStyle={listItemComponentStyle}
+          touchableEffectStyle={listItemTouchableComponentStyle}
+          title={item.sessionType}
+          subtitle={item.sessionDuration}
+          iconBgRequired={item.iconBgRequired}
+          primaryIconType={item.primaryIconType}
+          primaryIcon={item.primaryIcon}
+          secondaryIcon={item.secondaryIcon}
+          onPress={() => onItemPress(index, item)}
+          testID={sessionListIds.row(item.rawData.id)}
+        />
+      </View>
+    ),
+    [listItemComponentStyle, listItemTouchableComponentStyle, measure, onItemPress, sections],
+  );
+
+  return (
+    <SectionList
+      ref={list}
+      sections={sections}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled={false}
+      getItemLayout={getItemLayout}
+      extraData={extraData}
+      testID={sessionListIds.list}
+    />
+  );
+});
