@@ -1,14 +1,16 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fitnessHomeIds as ids } from '../src/dashboard/FitnessHome/fitnessHomeIds';
 import {
   FIRST_BAND,
   WEARABLE,
+  addEarbudsFromDrawer,
   dayLabel,
   firstSyncDone,
   journal,
   lastSynced,
   localDay,
+  openDrawer,
   stepRows,
   swipe,
   text,
@@ -21,6 +23,18 @@ import {
   type RunningApp,
 } from './support';
 
+const EARBUDS = 'c2:7d:05:a1:3e:b4';
+
+/** Opens the drawer and finds the row of a device by its title. */
+async function rowOf(page: Page, title: string): Promise<number> {
+  await openDrawer(page);
+  for (let index = 0; index < 4; index++) {
+    const row = page.getByTestId(`${ids.drawerRow(index)}.title`);
+    if ((await row.count()) && (await row.innerText()) === title) return index;
+  }
+  throw new Error(`no drawer row for ${title}`);
+}
+
 describe('the dashboard after the first run, in Chromium', () => {
   let browser: Browser;
   const running: RunningApp[] = [];
@@ -32,12 +46,15 @@ describe('the dashboard after the first run, in Chromium', () => {
     await browser?.close();
   });
 
-  it('from the first run: today’s rows, a pull that brings one more, and yesterday', async () => {
+  it('from the first run: today’s rows, a pull that brings one more, yesterday, and the earbuds added', async () => {
     const app = await startRunningApp({ host: { build: { BUILD_TYPE_VARIANT: 'release' } } });
     running.push(app);
     const band = FIRST_BAND;
     await app.control(WEARABLE, 'setDayData', band, localDay(0), {
       steps: stepRows(0, [1200, 800, 345]),
+    });
+    await app.control(WEARABLE, 'setDayData', EARBUDS, localDay(0), {
+      steps: stepRows(0, [500]),
     });
     await app.control(WEARABLE, 'setDayData', band, localDay(-1), {
       steps: stepRows(-1, [4000, 321]),
@@ -120,5 +137,22 @@ describe('the dashboard after the first run, in Chromium', () => {
     await swipe(page, -200);
     await expect.poll(() => text(page, ids.switcherTitle)).toBe(dayLabel(0));
     expect(await text(page, steps(0))).toBe('3579');
+
+    // The earbuds' module joins through ADD DEVICE; shown, it has its own day and no heart rate.
+    await addEarbudsFromDrawer(page, 'Tavio MIVO Fit | 3EB4');
+    await firstSyncDone(app, page);
+    const earbudsRow = await rowOf(page, 'Tavio MIVO Fit');
+    if ((await page.getByTestId(ids.drawerRow(earbudsRow)).getAttribute('aria-checked')) !== 'true')
+      await page.getByTestId(ids.drawerRow(earbudsRow)).click();
+    else await page.getByTestId(ids.drawerBackground).click({ position: { x: 20, y: 400 } });
+    await expect.poll(() => text(page, steps(0)), { timeout: 20000 }).toBe('500');
+    await page.getByTestId(ids.tile(0, 'heartRate')).click();
+    await page.getByText('Feature not supported', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('scene.genericDialog').waitFor({ state: 'detached' });
+    // The band again: its numbers are back.
+    const bandRow = await rowOf(page, 'Tavio KIRO');
+    await page.getByTestId(ids.drawerRow(bandRow)).click();
+    await expect.poll(() => text(page, steps(0)), { timeout: 20000 }).toBe('3579');
   });
 });

@@ -103,3 +103,48 @@ export async function firstSyncDone(app: RunningApp, page: Page) {
     .toBe(true);
   await expect.poll(() => page.getByTestId(ids.toolbarIcon).getAttribute('role')).toBe('button');
 }
+
+/** The drawer, opened by the toolbar's device icon, once its panel has slid in. */
+export async function openDrawer(page: Page) {
+  await page.getByTestId(ids.toolbarIcon).click();
+  await page.waitForFunction((id) => {
+    const panel = document.querySelector(`[data-testid="${id}"]`);
+    return !!panel && Math.abs(new DOMMatrix(getComputedStyle(panel).transform).m41) < 0.5;
+  }, ids.drawerPanel);
+}
+
+/**
+ * ADD DEVICE in the drawer, then the earbuds' road as a user walks it: their card, the two
+ * onboarding pages, discovery, pairing, GET STARTED and the pages after it, back on the tabs.
+ */
+export async function addEarbudsFromDrawer(page: Page, row: string) {
+  await openDrawer(page);
+  await page.getByTestId(ids.drawerAddDevice).click();
+  await page.getByTestId('deviceSelection').waitFor({ timeout: 20000 });
+  await page.getByLabel('Tavio MIVO Fit', { exact: true }).click();
+  const onboarding = page.getByTestId('deviceOnboarding');
+  const discovery = page.getByTestId('tavioDiscovery');
+  await onboarding.or(discovery).first().waitFor({ timeout: 20000 });
+  if (await onboarding.isVisible()) {
+    await page.getByTestId('deviceOnboarding.footer.button').click();
+    await page.getByText('START PAIRING', { exact: true }).waitFor();
+    await page.getByTestId('deviceOnboarding.footer.button').click();
+  }
+  await discovery.waitFor();
+  await page.getByText(row, { exact: true }).click({ timeout: 20000 });
+  const title = page.getByTestId('tavioPair.toolbar.title');
+  await title
+    .getByText('Tavio MIVO Fit is ready to use', { exact: true })
+    .waitFor({ timeout: 40000 });
+  await page.getByTestId('tavioPair.footer.button').click();
+  const tabs = page.getByTestId('scene.fitnessHome');
+  const share = page.getByTestId('shareModal');
+  const earbuds = title.getByText('Connect your Earbuds', { exact: true });
+  await tabs.or(share).or(earbuds).first().waitFor({ timeout: 20000 });
+  if (await earbuds.isVisible()) {
+    await page.getByTestId('tavioPair.footer.button').click();
+    await tabs.or(share).first().waitFor();
+  }
+  if (await share.isVisible()) await page.getByTestId('shareModal.toolbar.back').click();
+  await tabs.waitFor({ timeout: 20000 });
+}
