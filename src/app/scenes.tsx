@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { FitnessHome } from '../dashboard/FitnessHome/FitnessHome';
 import { KeyScene } from '../shell/KeyScene';
 import { Loading } from '../shell/Loading';
 import type { SceneComponent, SceneProps } from '../shell/router/RouterView';
@@ -18,6 +19,9 @@ const UserProfile = lazy(() => import('../onboarding/UserProfile'));
 const PhoneVerification = lazy(() => import('../onboarding/PhoneVerification'));
 const PreferencesHome = lazy(() => import('../settings/PreferencesHome'));
 const FirmwareUpdate = lazy(() => import('../settings/FirmwareUpdate'));
+const Alarm = lazy(() => import('../settings/Alarm'));
+const ActivityReminders = lazy(() => import('../settings/ActivityReminders'));
+const DailyGoals = lazy(() => import('../settings/DailyGoals'));
 const FeedbackForm = lazy(() => import('../settings/FeedbackForm'));
 const EnableBluetooth = lazy(() => import('../onboarding/EnableBluetooth'));
 const DeviceSelection = lazy(() => import('../onboarding/DeviceSelection'));
@@ -59,8 +63,17 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
     () => import('../workouts/details/WorkoutDetails'),
   ) as ComponentType<SceneProps>,
   playlists: lazy(() => import('../workouts/playlists/Playlists')),
-  fitnessHome: lazy(() => import('../dashboard/FitnessHome/FitnessHome')),
+  fitnessHome: FitnessHome as ComponentType<SceneProps>,
   preferencesHome: PreferencesHome,
+  // The band editors: the device preference stacks and the fitness tab's own keys.
+  alarm: Alarm,
+  fitnessAlarm: Alarm,
+  activityReminders: ActivityReminders,
+  fitnessActivityReminders: ActivityReminders,
+  timeFormat: lazy(() => import('../settings/TimeFormat')),
+  displaySetting: lazy(() => import('../settings/DisplaySetting')),
+  dailyGoals: DailyGoals,
+  fitnessDailyGoals: DailyGoals,
   // One screen for the preferences, the dashboard's card and the repair from discovery.
   firmwareUpdate: FirmwareUpdate,
   fitnessFirmwareUpdate: FirmwareUpdate,

@@ -35,6 +35,7 @@ export interface AlarmRecord {
 }
 
 export interface AlarmRow {
+  [field: string]: unknown;
   title: string;
   subtitle: string;
   time: Date | undefined;
