@@ -1,6 +1,5 @@
 import '../stores/strictMode';
 import { actionBound, makeObservable, observable, runInAction } from 'mobx';
-import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import { events, type EventRow } from '../analytics/events';
 import type { Country } from '../data/PhoneNumberService';
 import type { PhoneService, StatusLine } from '../onboarding/PhoneVerificationStore';
@@ -49,8 +48,6 @@ export class PhoneNumberVerificationStore {
       handleOnVerifyPress: actionBound,
     });
   }
-
-  static defaultEvents = (event: EventRow) => AnalyticsTracker.sendEvent(event);
 
   async mount(): Promise<void> {
     const status = this.services.phone.getVerificationStatus();
