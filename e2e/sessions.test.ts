@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { events } from '../src/analytics/events';
 import { fitnessHomeIds as home } from '../src/dashboard/FitnessHome/fitnessHomeIds';
 import {
   sessionDetailsIds as details,
@@ -70,7 +71,8 @@ describe('activity sessions in Chromium', () => {
 
   /** The band's week set, then the first road, then the account made a month old. */
   async function dashboard(sessions: Session[]) {
-    const app = await startRunningApp();
+    // A release build: it sends its analytics events.
+    const app = await startRunningApp({ host: { build: { BUILD_TYPE_VARIANT: 'release' } } });
     running.push(app);
     const steps = sessions
       .filter((s) => s.type === 'walk')
@@ -175,6 +177,7 @@ describe('activity sessions in Chromium', () => {
         ])
       )[0].rows;
 
+    await app.control('Analytics', 'clear');
     // Five days back: the tile names the day's latest session, and the list opens at its row.
     await toPage(page, 5);
     await expect
@@ -266,8 +269,8 @@ describe('activity sessions in Chromium', () => {
     );
     await app.shot(page, 'sessions-walk');
 
-    // Back: the same list at the same place.
-    await page.getByTestId(`${details.toolbar}.titleArea`).click();
+    // Back by the glyph: the same list at the same place.
+    await page.getByTestId(`${details.toolbar}.back`).click();
     await page.getByTestId(walkId!).waitFor();
     expect(await scene(page)).toBe('sessionList');
     expect((await page.getByTestId(walkId!).boundingBox())!.y).toBeCloseTo(before.y, 0);
@@ -288,8 +291,8 @@ describe('activity sessions in Chromium', () => {
     await page.evaluate(() => (window as unknown as HookWindow).__tavio.back());
     await page.getByTestId(ids.list).waitFor();
 
-    // Back to the dashboard.
-    await page.getByTestId(`${ids.toolbar}.titleArea`).click();
+    // Back to the dashboard by the title.
+    await page.getByTestId(`${ids.toolbar}.title`).click();
     await page.getByTestId(home.pager).waitFor();
     expect(await scene(page)).toBe('fitnessHome');
 
@@ -301,6 +304,19 @@ describe('activity sessions in Chromium', () => {
     await expect.poll(() => inView(page, ids.header(0))).toBe(true);
     expect(await scrollTop(page)).toBe(0);
     expect(await inView(page, first)).toBe(true);
+
+    // Each open, tap and back sent its event; Android's back sent none.
+    const sent = (await app.control<{ name: string }[]>('Analytics', 'events')).map((e) => e.name);
+    const count = (row: { _t: string }) => sent.filter((name) => name === row._t).length;
+    expect(
+      [
+        events.session_page_open,
+        events.session_list_item_tap,
+        events.session_details_page_open,
+        events.session_details_back,
+        events.session_back,
+      ].map(count),
+    ).toEqual([2, 2, 2, 1, 1]);
   }, 150_000);
 
   it('a band that recorded no sessions shows the empty view', async () => {
