@@ -1,49 +1,26 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { events } from '../src/analytics/events';
+import { CARD_CANCEL } from '../src/dashboard/FitnessHome/FitnessHomeActions';
 import { fitnessHomeIds as ids } from '../src/dashboard/FitnessHome/fitnessHomeIds';
-import { launchBrowser, startRunningApp, type RunningApp } from './support';
-
-type HookWindow = Window & {
-  DataStore: { login(token: string, refresh: string, expires: string): Promise<unknown> };
-  __tavio: {
-    Actions: { currentScene: string | undefined; state: unknown } & Record<
-      string,
-      (props?: object) => void
-    >;
-  };
-};
-
-const BAND = 'd4:3a:2c:5e:71:1b';
-const EMAIL = 'dasha@example.test';
-const WEARABLE = 'TavioWearableModule';
-
-interface Journal {
-  operation: string;
-  args: unknown[];
-}
-
-/** The focused scene's key and properties, days as "YYYY-MM-DD". */
-function focused(page: Page) {
-  return page.evaluate(() => {
-    type Node = { key: string; params?: Record<string, unknown>; index?: number; routes?: Node[] };
-    let node = (window as unknown as HookWindow).__tavio.Actions.state as Node;
-    while (node.routes && node.index !== undefined) node = node.routes[node.index];
-    const params: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(node.params ?? {})) {
-      const day = value as { format?: (f: string) => string } | null;
-      params[key] = day && typeof day.format === 'function' ? day.format('YYYY-MM-DD') : value;
-    }
-    return { key: node.key, params };
-  });
-}
-
-const localDay = (offset: number) => {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-};
+import {
+  BAND,
+  EMAIL,
+  FINE_LOCATION,
+  MIVO,
+  WEARABLE,
+  dayLabel,
+  firstSyncDone,
+  focused,
+  journal,
+  localDay,
+  recorded,
+  stepRows,
+  swipe,
+  text,
+  type HookWindow,
+} from './dashboardRoads';
+import { launchBrowser, setOnline, startRunningApp, type RunningApp } from './support';
 
 describe('the dashboard in Chromium', () => {
   let browser: Browser;
@@ -58,7 +35,11 @@ describe('the dashboard in Chromium', () => {
 
   /** A signed-in phone on the dashboard, with a paired band when asked. */
   async function dashboard(
-    options: { band?: boolean; beforeOpen?: (app: RunningApp) => Promise<void> } = {},
+    options: {
+      band?: boolean;
+      earbuds?: boolean;
+      beforeOpen?: (app: RunningApp) => Promise<void>;
+    } = {},
   ) {
     const app = await startRunningApp({ host: { build: { BUILD_TYPE_VARIANT: 'release' } } });
     running.push(app);
@@ -73,6 +54,10 @@ describe('the dashboard in Chromium', () => {
       await app.control(WEARABLE, 'addDevice', { type: 'Tavio_Kiro', address: BAND, paired: true });
       await app.host.call('SharedPreferences', 'set', ['connectedDeviceMac', BAND]);
     }
+    if (options.earbuds)
+      await app.control(WEARABLE, 'addDevice', { type: 'Tavio_Mivo', address: MIVO, paired: true });
+    // Location granted: the cards left are the ones a test brings about.
+    await app.control('PermissionsAndroid', 'setState', FINE_LOCATION, 'granted');
     await options.beforeOpen?.(app);
     let page = await app.open(browser);
     // Signed in as the landing screen does it; the user's row is written on this first start.
@@ -87,55 +72,25 @@ describe('the dashboard in Chromium', () => {
     await app.control('SQLite', 'execute', 'zvq.db', [
       { sql: 'UPDATE Users SET createdAt = ?', values: [created] },
     ]);
-    if (band)
-      await app.control('SQLite', 'execute', 'zvq.db', [
-        {
-          sql:
-            "INSERT INTO UserDevices (macAddress, type, devicePref) SELECT ?, 'Tavio_Kiro', '{}' " +
-            'WHERE NOT EXISTS (SELECT 1 FROM UserDevices WHERE macAddress = ?)',
-          values: [BAND, BAND],
-        },
-      ]);
+    const rows: [string, string][] = [];
+    if (band) rows.push([BAND, 'Tavio_Kiro']);
+    if (options.earbuds) rows.push([MIVO, 'Tavio_Mivo']);
+    await app.control(
+      'SQLite',
+      'execute',
+      'zvq.db',
+      rows.map(([mac, type]) => ({
+        sql:
+          "INSERT INTO UserDevices (macAddress, type, devicePref) SELECT ?, ?, '{}' " +
+          'WHERE NOT EXISTS (SELECT 1 FROM UserDevices WHERE macAddress = ?)',
+        values: [mac, type, mac],
+      })),
+    );
     await page.close();
     page = await app.open(browser);
     await page.getByTestId(ids.list).waitFor({ timeout: 20000 });
+    if (band) await firstSyncDone(app, page);
     return { app, page };
-  }
-
-  /** Rows of one local day's steps, a quarter of an hour each from 00:10, none past now. */
-  function stepRows(offset: number, counts: number[]) {
-    const day = new Date();
-    day.setDate(day.getDate() + offset);
-    day.setHours(0, 10, 0, 0);
-    return counts.map((steps, n) => ({
-      type: 'normal',
-      steps,
-      from: day.getTime() + n * 15 * 60_000,
-      to: day.getTime() + (n * 15 + 10) * 60_000,
-    }));
-  }
-
-  const journal = (app: RunningApp) => app.control<Journal[]>(WEARABLE, 'journal');
-  const recorded = async (app: RunningApp) =>
-    (await app.control<{ name: string }[]>('Analytics', 'events')).map((event) => event.name);
-  const text = (page: Page, id: string) => page.getByTestId(id).innerText();
-  const dayLabel = (offset: number) => {
-    const day = new Date();
-    day.setDate(day.getDate() + offset);
-    const weekday = day.toLocaleDateString('en-US', { weekday: 'short' });
-    const month = day.toLocaleDateString('en-US', { month: 'short' });
-    return `${weekday}, ${month} ${day.getDate()}`;
-  };
-
-  /** A finger dragged sideways across the day pages. */
-  async function swipe(page: Page, dx: number) {
-    const box = (await page.getByTestId(ids.pager).boundingBox())!;
-    const y = box.y + 120;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
-    await page.mouse.up();
   }
 
   it('shows today, then yesterday by the arrow, its tile opens that day, and a swipe returns', async () => {
@@ -182,5 +137,209 @@ describe('the dashboard in Chromium', () => {
     await expect.poll(() => text(page, ids.switcherTitle)).toBe(dayLabel(0));
     expect(await text(page, steps(0))).toBe('2345');
     expect((await journal(app)).map((entry) => entry.operation)).not.toContain('syncFitnessData');
+  });
+
+  /** The drawer, opened by the toolbar's device icon, once its panel has slid in. */
+  async function openDrawer(page: Page) {
+    await page.getByTestId(ids.toolbarIcon).click();
+    await settled(page, 0);
+  }
+
+  /** Waits until the drawer's panel rests at its offset from the right edge (0: open). */
+  async function settled(page: Page, offset: number) {
+    await page.waitForFunction(
+      ([id, to]) => {
+        const panel = document.querySelector(`[data-testid="${id}"]`);
+        if (!panel) return false;
+        const matrix = new DOMMatrix(getComputedStyle(panel).transform);
+        return Math.abs(matrix.m41 - to) < 0.5;
+      },
+      [ids.drawerPanel, offset] as const,
+    );
+  }
+
+  const drawerGone = (page: Page) =>
+    page.getByTestId(ids.drawer).waitFor({ state: 'detached', timeout: 5000 });
+
+  /** The app sent to the background and brought back, which syncs the device a second later. */
+  async function backAndForth(page: Page) {
+    for (const state of ['hidden', 'visible'])
+      await page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => value,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+  }
+
+  const selectedMac = (app: RunningApp) =>
+    app.host.call('SharedPreferences', 'get', ['connectedDeviceMac']);
+
+  it('lists the devices in the drawer, switches, opens settings and add-device, and closes on a sync', async () => {
+    const { app, page } = await dashboard({ earbuds: true });
+    await openDrawer(page);
+    const row = (index: number) => ids.drawerRow(index);
+    await expect.poll(() => text(page, `${row(1)}.subtitle`)).toBe('Connected');
+    expect(await text(page, ids.drawer.concat('.header'))).toBe('SHOWING DASHBOARD OF');
+    expect(await text(page, `${row(0)}.title`)).toBe('Tavio KIRO');
+    expect(await text(page, `${row(0)}.subtitle`)).toBe('Connected');
+    expect(await text(page, `${row(1)}.title`)).toBe('Tavio MIVO Fit');
+    expect(await page.getByTestId(row(0)).getAttribute('aria-checked')).toBe('true');
+    expect(await text(page, ids.drawerAddDevice)).toBe('ADD DEVICE');
+    await app.shot(page, 'dashboard-drawer');
+
+    // The earbuds' row: selected, the drawer closes, and their own day shows.
+    await page.getByTestId(row(1)).click();
+    await drawerGone(page);
+    await expect.poll(() => selectedMac(app)).toBe(MIVO);
+    await expect
+      .poll(() => page.getByTestId(ids.tile(0, 'heartRate')).getAttribute('aria-label'))
+      .toBe('Heart Rate');
+    await page.getByTestId(ids.tile(0, 'heartRate')).click();
+    await page.getByText('Feature not supported', { exact: true }).waitFor();
+    await page.getByText('Selected device does not support this feature.').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(await recorded(app)).not.toContain(events.dashboard_heart_rate_widget_tap._t);
+
+    // The band's settings glyph: its preferences open, the earbuds stay selected.
+    await openDrawer(page);
+    await page.getByTestId(`${row(0)}.checkBox`).click();
+    await expect
+      .poll(() => focused(page))
+      .toMatchObject({
+        key: 'preferencesHome',
+        params: {
+          deviceName: 'Tavio KIRO',
+          deviceType: 'Tavio_Kiro',
+          deviceAddress: BAND,
+          deviceStatusText: 'Connected',
+        },
+      });
+    expect(await selectedMac(app)).toBe(MIVO);
+    await page.evaluate(() => (window as unknown as HookWindow).__tavio.Actions.pop());
+    await page.getByTestId('scene.fitnessHome').waitFor();
+
+    // ADD DEVICE closes the drawer, then opens the add-device stack from home.
+    await openDrawer(page);
+    await page.getByTestId(ids.drawerAddDevice).click();
+    await expect.poll(() => focused(page)).toMatchObject({ params: { redirectedFrom: 'home' } });
+    expect(
+      await page.evaluate(() => (window as unknown as HookWindow).__tavio.Actions.currentScene),
+    ).toBe('deviceSelection');
+    await page.evaluate(() => (window as unknown as HookWindow).__tavio.Actions.pop());
+    await page.getByTestId('scene.fitnessHome').waitFor();
+
+    // A sync that starts closes the drawer; the icon takes no press until it ends.
+    await app.control(WEARABLE, 'setDelay', 'syncFitnessData', 3000);
+    await openDrawer(page);
+    await backAndForth(page);
+    await drawerGone(page);
+    expect(await page.getByTestId(ids.toolbarIcon).getAttribute('role')).toBeNull();
+    await expect
+      .poll(() => page.getByTestId(ids.toolbarIcon).getAttribute('role'), { timeout: 15000 })
+      .toBe('button');
+    const taps = (await recorded(app)).filter(
+      (name) => name === events.toolbar_primary_action_tap._t,
+    );
+    expect(taps.length).toBe(3 + 1);
+  });
+
+  it('shows the Bluetooth card, opens the settings from it, and a closed suggestion stays closed', async () => {
+    const { app, page } = await dashboard();
+    await page.getByTestId(ids.tile(0, 'steps')).waitFor();
+    await app.control(WEARABLE, 'setBluetooth', false);
+    const card = `${ids.card}.bluetooth_disabled`;
+    await page.getByTestId(card).waitFor();
+    expect(await text(page, card)).toContain('Bluetooth on phone is turned Off');
+    expect(await text(page, card)).toContain('TURN ON BLUETOOTH');
+    await app.shot(page, 'dashboard-bluetooth-card');
+    // The band's picture rests: it does not pulse while Bluetooth is off.
+    const pulse = page.getByTestId(`${ids.toolbarIcon}.pulse`);
+    for (let look = 0; look < 3; look++) {
+      expect(await pulse.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+      await page.waitForTimeout(400);
+    }
+    await openDrawer(page);
+    await expect
+      .poll(() => text(page, `${ids.drawerRow(0)}.subtitle`))
+      .toBe('Bluetooth turned off');
+    await page.getByTestId(ids.drawerBackground).click({ position: { x: 20, y: 400 } });
+    await drawerGone(page);
+
+    await app.control('Analytics', 'clear');
+    await app.control(WEARABLE, 'clearJournal');
+    await page.getByTestId(card).click();
+    await page.getByTestId(card).waitFor({ state: 'detached' });
+    expect((await journal(app)).map((entry) => entry.operation)).toContain(
+      'openSystemBluetoothSettings',
+    );
+    const cardEvents = (await recorded(app)).filter((name) => /^Cards/i.test(name));
+    expect(cardEvents).toEqual([events.cards_bluetooth_off_tap._t]);
+    expect(await focused(page)).toMatchObject({ key: 'fitnessHome' });
+
+    // The suggestion now on top: closed, its cancel recorded, and gone after a relaunch.
+    const shown = page.locator(`[data-testid^="${ids.card}."][data-testid$=".close"]`).first();
+    const closeId = (await shown.getAttribute('data-testid'))!;
+    const type = closeId.slice(`${ids.card}.`.length, -'.close'.length);
+    await shown.click();
+    await page.getByTestId(`${ids.card}.${type}`).waitFor({ state: 'detached' });
+    expect((await recorded(app)).filter((name) => /^Cards/i.test(name))).toEqual([
+      events.cards_bluetooth_off_tap._t,
+      CARD_CANCEL[type]._t,
+    ]);
+    await page.close();
+    const again = await app.open(browser);
+    await again.getByTestId(ids.tile(0, 'steps')).waitFor({ timeout: 20000 });
+    expect(await again.getByTestId(`${ids.card}.${type}`).count()).toBe(0);
+  });
+
+  it('sets up phone tracking from its card, says so offline, and shows a refused registration', async () => {
+    const { app, page } = await dashboard({ band: false });
+    const card = `${ids.card}.add_device`;
+    await page.getByTestId(card).waitFor();
+    expect(await text(page, card)).toContain('Track your activity using your phone');
+    const registrations: string[] = [];
+    page.on('request', (request) => {
+      if (request.postData()?.includes('UpdateUserDevice')) registrations.push(request.url());
+    });
+    const ok = async () => {
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('scene.genericDialog').waitFor({ state: 'detached' });
+    };
+
+    await setOnline(page, false);
+    await page.getByTestId(card).click();
+    await page.getByText('Internet not available', { exact: true }).waitFor();
+    await page.getByText('Please check your internet connection and retry').waitFor();
+    expect(registrations).toEqual([]);
+    await ok();
+    await setOnline(page, true);
+
+    app.server.failRequest({ operation: 'UpdateUserDevice', mode: 'graphqlError' });
+    await page.getByTestId(card).click();
+    await page.getByText('Error!', { exact: true }).waitFor();
+    expect(registrations).toHaveLength(1);
+    await ok();
+    app.server.clearFailures();
+    expect((await focused(page)).key).toBe('fitnessHome');
+    await page.getByTestId(card).waitFor();
+
+    await page.getByTestId(card).click();
+    await page.getByText('Setup Phone Tracking', { exact: true }).waitFor({ timeout: 20000 });
+    expect(await focused(page)).toMatchObject({
+      key: 'fitnessTavioPair',
+      params: {
+        redirectedFrom: 'home',
+        deviceAddress: '00:00:00:00:00:04',
+        deviceName: 'Google Fit',
+        deviceNameString: 'Google Fit',
+        deviceType: 'Google_Fit',
+      },
+    });
+    await app.shot(page, 'dashboard-phone-tracking');
+    expect(
+      app.server.db.prepare("SELECT type FROM user_devices WHERE mac = '00:00:00:00:00:04'").all(),
+    ).toEqual([{ type: 'Phone_Track' }]);
   });
 });

@@ -1,23 +1,25 @@
+import fs from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fixture from '../native/contacts/fixture.json';
+import { tempDataDir } from '../test/nativeHarness';
 import { leagueFriends, seedLeague } from '../test/leagueSeed';
-import { launchBrowser, startRunningApp, type RunningApp } from './support';
+import { firstRoad, launchBrowser, startRunningApp, type RunningApp } from './support';
 import { LeaderboardSettingsIds as ids } from '../src/leaderboard/leaderboardSettingsIds';
 
 type HookWindow = Window & {
   __tavio: {
     Actions: {
       currentScene: string | undefined;
-      jump(key: string): void;
       state: { routes: { key: string; params?: Record<string, unknown> }[] } | undefined;
     } & Record<string, (props?: object) => void>;
   };
-  DataStore: { login(token: string, refreshToken: string, expires: string): Promise<unknown> };
 };
 
 const ME = 'rin.tanaka@example.com';
-const BAND = 'c8:4a:10:00:02:01';
+const PASSWORD = 'long enough secret';
+/** The simulator's band, which the first run pairs. */
+const BAND = 'd4:3a:2c:5e:71:0a';
 const READ_CONTACTS = 'android.permission.READ_CONTACTS';
 const digits = fixture.flatMap((contact) =>
   contact.phoneNumbers.map((entry) => entry.number.replace(/\D/g, '')),
@@ -26,53 +28,78 @@ const digits = fixture.flatMap((contact) =>
 describe('Leaderboard Settings in Chromium', () => {
   let browser: Browser;
   const running: RunningApp[] = [];
+  const copies: string[] = [];
+  /** What the first run left, for a verified and an unverified phone number. */
+  const roads: Partial<Record<'verified' | 'unverified', { phone: string; server: string }>> = {};
+
+  /** The league and me (a seeded account), then the first run as I walk it, up to the tabs. */
+  async function walkFirstRun(verified: boolean) {
+    const dirs = {
+      phone: tempDataDir('tavio-e2e-first-'),
+      server: tempDataDir('tavio-e2e-first-'),
+    };
+    copies.push(dirs.phone, dirs.server);
+    const app = await startRunningApp({
+      host: { dataDir: dirs.phone },
+      server: { dataDir: dirs.server },
+    });
+    try {
+      await seedLeague((user) => app.server.seedUser(user));
+      await app.server.seedUser({
+        email: ME,
+        password: PASSWORD,
+        firstName: 'Rin',
+        lastName: 'Tanaka',
+        gender: 'female',
+        dob: new Date(Date.UTC(1993, 8, 14, 12)).toISOString(),
+        userPref: { height: 162, weight: 54 },
+        phone: '81-9012345678',
+        verified,
+      });
+      const page = await app.open(browser);
+      await firstRoad(app, page, { account: { email: ME, password: PASSWORD } });
+      await page.close();
+    } finally {
+      await app.close();
+    }
+    roads[verified ? 'verified' : 'unverified'] = dirs;
+  }
+
   beforeAll(async () => {
     browser = await launchBrowser();
-  });
+    await Promise.all([walkFirstRun(true), walkFirstRun(false)]);
+  }, 120_000);
   afterAll(async () => {
     for (const app of running) await app.close();
     await browser?.close();
+    for (const dir of copies) fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  /** The league, and me signed in with my band selected, on the dashboard. */
+  /** A launch over a copy of what the first run left: signed in, my band paired, the tabs. */
   async function signedIn(verified: boolean, permission: string) {
-    const app = await startRunningApp();
-    running.push(app);
-    await seedLeague((user) => app.server.seedUser(user));
-    await app.server.seedUser({
-      email: ME,
-      firstName: 'Rin',
-      lastName: 'Tanaka',
-      phone: '81-9012345678',
-      verified,
-      devices: [{ macAddress: BAND, type: 'Tavio_Kiro' }],
+    const road = roads[verified ? 'verified' : 'unverified'];
+    if (!road) throw new Error('the first run did not finish');
+    const copy = { phone: tempDataDir('tavio-e2e-copy-'), server: tempDataDir('tavio-e2e-copy-') };
+    copies.push(copy.phone, copy.server);
+    fs.cpSync(road.phone, copy.phone, { recursive: true });
+    fs.cpSync(road.server, copy.server, { recursive: true });
+    const app = await startRunningApp({
+      host: { dataDir: copy.phone },
+      server: { dataDir: copy.server },
     });
-    await app.host.call('SharedPreferences', 'set', ['currentScreen', 'home']);
-    await app.host.call('SharedPreferences', 'set', ['connectedDeviceMac', BAND]);
+    running.push(app);
     await app.control('PermissionsAndroid', 'setState', READ_CONTACTS, permission);
     const page = await app.open(browser);
-    const pair = app.server.signIn(ME);
-    await page.evaluate(
-      ([token, refresh, expires]) =>
-        (window as unknown as HookWindow).DataStore.login(token, refresh, expires),
-      [pair.token, pair.refreshToken, pair.expires],
-    );
-    await app.control('SQLite', 'execute', 'zvq.db', [
-      {
-        sql: "INSERT INTO UserDevices (macAddress, type, devicePref) VALUES (?, 'Tavio_Kiro', '{}')",
-        values: [BAND],
-      },
-    ]);
+    await page.getByTestId('scene.fitnessHome').waitFor();
     return { app, page };
   }
 
-  /** Opens the setting from the profile tab, as its row does. */
+  /** Opens the setting through its row on the profile tab. */
   async function openSetting(page: Page) {
-    await page.evaluate(() => {
-      const { Actions } = (window as unknown as HookWindow).__tavio;
-      Actions.jump('profile');
-      Actions.leaderboardSettings();
-    });
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    const profile = page.getByTestId('scene.profileHome');
+    await profile.waitFor();
+    await profile.getByText('Leaderboard Settings', { exact: true }).click();
     await page.getByTestId('scene.leaderboardSettingsHome').waitFor();
     await page.getByTestId(ids.switch).waitFor();
   }
@@ -108,10 +135,11 @@ describe('Leaderboard Settings in Chromium', () => {
     await expect.poll(() => myPref(app).leaderboardEnabled).toBe(true);
     await app.shot(page, 'leaderboard-settings-on');
 
-    const me = app.server.signIn(ME);
+    // Read with the bearer the phone got from its sign-in.
+    const token = (await app.host.call('SecureStore', 'getItem', ['token'])) as string;
     const answer = await fetch(`${app.server.url}/tavio/graphql`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${me.token}` },
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify({
         query: `{ leaderboard(allTime: false, offset: 0, macAddress: "${BAND}") { firstName isUser } }`,
       }),
@@ -136,9 +164,11 @@ describe('Leaderboard Settings in Chromium', () => {
 
   it('shows off after the permission was revoked in the settings', async () => {
     const { app, page } = await signedIn(true, 'granted');
-    await app.control('SQLite', 'execute', 'zvq.db', [
-      { sql: `UPDATE Users SET userPref = '{"leaderboardEnabled":true}'`, values: [] },
-    ]);
+    // On through the switch, as the user turned it on before.
+    await openSetting(page);
+    await page.getByTestId(ids.switch).click();
+    await expect.poll(() => myPref(app).leaderboardEnabled).toBe(true);
+    await page.evaluate(() => (window as unknown as HookWindow).__tavio.Actions.pop());
     await openSetting(page);
     await expect.poll(() => switchShows(page)).toBe('true');
     await page.evaluate(() => (window as unknown as HookWindow).__tavio.Actions.pop());

@@ -232,6 +232,52 @@ describe('pairing in Chromium', () => {
     firstRun = dirs;
   });
 
+  it('a seeded account walks the same road; its fitness rows from the server are on the phone once', async () => {
+    const app = await startRunningApp();
+    running.push(app);
+    const day = (daysAgo: number, hour: number) => {
+      const at = new Date();
+      at.setDate(at.getDate() - daysAgo);
+      at.setHours(hour, 0, 0, 0);
+      return at.toISOString();
+    };
+    const steps = [1, 2, 3].map((daysAgo) => ({
+      macAddress: BAND,
+      type: 'normal',
+      steps: 1000 * daysAgo,
+      fromTime: day(daysAgo, 9),
+      toTime: day(daysAgo, 10),
+    }));
+    await app.server.seedUser({
+      email: 'seeded.walker@example.com',
+      password: 'long enough secret',
+      firstName: 'Sam',
+      lastName: 'Walker',
+      gender: 'male',
+      dob: new Date(Date.UTC(1991, 4, 3, 12)).toISOString(),
+      userPref: { height: 180, weight: 75 },
+      devices: [{ macAddress: BAND, type: 'Tavio_Kiro' }],
+      steps,
+    });
+    const page = await app.open(browser);
+    const seen: string[] = [];
+    await firstRoad(app, page, {
+      account: { email: 'seeded.walker@example.com', password: 'long enough secret' },
+      onStep: async (step) => {
+        seen.push(step);
+      },
+    });
+    expect(seen).toContain('share-page');
+    const [result] = await app.control<{ rows: { steps: number }[] }[]>(
+      'SQLite',
+      'execute',
+      'zvq.db',
+      [{ sql: 'SELECT steps FROM Steps WHERE macAddress = ? ORDER BY steps', values: [BAND] }],
+    );
+    expect(result.rows.map((row) => row.steps)).toEqual(expect.arrayContaining([1000, 2000, 3000]));
+    expect(result.rows.filter((row) => [1000, 2000, 3000].includes(row.steps))).toHaveLength(3);
+  });
+
   it('earbuds next: both onboarding pages, discovery, pairing, the earbuds page, DONE, share, tabs', async () => {
     const { app, page } = await fromFirstRun();
     await open(page, ['addDevice', { redirectedFrom: 'home' }]);
@@ -272,27 +318,54 @@ describe('pairing in Chromium', () => {
       () => serverPref(app).ftsCompleted,
       (value) => JSON.stringify(value) === '{"Tavio_Kiro":true,"Tavio_Mivo":true}',
     );
+
+    // The earbuds card now counts as paired: another tap warns instead of pairing again.
+    await open(page, ['addDevice', { redirectedFrom: 'home' }]);
+    await page.getByTestId('deviceSelection').waitFor();
+    await page.getByLabel('Tavio MIVO Fit', { exact: true }).click();
+    await page.getByText(/already paired to a Tavio MIVO Fit/).waitFor();
+    expect(await page.getByTestId('deviceOnboarding').count()).toBe(0);
   });
 
-  it.each<[PlatformOS, string]>([
-    ['android', 'Google Fit'],
-    ['ios', 'Apple Health'],
-  ])('phone tracking on %s: CONNECT goes to the tabs without GET STARTED', async (os, name) => {
-    const { app, page } = await signedIn(os);
-    const phone = {
+  const phoneTracking = (os: PlatformOS) => {
+    const name = os === 'ios' ? 'Apple Health' : 'Google Fit';
+    return {
       deviceAddress: '00:00:00:00:00:04',
       deviceName: name,
       deviceType: os === 'ios' ? 'Apple_Health' : 'Google_Fit',
       deviceNameString: name,
       redirectedFrom: 'home',
     };
-    await open(page, ['fitnessTavioPair', phone]);
+  };
+
+  it('phone tracking from the dashboard: CONNECT goes to the tabs without GET STARTED', async () => {
+    const { app, page } = await fromFirstRun();
+    await open(page, ['fitnessTavioPair', phoneTracking('android')]);
     await waitTitle(page, 'Setup Phone Tracking');
-    expect(await page.getByTestId(`${ids.toolbar}.subtitle`).textContent()).toContain(name);
-    await app.shot(page, `pairing-phone-${os}`);
+    expect(await page.getByTestId(`${ids.toolbar}.subtitle`).textContent()).toContain('Google Fit');
+    await app.shot(page, 'pairing-phone');
     await page.getByRole('button', { name: 'CONNECT' }).click();
     await page.getByTestId('scene.fitnessHome').waitFor({ timeout: 20000 });
     expect(await page.getByRole('button', { name: 'GET STARTED' }).count()).toBe(0);
+    expect(await stored(page)).toEqual({ record: null, currentScreen: 'home' });
+  });
+
+  it('Apple Health: a failing bond shows its dialog on the screen, then CONNECT succeeds', async () => {
+    const { app, page } = await signedIn('ios');
+    await open(page, ['fitnessTavioPair', phoneTracking('ios')]);
+    await waitTitle(page, 'Setup Phone Tracking');
+    await app.shot(page, 'pairing-phone-ios');
+    await page.getByRole('button', { name: 'CONNECT' }).click();
+    // The health service refuses, as the module reports it.
+    await app.control('TavioWearableModule', 'emit', 'bindState', 'bindFailed');
+    const dialogTitle = page.getByText('Connect Apple Health', { exact: true });
+    await dialogTitle.waitFor({ timeout: 20000 });
+    await fadedIn(page, 'genericDialog');
+    await app.shot(page, 'pairing-apple-health');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await dialogTitle.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'CONNECT' }).click();
+    await page.getByTestId('scene.fitnessHome').waitFor({ timeout: 20000 });
     expect(await stored(page)).toEqual({ record: null, currentScreen: 'home' });
   });
 

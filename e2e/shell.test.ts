@@ -47,6 +47,8 @@ describe('the app shell in Chromium', () => {
     await app.host.call('SharedPreferences', 'set', ['currentScreen', 'home']);
     const page = await app.open(browser);
     await page.getByTestId('scene.fitnessHome').waitFor();
+    // The dashboard loads on first visit; the shot waits for its list.
+    await page.getByTestId('fitnessHome.list').waitFor();
     await expect(page.getByTestId('tabBar').isVisible()).resolves.toBe(true);
     await app.shot(page, 'shell-home');
     for (const [tab, scene] of [
@@ -57,6 +59,7 @@ describe('the app shell in Chromium', () => {
     ]) {
       await page.getByRole('button', { name: tabTitle(tab) }).click();
       await page.getByTestId(`scene.${scene}`).waitFor();
+      await page.getByTestId('scene.pending').waitFor({ state: 'detached' });
       // The pressed item fades back in; the picture is of the bar at rest.
       await expect
         .poll(() =>

@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultCatalogue } from '../server/content/catalogue';
-import { launchBrowser, signIn, startRunningApp, type RunningApp } from './support';
+import { tempDataDir } from '../test/nativeHarness';
+import { firstRoad, launchBrowser, startRunningApp, type RunningApp } from './support';
 
 type WorkoutWindow = Window & {
   __tavio: {
@@ -41,25 +42,55 @@ const FIRST_CARD = `workoutHome.list.row.0.card.${FIRST.id}`;
 describe('the workout tab in Chromium', () => {
   let browser: Browser;
   const running: RunningApp[] = [];
+  const copies: string[] = [];
+  let firstRun: { phone: string; server: string } | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
-  });
+    // The road a user takes once: sign-in, profile, pairing, first sync, the tabs.
+    const dirs = {
+      phone: tempDataDir('tavio-e2e-first-'),
+      server: tempDataDir('tavio-e2e-first-'),
+    };
+    copies.push(dirs.phone, dirs.server);
+    const app = await startRunningApp({
+      host: { dataDir: dirs.phone },
+      server: { dataDir: dirs.server },
+    });
+    try {
+      const page = await app.open(browser);
+      await firstRoad(app, page, {
+        account: { email: 'first.runner@example.com', password: 'long enough secret' },
+      });
+      await page.close();
+    } finally {
+      await app.close();
+    }
+    firstRun = dirs;
+  }, 60_000);
   afterAll(async () => {
     for (const app of running) await app.close();
     await browser?.close();
+    for (const dir of copies) fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  /** A signed-in phone on the dashboard, with the bearer the server handed out. */
+  /** A launch over a copy of what the first run left: signed in, the band paired, the tabs. */
   async function signedInApp() {
-    const app = await startRunningApp();
+    if (!firstRun) throw new Error('the first run did not finish');
+    const copy = { phone: tempDataDir('tavio-e2e-copy-'), server: tempDataDir('tavio-e2e-copy-') };
+    copies.push(copy.phone, copy.server);
+    fs.cpSync(firstRun.phone, copy.phone, { recursive: true });
+    fs.cpSync(firstRun.server, copy.server, { recursive: true });
+    const app = await startRunningApp({
+      host: { dataDir: copy.phone },
+      server: { dataDir: copy.server },
+    });
     running.push(app);
-    await app.server.seedUser({ email: 'runner@example.test', firstName: 'Ria' });
-    const tokens = app.server.signIn('runner@example.test');
-    await app.host.call('SecureStore', 'setItem', ['token', tokens.token]);
-    await app.host.call('SecureStore', 'setItem', ['refreshToken', tokens.refreshToken]);
-    await app.host.call('SharedPreferences', 'set', ['currentScreen', 'home']);
-    return { app, token: tokens.token };
+    return app;
   }
+
+  /** The bearer the phone holds, once the page is on the tabs. */
+  const bearer = async (app: RunningApp) =>
+    (await app.host.call('SecureStore', 'getItem', ['token'])) as string;
 
   async function openWorkoutTab(app: RunningApp) {
     const page = await app.open(browser);
@@ -70,21 +101,17 @@ describe('the workout tab in Chromium', () => {
   }
 
   it('loads the catalogue, then shows its categories with pictures fetched with the bearer', async () => {
-    // The road a user takes: sign in on the landing screen; the next start opens the tabs.
-    const app = await startRunningApp();
-    running.push(app);
-    const page = await app.open(browser);
-    await signIn(page, { email: 'first.runner@example.com', password: 'long enough secret' });
-    await app.host.call('SharedPreferences', 'set', ['currentScreen', 'home']);
-    const token = (await app.host.call('SecureStore', 'getItem', ['token'])) as string;
-    expect(token).toBeTruthy();
+    // The next start after the first run opens the tabs.
+    const app = await signedInApp();
     app.server.setKnobs({ latencyMs: 1500 });
+    const page = await app.open(browser);
+    await page.getByTestId('scene.fitnessHome').waitFor();
+    const token = await bearer(app);
+    expect(token).toBeTruthy();
     const pictures: Request[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/media/images/')) pictures.push(request);
     });
-    await page.reload();
-    await page.getByTestId('scene.fitnessHome').waitFor();
     await page.getByRole('button', { name: 'Workout' }).click();
     await expect(page.getByTestId('workoutHome.loading.text').textContent()).resolves.toBe(
       'Loading, please wait',
@@ -127,8 +154,9 @@ describe('the workout tab in Chromium', () => {
   });
 
   it('downloads a paced track with the ring, marks its card, and START opens the session', async () => {
-    const { app, token } = await signedInApp();
+    const app = await signedInApp();
     const page = await openWorkoutTab(app);
+    const token = await bearer(app);
     await page.getByTestId(FIRST_CARD).click();
     await page.getByTestId('scene.workoutDetails').waitFor();
     await page.getByTestId('workoutDetails.body.button.ready').waitFor();
@@ -199,9 +227,17 @@ describe('the workout tab in Chromium', () => {
   });
 
   it('shows the internet text when the first probe is dropped, and the list after TRY AGAIN', async () => {
-    const { app } = await signedInApp();
+    const app = await signedInApp();
     const page = await app.open(browser);
     await page.getByTestId('scene.fitnessHome').waitFor();
+    // The first visit: the first run left neither the user's pseudo device nor a catalogue.
+    const [pseudo] = await app.control<{ rows: unknown[] }[]>('SQLite', 'execute', 'zvq.db', [
+      { sql: "SELECT macAddress FROM UserDevices WHERE type = 'User'", values: [] },
+    ]);
+    expect(pseudo.rows).toEqual([]);
+    await expect(app.host.call('Repository', 'getCache', ['WORKOUT'])).rejects.toThrow(
+      'Nothing is cached',
+    );
     dropProbes(app);
     await page.getByRole('button', { name: 'Workout' }).click();
     await page.getByTestId('workoutHome.error').waitFor({ timeout: 20000 });
@@ -216,7 +252,7 @@ describe('the workout tab in Chromium', () => {
   });
 
   it('shows the server text for an empty catalogue', async () => {
-    const { app } = await signedInApp();
+    const app = await signedInApp();
     app.server.setCatalogue({ data: { workoutCategories: [] } });
     const page = await openWorkoutTab(app);
     await page.getByTestId('workoutHome.error').waitFor({ timeout: 20000 });
@@ -240,7 +276,7 @@ describe('the workout tab in Chromium', () => {
   });
 
   it('shows the sample playlists in two columns; a tap changes nothing and asks nothing', async () => {
-    const { app } = await signedInApp();
+    const app = await signedInApp();
     // The workout tab's home lies under the playlists, loaded and drawn first.
     const page = await openWorkoutTab(app);
     await page.getByTestId('workoutHome.list').waitFor({ timeout: 20000 });

@@ -44,6 +44,34 @@ function closingEvent(
   }
 }
 
+type PrefsAnswer = { answer: boolean | 'reject'; ms?: number };
+
+/**
+ * The scripted answer to a settings document: among the scripted keys it holds, in its order,
+ * the first refusal wins, else the first acceptance; none when it holds no scripted key.
+ */
+function prefsScript(
+  scripts: ReadonlyMap<string, PrefsAnswer>,
+  prefs: unknown,
+): (PrefsAnswer & { key: string }) | undefined {
+  if (scripts.size === 0 || typeof prefs !== 'string') return undefined;
+  let document: unknown;
+  try {
+    document = JSON.parse(prefs);
+  } catch {
+    return undefined;
+  }
+  if (!document || typeof document !== 'object' || Array.isArray(document)) return undefined;
+  let accepted: (PrefsAnswer & { key: string }) | undefined;
+  for (const key of Object.keys(document)) {
+    const script = scripts.get(key);
+    if (!script) continue;
+    if (script.answer !== true) return { ...script, key };
+    accepted ??= { ...script, key };
+  }
+  return accepted;
+}
+
 /** The wearable module with its simulation; options make the clock, timers and devices fixed. */
 export function createWearableModule(options: WearableModuleOptions = {}): ModuleFactory {
   return (context) => {
@@ -52,6 +80,7 @@ export function createWearableModule(options: WearableModuleOptions = {}): Modul
     const answers = new Map<WearableOperation, unknown>();
     const failures = new Map<WearableOperation, NativeError>();
     const delays = new Map<WearableOperation, number>();
+    const prefsAnswers = new Map<string, PrefsAnswer>();
     const known = (operation: unknown, command: string): WearableOperation => {
       if (!(WEARABLE_OPERATIONS as readonly unknown[]).includes(operation))
         throw invalidArgument(
@@ -76,7 +105,25 @@ export function createWearableModule(options: WearableModuleOptions = {}): Modul
       bond: (mac) => sim.bond(mac),
       disconnect: (mac) => sim.disconnect(mac),
       openApplicationSettings: () => void sim.settingsOpened.push('application'),
-      syncPrefs: (mac, prefs, keys) => sim.syncPrefs(mac, prefs, keys),
+      syncPrefs: (mac, prefs, keys) => {
+        const script = prefsScript(prefsAnswers, prefs);
+        if (!script) return sim.syncPrefs(mac, prefs, keys);
+        const settle = () => {
+          if (script.answer === 'reject')
+            throw new NativeError('E_PREFS_REJECTED', `the band rejected ${script.key}`);
+          return script.answer ? sim.syncPrefs(mac, prefs, keys, true) : false;
+        };
+        if (!script.ms) return settle();
+        return new Promise((resolve, reject) =>
+          sim.after(script.ms!, () => {
+            try {
+              resolve(settle());
+            } catch (error) {
+              reject(error);
+            }
+          }),
+        );
+      },
       syncFitnessData: (mac) => sim.requestSync(mac),
       sendSteps: (mac, steps) => sim.sendSteps(mac, steps),
       getSteps: (mac) => sim.getSteps(mac),
@@ -178,6 +225,28 @@ export function createWearableModule(options: WearableModuleOptions = {}): Modul
               `must be an event name (got ${describe(event)})`,
             );
           context.emit(event, body);
+        },
+        setPrefsAnswer: (key: unknown, answer?: unknown, ms?: unknown) => {
+          if (typeof key !== 'string' || key === '')
+            throw invalidArgument(
+              'setPrefsAnswer',
+              'key',
+              `must be a settings key (got ${describe(key)})`,
+            );
+          if (answer === undefined || answer === null) return void prefsAnswers.delete(key);
+          if (answer !== true && answer !== false && answer !== 'reject')
+            throw invalidArgument(
+              'setPrefsAnswer',
+              'answer',
+              `must be true, false or "reject" (got ${describe(answer)})`,
+            );
+          if (ms !== undefined && ms !== null && (typeof ms !== 'number' || !(ms >= 0)))
+            throw invalidArgument(
+              'setPrefsAnswer',
+              'ms',
+              `must be milliseconds (got ${describe(ms)})`,
+            );
+          prefsAnswers.set(key, { answer, ms: typeof ms === 'number' ? ms : undefined });
         },
         setDelay: (operation: unknown, ms: unknown) => {
           const op = known(operation, 'setDelay');

@@ -196,7 +196,8 @@ export class WearableSimulator {
   private readonly outcomeSteps = new Map<string, number>();
   private readonly refused = new Set<string>();
   readonly notices: { kind: 'dfuFailed' | 'dfuSuccess'; at: number }[] = [];
-  readonly feedback: { model: string; brand: string; os: string; text: string; mac: string }[] = [];
+  readonly feedback: { model: string; brand: string; os: string; text: string; mac?: string }[] =
+    [];
   readonly shares: string[] = [];
   readonly settingsOpened: string[] = [];
   readonly logLines: string[] = [];
@@ -711,7 +712,8 @@ export class WearableSimulator {
 
   // ---------------------------------------------------------------- settings and readings
 
-  syncPrefs(mac: unknown, prefs: unknown, keys: unknown): boolean {
+  /** `force`: a scripted acceptance, taken whatever the link or the refusal switch says. */
+  syncPrefs(mac: unknown, prefs: unknown, keys: unknown, force = false): boolean {
     const address = optionalAddress('syncPrefs', 'mac', mac);
     let values: Record<string, unknown>;
     try {
@@ -738,7 +740,7 @@ export class WearableSimulator {
         `must be a list of key names (got ${describe(keys)})`,
       );
     const device = address === undefined ? this.selected() : this.find(address);
-    if (!this.isConnected(device)) return false;
+    if (!device || (!force && !this.isConnected(device))) return false;
     const members = settingsMembers(device.type);
     const taken = Object.entries(values).filter(([key]) => members.has(key));
     for (const [key, value] of taken) {
@@ -762,7 +764,7 @@ export class WearableSimulator {
           `must be a whole number of steps (got ${describe(value)})`,
         );
     }
-    if (this.isRefused(device)) return false;
+    if (!force && this.isRefused(device)) return false;
     const count = TYPE_INFO[device.type].alarms;
     for (const [key, value] of taken) {
       if (key === 'stepCount') {
@@ -941,9 +943,12 @@ export class WearableSimulator {
       return refuse(`${TYPE_INFO[device.type].name} is not updated over the air`);
     if (deviceType !== device.type)
       return refuse(`firmware for ${deviceType} does not fit ${TYPE_INFO[device.type].name}`);
-    if (this.updates.has(address)) return;
+    const running = this.updates.get(address);
+    // A new request replaces a download; a transfer under way is never interrupted.
+    if (running && running.phase !== 'download') return;
     if (!this.state.phone.bluetooth) return refuse('Bluetooth is off');
     if (!device.stuck && !this.isConnected(device)) return refuse('the band is not connected');
+    if (running) running.flow.stop('replaced by a new download', true);
     const run: UpdateRun = { flow: new Flow(this.timers), phase: 'download' };
     this.updates.set(address, run);
     void this.runUpdate(device, version, run);
@@ -1002,6 +1007,8 @@ export class WearableSimulator {
       this.persist();
       this.ota('ota_success');
     } catch (error) {
+      // A replaced download ends without a word; its successor owns the band's update now.
+      if (error instanceof FlowStopped && error.silent) return;
       const reason = error instanceof FlowStopped ? error.reason : String(error);
       this.context.log(`TavioWearableModule: update of ${address} failed: ${reason}`);
       const phase = run.phase;
@@ -1204,11 +1211,15 @@ export class WearableSimulator {
     text: unknown,
     mac: unknown,
   ): boolean {
-    const fields = { model, brand, os, text, mac };
+    const fields = { model, brand, os, text };
     for (const [name, value] of Object.entries(fields))
       if (typeof value !== 'string')
         throw invalidArgument('updateFeedback', name, `must be a text (got ${describe(value)})`);
-    this.feedback.push(fields as Record<keyof typeof fields, string>);
+    // No device address is a feedback without one; any other non-text is refused.
+    if (mac !== undefined && mac !== null && typeof mac !== 'string')
+      throw invalidArgument('updateFeedback', 'mac', `must be a text (got ${describe(mac)})`);
+    const entry = fields as Record<keyof typeof fields, string>;
+    this.feedback.push(typeof mac === 'string' ? { ...entry, mac } : entry);
     return true;
   }
 

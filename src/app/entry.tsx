@@ -5,12 +5,15 @@ import Tavio from '../bridge/Tavio';
 import { installBackSources } from '../platform/BackHandler';
 import { testHooksEnabled } from '../platform/NativeModules';
 import { Platform } from '../platform/Platform';
+import { TrackPlayer, trackPlayerSetup } from '../platform/audio';
 import { Router } from '../platform/router';
 import { App } from '../shell/App';
 import { redirectConsole } from '../shell/logLine';
 import { createNavigationReducer } from '../shell/navigation/navigationReducer';
 import { enterUserProfile, route } from '../shell/navigation/route';
 import { setTransitionsEnabled } from '../shell/router/RouterView';
+import { getImageUriWithAuthToken } from '../shell/widgets/imageAuth';
+import { PlaybackService } from '../workouts/PlaybackService';
 import { buildSceneTree } from '../shell/sceneTree';
 import { createRootStore } from './createRootStore';
 import { installRootHooks } from './hooks';
@@ -42,5 +45,10 @@ export function startApp(rootTag: HTMLElement): void {
     return <App rootStore={rootStore} components={sceneComponent} />;
   }
   AppRegistry.registerComponent('TavioWearable', () => TavioWearable);
+  TrackPlayer.registerPlaybackService(() => PlaybackService);
+  trackPlayerSetup.setArtworkResolver(async (uri) => {
+    const source = await getImageUriWithAuthToken({ uri });
+    return { uri: source.uri, headers: source.headers };
+  });
   AppRegistry.runApplication('TavioWearable', { rootTag });
 }

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { FitnessHome } from '../dashboard/FitnessHome/FitnessHome';
 import { KeyScene } from '../shell/KeyScene';
 import { Loading } from '../shell/Loading';
 import type { SceneComponent, SceneProps } from '../shell/router/RouterView';
@@ -17,6 +18,11 @@ const LoginConnect = lazy(() => import('../onboarding/LoginConnect'));
 const UserProfile = lazy(() => import('../onboarding/UserProfile'));
 const PhoneVerification = lazy(() => import('../onboarding/PhoneVerification'));
 const PreferencesHome = lazy(() => import('../settings/PreferencesHome'));
+const FirmwareUpdate = lazy(() => import('../settings/FirmwareUpdate'));
+const Alarm = lazy(() => import('../settings/Alarm'));
+const ActivityReminders = lazy(() => import('../settings/ActivityReminders'));
+const DailyGoals = lazy(() => import('../settings/DailyGoals'));
+const FeedbackForm = lazy(() => import('../settings/FeedbackForm'));
 const EnableBluetooth = lazy(() => import('../onboarding/EnableBluetooth'));
 const DeviceSelection = lazy(() => import('../onboarding/DeviceSelection'));
 const TavioDiscovery = lazy(() => import('../onboarding/TavioDiscovery'));
@@ -36,6 +42,8 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   // Device preferences and the profile tab's own stack show the same setting.
   leaderboardSettings: LeaderboardSettings,
   leaderboardSettingsHome: LeaderboardSettings,
+  leaderboardHome: lazy(() => import('../leaderboard/home/LeaderboardHome')),
+  leaderboardDetails: lazy(() => import('../leaderboard/details/LeaderboardDetails')),
   genericDialog: GenericDialogScene,
   loginPage: LoginPage,
   loginConnect: LoginConnect,
@@ -55,12 +63,31 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
     () => import('../workouts/details/WorkoutDetails'),
   ) as ComponentType<SceneProps>,
   playlists: lazy(() => import('../workouts/playlists/Playlists')),
-  fitnessHome: lazy(() => import('../dashboard/FitnessHome/FitnessHome')),
+  fitnessHome: FitnessHome as ComponentType<SceneProps>,
   preferencesHome: PreferencesHome,
+  // The band editors: the device preference stacks and the fitness tab's own keys.
+  alarm: Alarm,
+  fitnessAlarm: Alarm,
+  activityReminders: ActivityReminders,
+  fitnessActivityReminders: ActivityReminders,
+  timeFormat: lazy(() => import('../settings/TimeFormat')),
+  displaySetting: lazy(() => import('../settings/DisplaySetting')),
+  dailyGoals: DailyGoals,
+  fitnessDailyGoals: DailyGoals,
+  // One screen for the preferences, the dashboard's card and the repair from discovery.
+  firmwareUpdate: FirmwareUpdate,
+  fitnessFirmwareUpdate: FirmwareUpdate,
+  ftsDFUUpdate: FirmwareUpdate,
+  audioSessionHome: lazy(() => import('../workouts/AudioSessionHome')),
   sessionList: lazy(() => import('../dashboard/sessions/SessionList')) as ComponentType<SceneProps>,
   sessionDetails: lazy(
     () => import('../dashboard/sessions/SessionDetails'),
   ) as ComponentType<SceneProps>,
+  profileHome: lazy(() => import('../settings/ProfileHome')),
+  about: lazy(() => import('../settings/AboutApp')),
+  // The profile row and the app-wide feedback prompt open the same form.
+  feedbackForm: FeedbackForm,
+  feedbackFormModal: FeedbackForm,
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));

@@ -2,6 +2,7 @@ import { AppConfig, isDebugBuild } from '../bridge/AppConfig';
 import { KeyValueStore } from '../bridge/KeyValueStore';
 import { SharedPreference } from '../bridge/SharedPreference';
 import Tavio from '../bridge/Tavio';
+import { TrackPlayer, trackPlayerForTesting } from '../platform/audio';
 import { BackHandler } from '../platform/BackHandler';
 import { Linking } from '../platform/Linking';
 import { NativeModules, testHooksEnabled } from '../platform/NativeModules';
@@ -29,6 +30,15 @@ export function testHooks() {
     /** What the web views were asked to apply and what they refused or handed on. */
     webViews: () => webViewRecord(),
     exits: () => BackHandler.exits(),
+    /** What the lock screen, a headset or the system's audio focus would send the player. */
+    emitRemoteEvent: (name: string, payload?: Record<string, unknown>) =>
+      TrackPlayer.emitRemoteEvent(name, payload),
+    /** The track player as the page has it: its state, seconds into the track and source. */
+    trackPlayer: () => ({
+      state: TrackPlayer.getState(),
+      position: TrackPlayer.getPosition(),
+      src: trackPlayerForTesting.element()?.src ?? '',
+    }),
   };
 }
 

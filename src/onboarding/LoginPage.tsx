@@ -64,8 +64,8 @@ export const LoginPage = observer(function LoginPage({
             </Text>
           </Text>
         </View>
+        <FtsButton text={texts.ftsButtonTitle} onPress={() => model.signIn()} testID={Ids.signIn} />
       </ImageBackground>
-      <FtsButton text={texts.ftsButtonTitle} onPress={() => model.signIn()} testID={Ids.signIn} />
       <GenericDialog
         type={DialogType.message}
         title={Strings.common.internetReachableDialogTitle}

@@ -15,6 +15,8 @@ export interface LinearGradientProgressBarProps {
   endColor: string;
   unfilledColor: string;
   componentStyle?: LinearGradientProgressBarStyle;
+  /** The gradient spans the whole bar and the filled share shows its part of it. */
+  fullWidthGradient?: boolean;
   testID?: string;
 }
 
@@ -34,6 +36,7 @@ export function LinearGradientProgressBar({
   endColor,
   unfilledColor,
   componentStyle = {},
+  fullWidthGradient = false,
   testID = 'progressBar',
 }: LinearGradientProgressBarProps) {
   const gradientId = `bar${useId().replace(/[^A-Za-z0-9]/g, '')}`;
@@ -44,12 +47,21 @@ export function LinearGradientProgressBar({
       <View
         style={componentStyle.progressContainer}
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(share * 100)}
       >
         <View style={[styles.fill, componentStyle.svg]} pointerEvents="none">
           <Svg width="100%" height="100%">
             <Defs>
-              <LinearGradient id={gradientId} x1="0%" y1="0%" x2="100%" y2="0%">
+              <LinearGradient
+                id={gradientId}
+                x1="0%"
+                y1="0%"
+                x2="100%"
+                y2="0%"
+                gradientUnits={fullWidthGradient ? 'userSpaceOnUse' : 'objectBoundingBox'}
+              >
                 <Stop offset="0%" stopColor={startColor} stopOpacity="1" />
                 <Stop offset="100%" stopColor={endColor} stopOpacity="1" />
               </LinearGradient>

@@ -84,7 +84,9 @@ export function RCTProgressArcView({
       style={style}
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(share * 100)}
     >
       <Svg width={size} height={size}>
         <Defs>

@@ -1,5 +1,12 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Component, type ReactNode } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type EasingFunction,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 export type RingLineCap = 'butt' | 'round' | 'square';
@@ -79,6 +86,62 @@ export function ProgressRing({
       <View style={[StyleSheet.absoluteFill, styles.centre]}>{children}</View>
     </View>
   );
+}
+
+export interface AnimatedProgressRingProps extends Omit<ProgressRingProps, 'fill'> {
+  /** The fill before any animation. */
+  initialFill?: number;
+  /** The fill an animation reached, once, when it ends; an interrupted one reports nothing. */
+  onAnimatedValueChange?: (value: number) => void;
+}
+
+/** A progress ring whose handle animates the fill: `animate(value, duration, easing)`. */
+export class AnimatedProgressRing extends Component<AnimatedProgressRingProps, { fill: number }> {
+  private readonly value: Animated.Value;
+  private running?: Animated.CompositeAnimation;
+  private mounted = false;
+
+  constructor(props: AnimatedProgressRingProps) {
+    super(props);
+    const start = props.initialFill ?? 0;
+    this.value = new Animated.Value(start);
+    this.state = { fill: start };
+    this.value.addListener(({ value }) => {
+      if (this.mounted) this.setState({ fill: value });
+    });
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.running?.stop();
+    this.value.removeAllListeners();
+  }
+
+  /** Moves the fill to `value` over `duration` ms; a new call takes over from where it is. */
+  animate(value: number, duration: number, easing?: EasingFunction): void {
+    this.running?.stop();
+    const animation = Animated.timing(this.value, {
+      toValue: value,
+      duration,
+      easing,
+      useNativeDriver: false,
+    });
+    this.running = animation;
+    animation.start(({ finished }) => {
+      if (this.running !== animation) return;
+      this.running = undefined;
+      if (finished && this.mounted) this.props.onAnimatedValueChange?.(value);
+    });
+  }
+
+  override render() {
+    const { initialFill: _initial, onAnimatedValueChange: _report, ...ring } = this.props;
+    return <ProgressRing {...ring} fill={this.state.fill} />;
+  }
 }
 
 const styles = StyleSheet.create({

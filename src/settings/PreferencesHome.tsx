@@ -13,6 +13,8 @@ import {
   multiItemListViewButtonStyle,
   multiItemListViewEnabledButtonStyle,
   preferenceHomeStyle,
+  preferencesExpandedToolbarStyle,
+  preferencesLazyImageStyle,
   preferenenceHomeLoaderProperties,
 } from '../resources/styles';
 import { DialogType } from '../shell/dialogs/DialogProps';
@@ -68,6 +70,8 @@ export const PreferencesHome = observer(function PreferencesHome({
         image={model.banner}
         backIcon={icons.toolbar.back}
         onBackPress={model.onBackPress}
+        componentStyle={preferencesExpandedToolbarStyle}
+        lazyImageComponentStyle={preferencesLazyImageStyle}
         progress={ring?.progress}
         progressIcon={
           ring?.faint ? icons.preferenceHome.checkBattery : icons.preferenceHome.battery

@@ -707,7 +707,7 @@ export class DFUStateStore {
     this.startUpdate();
   }
 
-  /** Retries a failed download (with the preconditions) or a failed transfer (without). */
+  /** Retries a download, failed or running, with the preconditions; a failed transfer without. */
   async retryDFU(): Promise<void> {
     console.log('Retrying DFU');
     runInAction(() => {
@@ -716,7 +716,11 @@ export class DFUStateStore {
     });
     // Only an update in progress retries its transfer unchecked; anything else starts afresh.
     const inProgress = this.isUpdating || this.currentDFUState === DFUState.waitingForReconnect;
-    if (this.currentDFUState === DFUState.downloadError || !inProgress) {
+    // A download has no transfer to retry: it starts again, checked, as after a download error.
+    const download =
+      this.currentDFUState === DFUState.downloadError ||
+      this.currentDFUState === DFUState.downloading;
+    if (download || !inProgress) {
       try {
         await this.checkPreconditions();
       } catch (error) {

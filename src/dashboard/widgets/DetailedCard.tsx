@@ -69,7 +69,6 @@ export function DetailedCard({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: !enabled }}
     >
       <CardView>
         <Text style={textStyle(look.type)} testID={`${testID}.title`}>

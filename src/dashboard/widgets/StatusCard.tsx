@@ -69,7 +69,6 @@ export function StatusCard({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: !enabled }}
     >
       <CardView>
         <View style={viewStyle(look.container)}>

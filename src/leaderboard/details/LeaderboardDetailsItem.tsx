@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { Resources } from '../../resources';
@@ -82,10 +82,6 @@ export const LeaderboardDetailsItem = observer(function LeaderboardDetailsItem({
     },
     [dimensions],
   );
-  const sized = useMemo(
-    () => (dimensions ? [leaderboardDetailsStyle.viewPagerItemEmptyState, dimensions] : undefined),
-    [dimensions],
-  );
 
   const ids = LeaderboardDetailsIds.page(index);
   const texts = Resources.Strings.leaderboardDetails;
@@ -105,7 +101,7 @@ export const LeaderboardDetailsItem = observer(function LeaderboardDetailsItem({
 
   const stateView = (text: string, testID: string) => {
     const content = (
-      <View style={sized ?? leaderboardDetailsStyle.viewPagerItemEmptyState} testID={testID}>
+      <View style={leaderboardDetailsStyle.viewPagerItemEmptyState} testID={testID}>
         <Image
           source={Resources.Images.leaderboard.leaderboardEmpty}
           style={leaderboardDetailsStyle.emptyStateImage}
@@ -120,7 +116,8 @@ export const LeaderboardDetailsItem = observer(function LeaderboardDetailsItem({
     if (!dimensions) return content;
     return (
       <ScrollView style={dimensions} refreshControl={refreshControl} testID={ids.scroll}>
-        {content}
+        {/* The measured size holds the centred view: the scroll area's content has no height. */}
+        <View style={dimensions}>{content}</View>
       </ScrollView>
     );
   };

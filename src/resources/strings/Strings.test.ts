@@ -76,9 +76,10 @@ describe('Strings', () => {
       ['deviceDrawer', 9],
       ['ftsDeviceSelection', 4],
       ['aboutApp', 4],
-      ['profileHome', 12],
+      ['profileHome', 13],
       ['workout', 5],
       ['workoutDetails', 5],
+      ['audioSession', 7],
       ['playlists', 13],
       ['ftsDeviceOnboarding', 6],
       ['permissions', 3],
@@ -89,15 +90,15 @@ describe('Strings', () => {
       Object.keys(section).length,
     ]);
     expect(actual).toEqual(sections);
-    expect(sections).toHaveLength(53);
-    expect(sections.reduce((sum, [, keys]) => sum + keys, 0)).toBe(602);
+    expect(sections).toHaveLength(54);
+    expect(sections.reduce((sum, [, keys]) => sum + keys, 0)).toBe(610);
   });
 
-  it('holds 599 texts and 47 function entries of 46 distinct functions', async () => {
+  it('holds 607 texts and 47 function entries of 46 distinct functions', async () => {
     const Strings = await loadStrings('android');
     const values = leaves(Strings).map(([, value]) => value);
-    // 589 texts, 7 platform texts and the three words of `permissions`.
-    expect(values.filter((value) => typeof value === 'string')).toHaveLength(599);
+    // 596 texts, 7 platform texts and the three words of `permissions`.
+    expect(values.filter((value) => typeof value === 'string')).toHaveLength(607);
     const functions = values.filter((value) => typeof value === 'function');
     expect(functions).toHaveLength(47);
     expect(new Set(functions).size).toBe(46);

@@ -226,6 +226,7 @@ export function dialogsAndScreensSections(os: PlatformOS) {
     },
     profileHome: {
       toolbarTitle: 'Profile',
+      devicesHeaderTitle: 'DEVICES',
       addDeviceTitle: 'Add Device',
       userInfoHeaderTitle: 'USER INFO',
       phoneNumberTitle: 'Phone Number',
@@ -251,6 +252,15 @@ export function dialogsAndScreensSections(os: PlatformOS) {
       downloading: 'DOWNLOADING',
       start: 'START',
       downloaded: 'DOWNLOADED',
+    },
+    audioSession: {
+      hoursHint: 'hours',
+      minutesHint: 'min',
+      secondsHint: 'sec',
+      stopHintFirstLine: 'Press and hold',
+      stopHintSecondLine: 'to stop',
+      playLabel: 'Play',
+      pauseLabel: 'Pause',
     },
     // Built-in sample content: the screen fetches nothing.
     playlists: {

@@ -400,7 +400,7 @@ export const audioSessionStyle = frozen({
   stopIcon: { width: 80, height: 80, ...centered },
   pauseCircle: controlCircle,
   playCircle: controlCircle,
-  stopCircle: { filledColor: c.accent01, unfilledColor: c.fill04 },
+  stopCircle: { filledColor: c.accent01, unfilledColor: c.fill04, size: 80, lineWidth: 1.5 },
 });
 
 export const playlistsHomeStyle = darkScreen;

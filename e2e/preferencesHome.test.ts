@@ -1,0 +1,73 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PreferencesHomeIds as ids } from '../src/settings/settingsIds';
+import { fadedIn, firstRoad, launchBrowser, startRunningApp, type RunningApp } from './support';
+import { WEARABLE, deviceOf, openPreferences, textOf } from './preferencesSupport';
+
+describe('device preferences in Chromium', () => {
+  let browser: Browser;
+  const running: RunningApp[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const app of running) await app.close();
+    await browser?.close();
+  });
+
+  async function paired(before?: (app: RunningApp) => void) {
+    const app = await startRunningApp();
+    running.push(app);
+    before?.(app);
+    const page = await app.open(browser);
+    await firstRoad(app, page);
+    return { app, page };
+  }
+
+  it('shows the battery, syncs with a new time, and UNPAIR ends at adding a device', async () => {
+    const { app, page } = await paired();
+    await openPreferences(page);
+    const { battery } = await deviceOf(app);
+    await page.getByTestId(ids.ringText).waitFor({ timeout: 20000 });
+    expect(await textOf(page, ids.ringText)).toBe(`${battery}%`);
+    expect(await textOf(page, ids.title)).toBe('Tavio KIRO | 710A');
+    expect(await textOf(page, ids.subtitle)).toBe('Connected');
+    for (const title of ['Sync Now', 'DEVICE SETTINGS', 'Alarm', 'Firmware Update', 'UNPAIR'])
+      await page.getByText(title, { exact: true }).waitFor();
+    const synced = page.getByTestId(`${ids.row(0)}`).getByText(/^Synced: /);
+    await synced.waitFor();
+    const before = await synced.textContent();
+    await app.shot(page, 'preferences-home');
+
+    // A minute later, so the new time differs from the first sync's.
+    await app.control(WEARABLE, 'setClock', Date.now() + 61_000);
+    await app.control(WEARABLE, 'setOutcome', 'sync', 'slow');
+    await page.getByTestId(ids.row(0)).click();
+    await page.getByText('Syncing...', { exact: true }).waitFor();
+    // The row's press feedback has faded back by the time of the picture.
+    await fadedIn(page, ids.row(0));
+    await app.shot(page, 'preferences-syncing');
+    await page.getByText('Sync Now', { exact: true }).waitFor({ timeout: 30000 });
+    await page.waitForFunction(
+      ([id, old]) => {
+        const row = document.querySelector(`[data-testid="${id}"]`);
+        const text = row?.textContent ?? '';
+        return text.includes('Synced: ') && !text.includes(old);
+      },
+      [ids.row(0), before ?? ''],
+    );
+    await app.control(WEARABLE, 'setOutcome', 'sync', 'ok');
+
+    await page.getByRole('button', { name: 'UNPAIR' }).click();
+    await fadedIn(page, ids.unpairDialog);
+    expect(await textOf(page, `${ids.unpairDialog}.body.message`)).toBe(
+      'Are you sure you want to unpair',
+    );
+    await page.getByTestId(`${ids.unpairDialog}.buttons.okay`).click();
+    await page.getByTestId(ids.root).waitFor({ state: 'detached', timeout: 30000 });
+    await page.getByTestId('scene.fitnessHome').waitFor({ timeout: 20000 });
+    expect((await deviceOf(app)).paired).toBe(false);
+    const list = await app.control<unknown[]>(WEARABLE, 'journal');
+    expect(list.some((e) => (e as { operation: string }).operation === 'disconnect')).toBe(true);
+  });
+});
