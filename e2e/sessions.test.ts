@@ -297,6 +297,8 @@ describe('activity sessions in Chromium', () => {
     expect(await scene(page)).toBe('fitnessHome');
 
     // Two days back has no session: the list opens at its top.
+    while ((await page.getByTestId(home.switcherTitle).innerText()) !== dayLabel(0))
+      await page.getByTestId(home.next).click();
     await toPage(page, 2);
     await page.getByTestId(home.tile(2, 'session')).click();
     await page.getByTestId(ids.list).waitFor();
