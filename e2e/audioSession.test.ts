@@ -144,6 +144,20 @@ describe('the audio session in Chromium', () => {
     await page.getByTestId(ids.play).click();
     await page.getByTestId(ids.pause).waitFor();
 
+    // A duck pauses the track and its end resumes it.
+    const duck = (paused: boolean) =>
+      page.evaluate(
+        (value) =>
+          (window as unknown as SessionWindow).__tavio.emitRemoteEvent('remote-duck', {
+            paused: value,
+          }),
+        paused,
+      );
+    await duck(true);
+    await page.getByTestId(ids.play).waitFor();
+    await duck(false);
+    await page.getByTestId(ids.pause).waitFor();
+
     // The track ends; the timer counts on past a minute.
     await expect.poll(async () => (await player(page)).state, { timeout: 20000 }).toBe('ended');
     await page.getByTestId(ids.pause).waitFor();
@@ -186,9 +200,32 @@ describe('the audio session in Chromium', () => {
     // Escape is the back button here, not keyboard use: no focus ring in the picture.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await app.shot(page, 'audio-continue-dialog');
+    const { src } = await player(page);
+    expect(src).toMatch(/^blob:/);
     await page.getByText('END SESSION', { exact: true }).click();
     await expect.poll(() => scene(page)).toBe('workoutDetails');
     await expect.poll(async () => (await player(page)).state).toBe('stopped');
+    // The released player leaves no copy of the file behind.
+    const readable = await page.evaluate(
+      (url) =>
+        fetch(url).then(
+          () => true,
+          () => false,
+        ),
+      src,
+    );
+    expect(readable).toBe(false);
+
+    // Android back on the dialog ends the session as END SESSION does.
+    await page.getByTestId('workoutDetails.toolbar.back').click();
+    await startSession(page);
+    await page.getByTestId(ids.pause).waitFor({ timeout: 10000 });
+    await page.keyboard.press('Escape');
+    await fadedIn(page, 'genericDialog');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => scene(page)).toBe('workoutDetails');
+    await expect.poll(async () => (await player(page)).state).toBe('stopped');
+    await page.getByTestId('workoutDetails.body.button.downloaded').waitFor();
     await page.close();
   });
 });

@@ -3,50 +3,24 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { events } from '../src/analytics/events';
 import { CARD_CANCEL } from '../src/dashboard/FitnessHome/FitnessHomeActions';
 import { fitnessHomeIds as ids } from '../src/dashboard/FitnessHome/fitnessHomeIds';
+import {
+  BAND,
+  EMAIL,
+  FINE_LOCATION,
+  MIVO,
+  WEARABLE,
+  dayLabel,
+  firstSyncDone,
+  focused,
+  journal,
+  localDay,
+  recorded,
+  stepRows,
+  swipe,
+  text,
+  type HookWindow,
+} from './dashboardRoads';
 import { launchBrowser, setOnline, startRunningApp, type RunningApp } from './support';
-
-type HookWindow = Window & {
-  DataStore: { login(token: string, refresh: string, expires: string): Promise<unknown> };
-  __tavio: {
-    Actions: { currentScene: string | undefined; state: unknown } & Record<
-      string,
-      (props?: object) => void
-    >;
-  };
-};
-
-const BAND = 'd4:3a:2c:5e:71:1b';
-const MIVO = 'c2:7d:05:a1:3e:c5';
-const EMAIL = 'dasha@example.test';
-const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
-const WEARABLE = 'TavioWearableModule';
-
-interface Journal {
-  operation: string;
-  args: unknown[];
-}
-
-/** The focused scene's key and properties, days as "YYYY-MM-DD". */
-function focused(page: Page) {
-  return page.evaluate(() => {
-    type Node = { key: string; params?: Record<string, unknown>; index?: number; routes?: Node[] };
-    let node = (window as unknown as HookWindow).__tavio.Actions.state as Node;
-    while (node.routes && node.index !== undefined) node = node.routes[node.index];
-    const params: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(node.params ?? {})) {
-      const day = value as { format?: (f: string) => string } | null;
-      params[key] = day && typeof day.format === 'function' ? day.format('YYYY-MM-DD') : value;
-    }
-    return { key: node.key, params };
-  });
-}
-
-const localDay = (offset: number) => {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-};
 
 describe('the dashboard in Chromium', () => {
   let browser: Browser;
@@ -117,52 +91,6 @@ describe('the dashboard in Chromium', () => {
     await page.getByTestId(ids.list).waitFor({ timeout: 20000 });
     if (band) await firstSyncDone(app, page);
     return { app, page };
-  }
-
-  /** Rows of one local day's steps, a quarter of an hour each from 00:10, none past now. */
-  function stepRows(offset: number, counts: number[]) {
-    const day = new Date();
-    day.setDate(day.getDate() + offset);
-    day.setHours(0, 10, 0, 0);
-    return counts.map((steps, n) => ({
-      type: 'normal',
-      steps,
-      from: day.getTime() + n * 15 * 60_000,
-      to: day.getTime() + (n * 15 + 10) * 60_000,
-    }));
-  }
-
-  const journal = (app: RunningApp) => app.control<Journal[]>(WEARABLE, 'journal');
-  const recorded = async (app: RunningApp) =>
-    (await app.control<{ name: string }[]>('Analytics', 'events')).map((event) => event.name);
-  const text = (page: Page, id: string) => page.getByTestId(id).innerText();
-  const dayLabel = (offset: number) => {
-    const day = new Date();
-    day.setDate(day.getDate() + offset);
-    const weekday = day.toLocaleDateString('en-US', { weekday: 'short' });
-    const month = day.toLocaleDateString('en-US', { month: 'short' });
-    return `${weekday}, ${month} ${day.getDate()}`;
-  };
-
-  /** A finger dragged sideways across the day pages. */
-  async function swipe(page: Page, dx: number) {
-    const box = (await page.getByTestId(ids.pager).boundingBox())!;
-    const y = box.y + 120;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
-    await page.mouse.up();
-  }
-
-  /** The sync of the return to the dashboard has run to its end: the icon takes presses again. */
-  async function firstSyncDone(app: RunningApp, page: Page) {
-    await expect
-      .poll(async () => (await journal(app)).some((entry) => entry.operation === 'sendSteps'), {
-        timeout: 20000,
-      })
-      .toBe(true);
-    await expect.poll(() => page.getByTestId(ids.toolbarIcon).getAttribute('role')).toBe('button');
   }
 
   it('shows today, then yesterday by the arrow, its tile opens that day, and a swipe returns', async () => {

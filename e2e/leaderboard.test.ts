@@ -102,10 +102,11 @@ describe('the leaderboard in Chromium', () => {
 
   /** The server's rows for me, in its order. */
   async function serverRows(app: RunningApp, field: 'leaderboard' | 'champions', allTime: boolean) {
-    const me = app.server.signIn(ME);
+    // Read with the bearer the phone got from its own sign-in, which another would replace.
+    const token = (await app.host.call('SecureStore', 'getItem', ['token'])) as string;
     const answer = await fetch(`${app.server.url}/tavio/graphql`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${me.token}` },
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify({
         query: `{ ${field}(allTime: ${allTime}, offset: 0, macAddress: "${BAND}") { firstName lastName steps ranking isUser } }`,
       }),
@@ -125,7 +126,7 @@ describe('the leaderboard in Chromium', () => {
   /** Taps a card and allows the leaderboard with the permission granted. */
   async function allow(app: RunningApp, page: Page, card: string) {
     await page.getByTestId(card).click();
-    await fadedIn(page, `${home.dialog}.box`).catch(() => undefined);
+    await fadedIn(page, `${home.dialog}.box`);
     await page.getByTestId(`${home.dialog}.title`).waitFor();
     expect(await text(page, `${home.dialog}.title`)).toBe('Enable Leaderboard');
     await app.control('PermissionsAndroid', 'scriptAnswers', 'grant');
@@ -158,7 +159,7 @@ describe('the leaderboard in Chromium', () => {
 
     await page.getByTestId(home.friends).click();
     await page.getByTestId(`${home.dialog}.title`).waitFor();
-    await fadedIn(page, home.dialog).catch(() => undefined);
+    await fadedIn(page, home.dialog);
     expect(await text(page, `${home.dialog}.body.message`)).toBe(
       "Tap on 'Allow' to enable leaderboard & compare your daily activity with other Tavio Fit users",
     );
@@ -304,6 +305,33 @@ describe('the leaderboard in Chromium', () => {
     await page.getByTestId(home.friends).click();
     await page.getByTestId(`${home.dialog}.title`).waitFor();
     expect(await text(page, `${home.dialog}.title`)).toBe('Enable Leaderboard');
+    await page.close();
+  });
+
+  // The catalogue lists the phone's health services among the leaderboard's devices, so phone
+  // tracking goes on to the opt-in; an unlisted type's alert is covered in the model's tests.
+  it('phone tracking selected: "Phone Track" in the subtitles, and the tap goes on to the opt-in', async () => {
+    const { app, page } = await onLeague();
+    await page.evaluate(() =>
+      (window as unknown as HookWindow).__tavio.Actions.fitnessTavioPair({
+        deviceAddress: '00:00:00:00:00:04',
+        deviceName: 'Google Fit',
+        deviceType: 'Google_Fit',
+        deviceNameString: 'Google Fit',
+        redirectedFrom: 'home',
+      }),
+    );
+    await page.getByRole('button', { name: 'CONNECT' }).click();
+    await page.getByTestId('scene.fitnessHome').waitFor({ timeout: 20000 });
+    await page.getByTestId('tabBar.leaderboard').click();
+    await page.getByTestId(home.root).waitFor();
+    await expect.poll(() => text(page, `${home.champions}.subtitle`)).toBe('All Phone Track users');
+    expect(await text(page, `${home.friends}.subtitle`)).toBe('Your friends using Phone Track');
+    await page.getByTestId(home.champions).click();
+    await page.getByTestId(`${home.dialog}.title`).waitFor();
+    await fadedIn(page, `${home.dialog}`);
+    expect(await text(page, `${home.dialog}.title`)).toBe('Enable Leaderboard');
+    await app.shot(page, 'leaderboard-phone-track');
     await page.close();
   });
 });

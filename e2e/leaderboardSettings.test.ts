@@ -11,7 +11,6 @@ type HookWindow = Window & {
   __tavio: {
     Actions: {
       currentScene: string | undefined;
-      jump(key: string): void;
       state: { routes: { key: string; params?: Record<string, unknown> }[] } | undefined;
     } & Record<string, (props?: object) => void>;
   };
@@ -95,13 +94,12 @@ describe('Leaderboard Settings in Chromium', () => {
     return { app, page };
   }
 
-  /** Opens the setting from the profile tab, as its row does. */
+  /** Opens the setting through its row on the profile tab. */
   async function openSetting(page: Page) {
-    await page.evaluate(() => {
-      const { Actions } = (window as unknown as HookWindow).__tavio;
-      Actions.jump('profile');
-      Actions.leaderboardSettings();
-    });
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    const profile = page.getByTestId('scene.profileHome');
+    await profile.waitFor();
+    await profile.getByText('Leaderboard Settings', { exact: true }).click();
     await page.getByTestId('scene.leaderboardSettingsHome').waitFor();
     await page.getByTestId(ids.switch).waitFor();
   }

@@ -1,53 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FirmwareUpdateIds as fw, PreferencesHomeIds as ids } from '../src/settings/settingsIds';
+import { PreferencesHomeIds as ids } from '../src/settings/settingsIds';
 import { fadedIn, firstRoad, launchBrowser, startRunningApp, type RunningApp } from './support';
-
-type HookWindow = Window & {
-  __tavio: {
-    Actions: { currentScene: string | undefined } & Record<string, (props?: object) => void>;
-  };
-};
-
-const BAND = 'd4:3a:2c:5e:71:0a';
-const OFFER = 3017100;
-const WEARABLE = 'TavioWearableModule';
-
-interface SimDevice {
-  address: string;
-  battery: number;
-  paired: boolean;
-  connected: boolean;
-}
-
-async function deviceOf(app: RunningApp): Promise<SimDevice> {
-  const state = await app.control<{ devices: SimDevice[] }>(WEARABLE, 'state');
-  return state.devices.find((d) => d.address === BAND)!;
-}
-
-/** Opens the band's preferences in the fitness tab, as the dashboard's drawer does. */
-async function openPreferences(page: Page) {
-  await page.evaluate((address) => {
-    (window as unknown as HookWindow).__tavio.Actions.fitnessPreferences({
-      deviceName: 'Tavio KIRO',
-      deviceType: 'Tavio_Kiro',
-      deviceAddress: address,
-    });
-  }, BAND);
-  await page.getByTestId(ids.root).waitFor();
-}
-
-/** The main button reads UPDATE and takes presses. */
-async function updateReady(page: Page) {
-  await page.getByTestId(`${fw.button}.title`).getByText('UPDATE', { exact: true }).waitFor();
-  await page.waitForFunction(
-    (id) =>
-      document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-disabled') !== 'true',
-    fw.button,
-  );
-}
-
-const textOf = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
+import { WEARABLE, deviceOf, openPreferences, textOf } from './preferencesSupport';
 
 describe('device preferences in Chromium', () => {
   let browser: Browser;
@@ -89,6 +44,8 @@ describe('device preferences in Chromium', () => {
     await app.control(WEARABLE, 'setOutcome', 'sync', 'slow');
     await page.getByTestId(ids.row(0)).click();
     await page.getByText('Syncing...', { exact: true }).waitFor();
+    // The row's press feedback has faded back by the time of the picture.
+    await fadedIn(page, ids.row(0));
     await app.shot(page, 'preferences-syncing');
     await page.getByText('Sync Now', { exact: true }).waitFor({ timeout: 30000 });
     await page.waitForFunction(
@@ -112,54 +69,5 @@ describe('device preferences in Chromium', () => {
     expect((await deviceOf(app)).paired).toBe(false);
     const list = await app.control<unknown[]>(WEARABLE, 'journal');
     expect(list.some((e) => (e as { operation: string }).operation === 'disconnect')).toBe(true);
-  });
-
-  it('updates the band from an offer, and retries a failed transfer to up to date', async () => {
-    const { app, page } = await paired((a) =>
-      a.server.seedOtaOffers([{ deviceType: 'Tavio_Kiro', version: OFFER }]),
-    );
-    await openPreferences(page);
-    await page.getByText('Firmware Update', { exact: true }).click();
-    await page.getByTestId(fw.root).waitFor();
-    await page
-      .getByText(`New version (${OFFER}) available`, { exact: true })
-      .waitFor({ timeout: 30000 });
-    await updateReady(page);
-    await app.shot(page, 'firmware-offer');
-
-    // The first transfer breaks half-way; the retry goes through.
-    await app.control(WEARABLE, 'setOutcome', 'update', 'fail', BAND, 10);
-    await page.getByTestId(fw.button).click();
-    await fadedIn(page, 'genericDialog');
-    expect(await textOf(page, 'genericDialog.body.message')).toBe(
-      'PLEASE DO NOT UNINSTALL the app while your Tavio KIRO is updating!',
-    );
-    await page.getByTestId('genericDialog.buttons.okay').click();
-    await page.getByText('Downloading', { exact: true }).waitFor({ timeout: 20000 });
-    await page.getByText(/^\d+% Complete$/).waitFor();
-    await page.getByText('Updating', { exact: true }).waitFor({ timeout: 30000 });
-    await page.getByText(/^[1-9]\d*% Complete$/).waitFor({ timeout: 30000 });
-    expect(await textOf(page, fw.hint)).toBe('Update taking a long time?');
-    await app.shot(page, 'firmware-updating');
-
-    // The app-wide notice of the failure; this screen offers the retry itself.
-    await page.getByText('Firmware Update Failed', { exact: true }).waitFor({ timeout: 30000 });
-    await page.getByTestId('genericDialog.buttons.okay').click();
-    await page.getByTestId('genericDialog').waitFor({ state: 'detached' });
-    await page.getByText(`New version (${OFFER}) available`, { exact: true }).waitFor();
-    await updateReady(page);
-    await app.shot(page, 'firmware-failed');
-
-    await app.control(WEARABLE, 'setOutcome', 'update', 'ok', BAND);
-    // The band drops out of update mode and comes back before the retry.
-    for (let i = 0; i < 100 && !(await deviceOf(app)).connected; i++)
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    await page.getByTestId(fw.button).click();
-    await page.getByText('Updating', { exact: true }).waitFor({ timeout: 20000 });
-    await page.getByTestId('updateSuccessModal.toolbar').waitFor({ timeout: 60000 });
-    await page.getByTestId('updateSuccessModal.toolbar').getByRole('button').first().click();
-    await page.getByText('Firmware up to date', { exact: true }).waitFor({ timeout: 20000 });
-    expect(await textOf(page, fw.version)).toBe(`Version: ${OFFER}`);
-    await app.shot(page, 'firmware-up-to-date');
   });
 });

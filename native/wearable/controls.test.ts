@@ -84,6 +84,7 @@ describe('bad arguments', () => {
     ['shareTemplate', ['{"date":'], 'json'],
     ['consoleLog', [{ line: 1 }], 'text'],
     ['updateFeedback', ['Pixel', 'Generic', '14', 5, ''], 'text'],
+    ['updateFeedback', ['Pixel', 'Generic', '14', 'Great', 5], 'mac'],
     ['saveManualSession', ['', 'run', START, END, 1], 'mac'],
     ['saveManualSession', [USER, '', START, END, 1], 'type'],
     ['saveManualSession', [USER, 'run', 'this morning', END, 1], 'start'],
@@ -477,6 +478,13 @@ describe('other operations', () => {
     await expect(Tavio.updateFeedback('Pixel', 'Generic', 'Android 14', 'Great', '')).resolves.toBe(
       true,
     );
+    await expect(Tavio.updateFeedback('Pixel', 'Generic', 'Android 14', 'No band')).resolves.toBe(
+      true,
+    );
+    expect(await t.control('feedback')).toEqual([
+      { model: 'Pixel', brand: 'Generic', os: 'Android 14', text: 'Great', mac: '' },
+      { model: 'Pixel', brand: 'Generic', os: 'Android 14', text: 'No band' },
+    ]);
     await Tavio.shareTemplate('{"date":"2025-03-12"}');
     expect(await t.control('shares')).toEqual(['{"date":"2025-03-12"}']);
   });

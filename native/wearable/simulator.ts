@@ -196,7 +196,8 @@ export class WearableSimulator {
   private readonly outcomeSteps = new Map<string, number>();
   private readonly refused = new Set<string>();
   readonly notices: { kind: 'dfuFailed' | 'dfuSuccess'; at: number }[] = [];
-  readonly feedback: { model: string; brand: string; os: string; text: string; mac: string }[] = [];
+  readonly feedback: { model: string; brand: string; os: string; text: string; mac?: string }[] =
+    [];
   readonly shares: string[] = [];
   readonly settingsOpened: string[] = [];
   readonly logLines: string[] = [];
@@ -1210,11 +1211,15 @@ export class WearableSimulator {
     text: unknown,
     mac: unknown,
   ): boolean {
-    const fields = { model, brand, os, text, mac };
+    const fields = { model, brand, os, text };
     for (const [name, value] of Object.entries(fields))
       if (typeof value !== 'string')
         throw invalidArgument('updateFeedback', name, `must be a text (got ${describe(value)})`);
-    this.feedback.push(fields as Record<keyof typeof fields, string>);
+    // No device address is a feedback without one; any other non-text is refused.
+    if (mac !== undefined && mac !== null && typeof mac !== 'string')
+      throw invalidArgument('updateFeedback', 'mac', `must be a text (got ${describe(mac)})`);
+    const entry = fields as Record<keyof typeof fields, string>;
+    this.feedback.push(typeof mac === 'string' ? { ...entry, mac } : entry);
     return true;
   }
 

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { FitnessHome } from '../dashboard/FitnessHome/FitnessHome';
 import { KeyScene } from '../shell/KeyScene';
 import { Loading } from '../shell/Loading';
 import type { SceneComponent, SceneProps } from '../shell/router/RouterView';
@@ -21,6 +22,7 @@ const FirmwareUpdate = lazy(() => import('../settings/FirmwareUpdate'));
 const Alarm = lazy(() => import('../settings/Alarm'));
 const ActivityReminders = lazy(() => import('../settings/ActivityReminders'));
 const DailyGoals = lazy(() => import('../settings/DailyGoals'));
+const FeedbackForm = lazy(() => import('../settings/FeedbackForm'));
 const EnableBluetooth = lazy(() => import('../onboarding/EnableBluetooth'));
 const DeviceSelection = lazy(() => import('../onboarding/DeviceSelection'));
 const TavioDiscovery = lazy(() => import('../onboarding/TavioDiscovery'));
@@ -61,7 +63,7 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
     () => import('../workouts/details/WorkoutDetails'),
   ) as ComponentType<SceneProps>,
   playlists: lazy(() => import('../workouts/playlists/Playlists')),
-  fitnessHome: lazy(() => import('../dashboard/FitnessHome/FitnessHome')),
+  fitnessHome: FitnessHome as ComponentType<SceneProps>,
   preferencesHome: PreferencesHome,
   // The band editors: the device preference stacks and the fitness tab's own keys.
   alarm: Alarm,
@@ -83,6 +85,9 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   ) as ComponentType<SceneProps>,
   profileHome: lazy(() => import('../settings/ProfileHome')),
   about: lazy(() => import('../settings/AboutApp')),
+  // The profile row and the app-wide feedback prompt open the same form.
+  feedbackForm: FeedbackForm,
+  feedbackFormModal: FeedbackForm,
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));

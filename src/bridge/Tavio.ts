@@ -261,7 +261,7 @@ export class NativeDeviceBridge extends NativeEventEmitter {
     brand: string,
     os: string,
     text: string,
-    mac: string,
+    mac?: string,
   ): Promise<boolean> {
     return wearable().updateFeedback(model, brand, os, text, mac);
   }

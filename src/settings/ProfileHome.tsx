@@ -5,7 +5,11 @@ import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import { events } from '../analytics/events';
 import { Resources } from '../resources';
 import { icons } from '../resources/icons';
-import { deviceSelectionColorCombination, profileHomeStyles } from '../resources/styles';
+import {
+  deviceSelectionColorCombination,
+  multiListItemProfileLinearGradientBackgroundStyles,
+  profileHomeStyles,
+} from '../resources/styles';
 import { randomIndex } from '../resources/styles/screens';
 import { useRootStore } from '../shell/rootStore';
 import type { SceneProps } from '../shell/router/RouterView';
@@ -58,6 +62,7 @@ export const ProfileHome = observer(function ProfileHome({
       <MultiItemListView<ProfileRow>
         data={rows}
         onItemPress={(_index, row) => pressProfileRow(row, act)}
+        profileViewLinearGradientComponentStyle={multiListItemProfileLinearGradientBackgroundStyles}
         testID={Ids.list}
       />
     </View>

@@ -257,11 +257,18 @@ describe('the session', () => {
     expect(s.home.getProgress()).toBeCloseTo(held + 5, 0);
   });
 
-  it('the timer reads 01:00:00 with the hours hint once an hour has passed', async () => {
-    await started({ duration: 5 });
-    await advance(3600_000);
-    expect(screen.getByTestId(`${ids.timer}.hours`).textContent).toBe('01');
-    expect(screen.getByTestId(ids.timer).textContent).toContain('hours');
+  it('the timer moves from 59:59 in the large size to 01:00:00 with hours in the smaller', async () => {
+    const s = await started({ duration: 5 });
+    const size = (part: string) =>
+      getComputedStyle(screen.getByTestId(`${ids.timer}.${part}`)).fontSize;
+    await advance(3590_000);
+    await advance(Math.round((3599.5 - s.position()) * 1000));
+    expect(Math.floor(s.position())).toBe(3599);
+    expect(screen.getByTestId(ids.timer).textContent).toBe('59min:59sec');
+    expect([size('minutes'), size('seconds')]).toEqual(['80px', '80px']);
+    await advance(1000);
+    expect(screen.getByTestId(ids.timer).textContent).toBe('01hours:00min:00sec');
+    expect([size('hours'), size('minutes'), size('seconds')]).toEqual(['60px', '60px', '60px']);
   });
 });
 

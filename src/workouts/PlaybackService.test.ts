@@ -129,6 +129,16 @@ describe('the playback service', () => {
     expect(TrackPlayer.getState()).toBe(after);
   });
 
+  it('a pause of the user made during a duck stays when the duck ends', async () => {
+    await prepared();
+    await TrackPlayer.play();
+    await remote('remote-duck', { paused: true });
+    await remote('remote-play');
+    await remote('remote-pause');
+    await remote('remote-duck', { paused: false });
+    expect(TrackPlayer.getState()).toBe('paused');
+  });
+
   it.each(['remote-next', 'remote-previous'])(
     '%s on a one-track queue is logged, with no unhandled rejection',
     async (event) => {
@@ -141,4 +151,22 @@ describe('the playback service', () => {
       expect(TrackPlayer.getState()).toBe('playing');
     },
   );
+});
+
+describe('a slow source', () => {
+  it('a play asked while the file is on its way starts once it is there', async () => {
+    let arrive: () => void = () => {};
+    trackPlayerForTesting.useElement(() => new FakeMediaElement({ duration: 30 }));
+    trackPlayerForTesting.useSources(
+      (url) => new Promise((resolve) => (arrive = () => resolve({ src: url }))),
+    );
+    const added = TrackPlayer.add([TRACK]);
+    const played = TrackPlayer.play();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(TrackPlayer.getState()).toBe('loading');
+    arrive();
+    await added;
+    await played;
+    expect(TrackPlayer.getState()).toBe('playing');
+  });
 });

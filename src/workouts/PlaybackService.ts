@@ -18,6 +18,10 @@ export async function PlaybackService(): Promise<void> {
         .catch((error: unknown) => console.log(TAG, `${event} failed:`, message(error)));
     });
 
+  // A play or a stop from elsewhere while ducked makes any later pause someone else's.
+  TrackPlayer.addEventListener('playback-state', ({ state }) => {
+    if (state === 'playing' || state === 'stopped') pausedByDuck = false;
+  });
   on('remote-play', () => TrackPlayer.play());
   on('remote-pause', () => TrackPlayer.pause());
   on('remote-next', () => TrackPlayer.skipToNext());

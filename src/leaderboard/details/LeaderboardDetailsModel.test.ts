@@ -223,6 +223,19 @@ describe('LeaderboardDetails pages', () => {
     expect(pages[1].leaderboardDetailsStore.data.map((row) => row.firstName)).toEqual(['Old']);
   });
 
+  it.each<[string, string | false | undefined, string]>([
+    ['a time', 'Mar 5, 3:07 pm', 'Tavio KIRO | Updated at Mar 5, 3:07 pm'],
+    ['none stored (false)', false, 'Tavio KIRO | Updated at --'],
+    ['an empty text', '', 'Tavio KIRO | Updated at --'],
+    ['nothing', undefined, 'Tavio KIRO | Updated at --'],
+  ])('a page reporting %s: the subtitle and one sync-down event', async (_name, time, subtitle) => {
+    await start();
+    details.updateLastRefreshTime('Mar 1, 9:00 am');
+    sent.splice(0);
+    details.updateLastRefreshTime(time);
+    expect([details.subtitle, sent]).toEqual([subtitle, [t('champions_sync_down_swipe')]]);
+  });
+
   it('the toolbar pops, then sends the back event', async () => {
     await start();
     const order: string[] = [];

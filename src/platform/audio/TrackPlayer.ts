@@ -54,6 +54,8 @@ interface PlayerSlot {
   resolveArtwork?: ArtworkResolver;
   /** Bumped at each load and destroy, so a late source answer of an old track is dropped. */
   generation: number;
+  /** The source of the current track while it is being fetched. */
+  loading?: Promise<void>;
 }
 
 const TAG = 'TrackPlayer';
@@ -207,17 +209,22 @@ async function load(index: number): Promise<void> {
   const element = ownElement();
   setState('loading');
   void describeTrack(track, generation);
-  try {
-    const source = await s.resolveSource(track.url);
-    if (generation !== slot().generation) return source.revoke?.();
-    if (source.revoke) s.revoke.push(source.revoke);
-    element.src = source.src;
-    element.load();
-  } catch (error) {
-    console.log(TAG, 'the track could not be loaded:', message(error));
-    emit('playback-error', { message: message(error) });
-    if (generation === slot().generation) setState('paused');
-  }
+  const loading = (async () => {
+    try {
+      const source = await s.resolveSource(track.url);
+      if (generation !== slot().generation) return source.revoke?.();
+      if (source.revoke) s.revoke.push(source.revoke);
+      element.src = source.src;
+      element.load();
+    } catch (error) {
+      console.log(TAG, 'the track could not be loaded:', message(error));
+      emit('playback-error', { message: message(error) });
+      if (generation === slot().generation) setState('paused');
+    }
+  })();
+  s.loading = loading;
+  await loading;
+  if (s.loading === loading) s.loading = undefined;
 }
 
 /** The phone's track player, small: one queue, one media element, remote events. */
@@ -250,6 +257,8 @@ export const TrackPlayer = {
   /** Starts or continues; a play the page refuses is logged and leaves the player paused. */
   async play(): Promise<void> {
     const s = slot();
+    // A play asked while the file is still on its way starts once it is there.
+    if (s.loading) await s.loading;
     if (!s.element || s.queue.length === 0) throw new Error('play: no track is loaded');
     try {
       await s.element.play();

@@ -51,7 +51,7 @@ export interface TavioWearableModule {
     brand: string,
     os: string,
     text: string,
-    mac: string,
+    mac?: string,
   ): Promise<boolean>;
   saveManualSession(
     mac: string,

@@ -422,6 +422,8 @@ export const linearGradientBackgroundDefaultStyles = gradientBackground({ ...row
 export const linearGradientBackgroundDefaultColors = frozen({ start: '#00796b', end: '#4db6ac' });
 export const multiListItemProfileLinearGradientBackgroundStyles = gradientBackground({
   ...centered,
+  width: '100%',
+  height: '100%',
   borderRadius: 50,
 });
 

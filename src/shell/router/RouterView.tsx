@@ -67,7 +67,8 @@ const SceneView = memo(function SceneView({
       pointerEvents="box-none"
       testID={hasFocus ? `scene.${route.key}` : undefined}
     >
-      <Suspense fallback={null}>
+      {/* A scene loaded on first visit marks its wait, so tests can tell when it has drawn. */}
+      <Suspense fallback={<View testID="scene.pending" />}>
         {createElement(components(route.key), {
           ...route.params,
           sceneKey: route.key,

@@ -1,0 +1,188 @@
+// The first frame that shows today's step count (signed in, a band with two years of history),
+// from navigation start, against a blank react-native-web page built by the same Vite config and
+// served by the same page server. Production builds, a fresh browser context per run, the two
+// pages interleaved; medians of 15.
+import BetterSqlite from 'better-sqlite3';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { build as viteBuild } from 'vite';
+import { launchBrowser, startRunningApp } from '../e2e/support';
+import { startBridgeServer } from '../native/server';
+import { median, type Figure } from './harness';
+import { BAND, seedHistory, shiftDay } from './readModelSeed';
+
+const RUNS = 15;
+const STEPS = '[data-testid="fitnessHome.pager.page.0.steps.value"]';
+const say = (line: string) => process.stdout.write(`${line}\n`);
+const repo = path.resolve(import.meta.dirname, '..');
+const vite = path.join(repo, 'node_modules', '.bin', 'vite');
+
+function build(args: string[]): void {
+  const built = spawnSync(vite, ['build', '--logLevel', 'error', ...args], {
+    cwd: repo,
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) throw new Error('dashboard-first-frame: vite build failed');
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const localToday = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+/** The signed-in user of two years and the band's row. */
+function seedAccount(file: string): void {
+  const db = new BetterSqlite(file);
+  try {
+    db.prepare(
+      'INSERT INTO Users (firstName, email, userPref, createdAt, updatedAt) VALUES (?, ?, ?, ?, ?)',
+    ).run(
+      'Bench',
+      'bench@example.com',
+      JSON.stringify({
+        height: 170,
+        weight: 70,
+        steps: 10000,
+        calories: 2000,
+        distance: 8,
+        activeHours: 9,
+        sleepHours: 8,
+      }),
+      new Date(Date.now() - 730 * 86_400_000).toISOString(),
+      '2025-01-01T00:00:00.000Z',
+    );
+    db.prepare('INSERT INTO UserDevices (macAddress, type, updatedAt) VALUES (?, ?, ?)').run(
+      BAND,
+      'Tavio_Kiro',
+      '2025-01-01T00:00:00.000Z',
+    );
+  } finally {
+    db.close();
+  }
+}
+
+// Installed before any page script: the times of the first scene and of the awaited element,
+// each taken at the frame after it appeared.
+const MARKS = `
+  window.__marks = {};
+  const mark = (name) => requestAnimationFrame(() => { window.__marks[name] ??= performance.now(); });
+  new MutationObserver(() => {
+    const m = window.__marks;
+    if (!m.sceneSeen && document.querySelector('[data-testid^="scene."]')) { m.sceneSeen = 1; mark('scene'); }
+    const steps = document.querySelector('${STEPS}');
+    if (!m.stepsSeen && steps && /\\d/.test(steps.textContent)) { m.stepsSeen = 1; mark('frame'); }
+    if (!m.blankSeen && document.querySelector('[data-testid="blank"]')) { m.blankSeen = 1; mark('frame'); }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+interface Marks {
+  frame: number;
+  scene?: number;
+  bundle: number;
+}
+
+async function firstFrame(browser: Browser, url: string): Promise<Marks> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(MARKS);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { __marks: Marks }).__marks.frame,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    return await page.evaluate(() => {
+      const marks = (window as unknown as { __marks: Marks }).__marks;
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return { frame: marks.frame, scene: marks.scene, bundle: nav.domContentLoadedEventEnd };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function dashboardFirstFrame(): Promise<Figure[]> {
+  build([]);
+  const blankDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavio-blank-'));
+  // The same configuration with the blank page as a second entry, into a directory of its own.
+  await viteBuild({
+    root: repo,
+    configFile: path.join(repo, 'vite.config.ts'),
+    logLevel: 'error',
+    build: {
+      outDir: blankDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: { blank: path.join(repo, 'bench/blank/index.html') } },
+    },
+  });
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tavio-first-frame-'));
+  const day = localToday();
+  const counts = seedHistory(
+    path.join(root, 'zvq.db'),
+    shiftDay(day, -729),
+    day,
+    shiftDay(day, -364),
+  );
+  seedAccount(path.join(root, 'zvq.db'));
+  say(`seeded: Steps ${counts.Steps}`);
+
+  const app = await startRunningApp({
+    host: {
+      dataDir: root,
+      wearable: { devices: [{ type: 'Tavio_Kiro', address: BAND, seed: 'bench', paired: true }] },
+    },
+  });
+  const blank = await startBridgeServer({
+    host: app.host,
+    staticDir: blankDir,
+    control: false,
+    log: () => {},
+  });
+  const browser = await launchBrowser();
+  try {
+    await app.server.seedUser({
+      email: 'bench@example.com',
+      devices: [{ macAddress: BAND, type: 'Tavio_Kiro' }],
+    });
+    const tokens = app.server.signIn('bench@example.com');
+    await app.host.call('SecureStore', 'setItem', ['token', tokens.token]);
+    await app.host.call('SecureStore', 'setItem', ['refreshToken', tokens.refreshToken]);
+    await app.host.call('SharedPreferences', 'set', ['currentScreen', 'home']);
+    await app.host.call('SharedPreferences', 'set', ['connectedDeviceMac', BAND]);
+    const blankUrl = new URL('/bench/blank/index.html', blank.origin).toString();
+    // One unmeasured run of each: the first opening of the file and the browser's own start.
+    await firstFrame(browser, app.bridge.pageUrl);
+    await firstFrame(browser, blankUrl);
+    const ours: Marks[] = [];
+    const floor: Marks[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const first = run % 2 === 0;
+      if (first) ours.push(await firstFrame(browser, app.bridge.pageUrl));
+      floor.push(await firstFrame(browser, blankUrl));
+      if (!first) ours.push(await firstFrame(browser, app.bridge.pageUrl));
+    }
+    const frame = median(ours.map((m) => m.frame));
+    const blankFrame = median(floor.map((m) => m.frame));
+    const bundle = median(ours.map((m) => m.bundle));
+    const scene = median(ours.map((m) => m.scene ?? m.frame));
+    say(
+      `dashboard-first-frame: ours ${frame.toFixed(0)} ms (bundle run ${bundle.toFixed(0)} ms, ` +
+        `bridge open and first scene ${(scene - bundle).toFixed(0)} ms, first build ${(frame - scene).toFixed(0)} ms); ` +
+        `blank page ${blankFrame.toFixed(0)} ms`,
+    );
+    return [{ name: 'dashboard-first-frame', value: frame / blankFrame, limit: 3 }];
+  } finally {
+    await browser.close();
+    await blank.close();
+    await app.close();
+    fs.rmSync(root, { recursive: true, force: true });
+    fs.rmSync(blankDir, { recursive: true, force: true });
+  }
+}

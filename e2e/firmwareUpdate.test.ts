@@ -1,0 +1,83 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FirmwareUpdateIds as fw } from '../src/settings/settingsIds';
+import { fadedIn, firstRoad, launchBrowser, startRunningApp, type RunningApp } from './support';
+import {
+  BAND,
+  OFFER,
+  WEARABLE,
+  deviceOf,
+  openPreferences,
+  textOf,
+  updateReady,
+} from './preferencesSupport';
+
+describe('firmware update in Chromium', () => {
+  let browser: Browser;
+  const running: RunningApp[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const app of running) await app.close();
+    await browser?.close();
+  });
+
+  async function paired(before?: (app: RunningApp) => void) {
+    const app = await startRunningApp();
+    running.push(app);
+    before?.(app);
+    const page = await app.open(browser);
+    await firstRoad(app, page);
+    return { app, page };
+  }
+
+  it('updates the band from an offer, and retries a failed transfer to up to date', async () => {
+    const { app, page } = await paired((a) =>
+      a.server.seedOtaOffers([{ deviceType: 'Tavio_Kiro', version: OFFER }]),
+    );
+    await openPreferences(page);
+    await page.getByText('Firmware Update', { exact: true }).click();
+    await page.getByTestId(fw.root).waitFor();
+    await page
+      .getByText(`New version (${OFFER}) available`, { exact: true })
+      .waitFor({ timeout: 30000 });
+    await updateReady(page);
+    await app.shot(page, 'firmware-offer');
+
+    // The first transfer breaks half-way; the retry goes through.
+    await app.control(WEARABLE, 'setOutcome', 'update', 'fail', BAND, 10);
+    await page.getByTestId(fw.button).click();
+    await fadedIn(page, 'genericDialog');
+    expect(await textOf(page, 'genericDialog.body.message')).toBe(
+      'PLEASE DO NOT UNINSTALL the app while your Tavio KIRO is updating!',
+    );
+    await page.getByTestId('genericDialog.buttons.okay').click();
+    await page.getByText('Downloading', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByText(/^\d+% Complete$/).waitFor();
+    await page.getByText('Updating', { exact: true }).waitFor({ timeout: 30000 });
+    await page.getByText(/^[1-9]\d*% Complete$/).waitFor({ timeout: 30000 });
+    expect(await textOf(page, fw.hint)).toBe('Update taking a long time?');
+    await app.shot(page, 'firmware-updating');
+
+    // The app-wide notice of the failure; this screen offers the retry itself.
+    await page.getByText('Firmware Update Failed', { exact: true }).waitFor({ timeout: 30000 });
+    await page.getByTestId('genericDialog.buttons.okay').click();
+    await page.getByTestId('genericDialog').waitFor({ state: 'detached' });
+    await page.getByText(`New version (${OFFER}) available`, { exact: true }).waitFor();
+    await updateReady(page);
+    await app.shot(page, 'firmware-failed');
+
+    await app.control(WEARABLE, 'setOutcome', 'update', 'ok', BAND);
+    // The band drops out of update mode and comes back before the retry.
+    for (let i = 0; i < 100 && !(await deviceOf(app)).connected; i++)
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    await page.getByTestId(fw.button).click();
+    await page.getByText('Updating', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByTestId('updateSuccessModal.toolbar').waitFor({ timeout: 60000 });
+    await page.getByTestId('updateSuccessModal.toolbar').getByRole('button').first().click();
+    await page.getByText('Firmware up to date', { exact: true }).waitFor({ timeout: 20000 });
+    expect(await textOf(page, fw.version)).toBe(`Version: ${OFFER}`);
+    await app.shot(page, 'firmware-up-to-date');
+  });
+});

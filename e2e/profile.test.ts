@@ -1,0 +1,110 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { firstRoad, launchBrowser, startRunningApp, type RunningApp } from './support';
+
+const DEVICE = {
+  model: 'Pixel 8',
+  brand: 'google',
+  systemName: 'Android',
+  systemVersion: '14',
+  version: '3.4.1',
+  buildNumber: '341',
+};
+
+async function until<T>(what: string, read: () => T | Promise<T>, ok: (value: T) => boolean) {
+  for (let i = 0; i < 200; i++) {
+    const value = await read();
+    if (ok(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`still waiting for ${what}`);
+}
+
+describe('the profile tab in Chromium', () => {
+  let browser: Browser;
+  let app: RunningApp | undefined;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    app = await startRunningApp({ host: { device: DEVICE } });
+    page = await app.open(browser);
+    await firstRoad(app, page, {
+      account: { email: 'robin.walker@example.com', password: 'long enough secret' },
+    });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await browser?.close();
+  });
+
+  const home = () => page.getByTestId('profileHome');
+  async function openProfileHome() {
+    await page.getByTestId('tabBar.profile').click();
+    await home().waitFor({ timeout: 20000 });
+  }
+
+  it('shows the user and the band; the band row opens its preferences', async () => {
+    await openProfileHome();
+    const list = page.getByTestId('profileHome.list');
+    await list.getByText('Robin Walker', { exact: true }).waitFor();
+    await list.getByText('robin.walker@example.com', { exact: true }).waitFor();
+    await list.getByText('Tavio KIRO', { exact: true }).waitFor({ timeout: 20000 });
+    for (const title of ['DEVICES', 'Add Device', 'USER INFO', 'Phone Number', 'MORE', 'About'])
+      await list.getByText(title, { exact: true }).waitFor();
+    await app!.shot(page, 'profile-home');
+    await list.getByText('Tavio KIRO', { exact: true }).click();
+    await page.getByTestId('preferencesHome').waitFor({ timeout: 20000 });
+    await page.getByTestId('preferencesHome.toolbar.back').click();
+    await home().waitFor();
+  });
+
+  it('about shows the version and build; eleven quick taps write the log file', async () => {
+    await openProfileHome();
+    await page.getByTestId('profileHome.list').getByText('About', { exact: true }).click();
+    await page.getByTestId('aboutApp').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('aboutApp.header.version').textContent()).toBe(
+      'App Version 3.4.1 341',
+    );
+    await page.getByText('Terms of Use', { exact: true }).waitFor();
+    await app!.shot(page, 'profile-about');
+    const log = path.join(app!.dataDirs.phone, 'logs', 'native.log');
+    fs.rmSync(log, { force: true });
+    for (let i = 0; i < 11; i++) await page.getByTestId('aboutApp.header.icon').click();
+    await until(
+      'the log file',
+      () => fs.existsSync(log),
+      (found) => found,
+    );
+    await page.getByTestId('aboutApp.toolbar').getByText('About', { exact: true }).click();
+    await home().waitFor();
+  });
+
+  it('a feedback sent reaches the module with the phone model; the form closes', async () => {
+    await openProfileHome();
+    await page.getByTestId('profileHome.list').getByText('Feedback', { exact: true }).click();
+    await page.getByTestId('feedbackForm').waitFor({ timeout: 20000 });
+    await page.getByText('From: robin.walker@example.com', { exact: true }).waitFor();
+    await page.getByTestId('feedbackForm').locator('textarea, input').first().fill('Lovely band');
+    await page.getByRole('button', { name: 'SEND' }).waitFor();
+    await app!.shot(page, 'profile-feedback');
+    await page.getByRole('button', { name: 'SEND' }).click();
+    const sent = await until(
+      'the feedback',
+      () => app!.control<Record<string, string>[]>('TavioWearableModule', 'feedback'),
+      (list) => list.length > 0,
+    );
+    expect(sent).toEqual([
+      expect.objectContaining({
+        model: 'Pixel 8',
+        brand: 'google',
+        os: 'Android - 14',
+        text: 'Lovely band',
+      }),
+    ]);
+    await page.getByTestId('feedbackForm').waitFor({ state: 'detached', timeout: 20000 });
+    await home().waitFor();
+  });
+});
