@@ -108,6 +108,7 @@ describe('band setting editors in Chromium', () => {
     await page.getByText('Set Repeat', { exact: true }).waitFor();
     await page.getByTestId(`${alarm.dialog}.list.row.6`).click();
     await fadedIn(page, alarm.dialog);
+    await fadedIn(page, `${alarm.dialog}.list.row.6`);
     await app.shot(page, 'alarms-days');
     for (const day of ['Sunday', 'Monday', 'Saturday'])
       await page.getByText(day, { exact: true }).waitFor();

@@ -94,6 +94,7 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   // The profile row and the app-wide feedback prompt open the same form.
   feedbackForm: FeedbackForm,
   feedbackFormModal: FeedbackForm,
+  emergencyContacts: lazy(() => import('../settings/EmergencyContacts')),
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
