@@ -73,6 +73,7 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   fitnessActivityReminders: ActivityReminders,
   timeFormat: lazy(() => import('../settings/TimeFormat')),
   displaySetting: lazy(() => import('../settings/DisplaySetting')),
+  findMyBand: lazy(() => import('../settings/FindMyBand')),
   dailyGoals: DailyGoals,
   fitnessDailyGoals: DailyGoals,
   // One screen for the preferences, the dashboard's card and the repair from discovery.
