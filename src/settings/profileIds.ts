@@ -23,3 +23,20 @@ export const FeedbackFormIds = Object.freeze({
   send: 'feedbackForm.form.send',
   errorDialog: 'feedbackForm.errorDialog',
 });
+
+export const UserAccountProfileIds = Object.freeze({
+  root: 'userAccountProfile',
+  toolbar: 'userAccountProfile.toolbar',
+  field: (name: string) => `userAccountProfile.form.${name}`,
+  buildStatus: 'userAccountProfile.form.buildStatus',
+  dialog: (name: string) => `userAccountProfile.dialog.${name}`,
+});
+
+export const PhoneNumberVerificationIds = Object.freeze({
+  root: 'phoneNumberVerification',
+  toolbar: 'phoneNumberVerification.toolbar',
+  country: 'phoneNumberVerification.form.country',
+  number: 'phoneNumberVerification.form.number',
+  link: 'phoneNumberVerification.form.link',
+  dialog: 'phoneNumberVerification.dialog',
+});
