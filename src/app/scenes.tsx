@@ -12,6 +12,7 @@ import { buildSceneTree, type SceneName } from '../shell/sceneTree';
  */
 const WebviewLoader = lazy(() => import('../shell/webview/WebviewLoader'));
 const LeaderboardSettings = lazy(() => import('../leaderboard/LeaderboardSettings'));
+const LocationAccessPreferences = lazy(() => import('../settings/LocationAccessPreferences'));
 const GenericDialogScene = lazy(() => import('../shell/dialogs/GenericDialogScene'));
 const LoginPage = lazy(() => import('../onboarding/LoginPage'));
 const LoginConnect = lazy(() => import('../onboarding/LoginConnect'));
@@ -72,6 +73,12 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   fitnessActivityReminders: ActivityReminders,
   timeFormat: lazy(() => import('../settings/TimeFormat')),
   displaySetting: lazy(() => import('../settings/DisplaySetting')),
+  // Both device preference stacks and the dashboard's notifications card.
+  notificationsHome: lazy(() => import('../settings/Notification')),
+  manageApps: lazy(() => import('../settings/ManageApps')),
+  // The profile and fitness preference stacks and the dashboard's location cards.
+  locationAccessPreferences: LocationAccessPreferences,
+  fitnessLocationAccessPreferences: LocationAccessPreferences,
   dailyGoals: DailyGoals,
   fitnessDailyGoals: DailyGoals,
   // One screen for the preferences, the dashboard's card and the repair from discovery.
