@@ -215,6 +215,17 @@ describe('the audio session in Chromium', () => {
       src,
     );
     expect(readable).toBe(false);
+
+    // Android back on the dialog ends the session as END SESSION does.
+    await page.getByTestId('workoutDetails.toolbar.back').click();
+    await startSession(page);
+    await page.getByTestId(ids.pause).waitFor({ timeout: 10000 });
+    await page.keyboard.press('Escape');
+    await fadedIn(page, 'genericDialog');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => scene(page)).toBe('workoutDetails');
+    await expect.poll(async () => (await player(page)).state).toBe('stopped');
+    await page.getByTestId('workoutDetails.body.button.downloaded').waitFor();
     await page.close();
   });
 });

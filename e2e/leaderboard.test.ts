@@ -102,10 +102,11 @@ describe('the leaderboard in Chromium', () => {
 
   /** The server's rows for me, in its order. */
   async function serverRows(app: RunningApp, field: 'leaderboard' | 'champions', allTime: boolean) {
-    const me = app.server.signIn(ME);
+    // Read with the bearer the phone got from its own sign-in, which another would replace.
+    const token = (await app.host.call('SecureStore', 'getItem', ['token'])) as string;
     const answer = await fetch(`${app.server.url}/tavio/graphql`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${me.token}` },
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify({
         query: `{ ${field}(allTime: ${allTime}, offset: 0, macAddress: "${BAND}") { firstName lastName steps ranking isUser } }`,
       }),
