@@ -45,26 +45,29 @@ export const LocationAccessPreferences = observer(function LocationAccessPrefere
         onTitlePress={model.onBackPress}
         testID={Ids.toolbar}
       />
-      <CheckBoxListItem
-        title={t.locationPermission}
-        subtitle={status}
-        status
-        checkBoxIcon={icons.toolbar.info}
-        allowCheckBoxTouchable
-        onItemPress={() => void model.handleLocationAccessItemPress()}
-        onCheckBoxPress={model.handleLocationAccessInfoPress}
-        componentStyle={locationAccessCheckBoxListItemStyle}
-        testID={Ids.permission}
-      />
-      {model.isAndroid ? (
-        <ListItem
-          title={t.gpsAccess}
-          subtitle={t.gpsAccessStatus(model.gpsStatus)}
-          componentStyle={locationAccessItemStyles}
-          onPress={model.handleGpsItemPress}
-          testID={Ids.gps}
+      {/* Sized by its rows, so they sit under the toolbar instead of spreading over the screen. */}
+      <View testID={Ids.list}>
+        <CheckBoxListItem
+          title={t.locationPermission}
+          subtitle={status}
+          status
+          checkBoxIcon={icons.toolbar.info}
+          allowCheckBoxTouchable
+          onItemPress={() => void model.handleLocationAccessItemPress()}
+          onCheckBoxPress={model.handleLocationAccessInfoPress}
+          componentStyle={locationAccessCheckBoxListItemStyle}
+          testID={Ids.permission}
         />
-      ) : null}
+        {model.isAndroid ? (
+          <ListItem
+            title={t.gpsAccess}
+            subtitle={t.gpsAccessStatus(model.gpsStatus)}
+            componentStyle={locationAccessItemStyles}
+            onPress={model.handleGpsItemPress}
+            testID={Ids.gps}
+          />
+        ) : null}
+      </View>
     </View>
   );
 });

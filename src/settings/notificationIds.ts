@@ -17,6 +17,7 @@ export const ManageAppsIds = Object.freeze({
 export const LocationAccessIds = Object.freeze({
   root: 'locationAccessPreferences',
   toolbar: 'locationAccessPreferences.toolbar',
+  list: 'locationAccessPreferences.settings',
   permission: 'locationAccessPreferences.settings.permission',
   gps: 'locationAccessPreferences.settings.gps',
 });
