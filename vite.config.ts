@@ -38,8 +38,42 @@ function refuseNodeModules(): Plugin {
   };
 }
 
+// The app's code is imported only once the phone layer has answered; asking for its files
+// up front lets the browser fetch and compile them while the bridge connects.
+function preloadAppEntry(): Plugin {
+  return {
+    name: 'preload-app-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return [];
+        const entry = Object.values(bundle).find(
+          (chunk) =>
+            chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/app/entry.tsx'),
+        );
+        if (!entry || entry.type !== 'chunk') return [];
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk' || files.has(fileName)) return;
+          files.add(fileName);
+          chunk.imports.forEach(visit);
+        };
+        visit(entry.fileName);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [refuseNodeModules(), react()],
+  plugins: [refuseNodeModules(), react(), preloadAppEntry()],
   // react-native-web's timing animation stops a running one through Node's `global`.
   define: { global: 'globalThis' },
   resolve: {

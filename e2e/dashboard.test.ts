@@ -4,59 +4,23 @@ import { events } from '../src/analytics/events';
 import { CARD_CANCEL } from '../src/dashboard/FitnessHome/FitnessHomeActions';
 import { fitnessHomeIds as ids } from '../src/dashboard/FitnessHome/fitnessHomeIds';
 import {
-  FIRST_ROAD_BAND,
-  firstRoad,
-  launchBrowser,
-  setOnline,
-  startRunningApp,
-  type RunningApp,
-} from './support';
-
-type HookWindow = Window & {
-  DataStore: { login(token: string, refresh: string, expires: string): Promise<unknown> };
-  __tavio: {
-    Tavio: { getConnectedDevices(): Promise<{ lastSyncedTime?: number | string }[]> };
-    Actions: { currentScene: string | undefined; state: unknown } & Record<
-      string,
-      (props?: object) => void
-    >;
-  };
-};
-
-const BAND = 'd4:3a:2c:5e:71:1b';
-const MIVO = 'c2:7d:05:a1:3e:c5';
-/** The band the first run pairs. */
-const FIRST_BAND = 'd4:3a:2c:5e:71:0a';
-const EMAIL = 'dasha@example.test';
-const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
-const WEARABLE = 'TavioWearableModule';
-
-interface Journal {
-  operation: string;
-  args: unknown[];
-}
-
-/** The focused scene's key and properties, days as "YYYY-MM-DD". */
-function focused(page: Page) {
-  return page.evaluate(() => {
-    type Node = { key: string; params?: Record<string, unknown>; index?: number; routes?: Node[] };
-    let node = (window as unknown as HookWindow).__tavio.Actions.state as Node;
-    while (node.routes && node.index !== undefined) node = node.routes[node.index];
-    const params: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(node.params ?? {})) {
-      const day = value as { format?: (f: string) => string } | null;
-      params[key] = day && typeof day.format === 'function' ? day.format('YYYY-MM-DD') : value;
-    }
-    return { key: node.key, params };
-  });
-}
-
-const localDay = (offset: number) => {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-};
+  BAND,
+  EMAIL,
+  FINE_LOCATION,
+  MIVO,
+  WEARABLE,
+  dayLabel,
+  firstSyncDone,
+  focused,
+  journal,
+  localDay,
+  recorded,
+  stepRows,
+  swipe,
+  text,
+  type HookWindow,
+} from './dashboardRoads';
+import { launchBrowser, setOnline, startRunningApp, type RunningApp } from './support';
 
 describe('the dashboard in Chromium', () => {
   let browser: Browser;
@@ -127,60 +91,6 @@ describe('the dashboard in Chromium', () => {
     await page.getByTestId(ids.list).waitFor({ timeout: 20000 });
     if (band) await firstSyncDone(app, page);
     return { app, page };
-  }
-
-  /** Rows of one local day's steps, a quarter of an hour each from 00:10, none past now. */
-  function stepRows(offset: number, counts: number[]) {
-    const day = new Date();
-    day.setDate(day.getDate() + offset);
-    day.setHours(0, 10, 0, 0);
-    return counts.map((steps, n) => ({
-      type: 'normal',
-      steps,
-      from: day.getTime() + n * 15 * 60_000,
-      to: day.getTime() + (n * 15 + 10) * 60_000,
-    }));
-  }
-
-  const journal = (app: RunningApp) => app.control<Journal[]>(WEARABLE, 'journal');
-  const recorded = async (app: RunningApp) =>
-    (await app.control<{ name: string }[]>('Analytics', 'events')).map((event) => event.name);
-  const text = (page: Page, id: string) => page.getByTestId(id).innerText();
-  const dayLabel = (offset: number) => {
-    const day = new Date();
-    day.setDate(day.getDate() + offset);
-    const weekday = day.toLocaleDateString('en-US', { weekday: 'short' });
-    const month = day.toLocaleDateString('en-US', { month: 'short' });
-    return `${weekday}, ${month} ${day.getDate()}`;
-  };
-
-  /** A finger dragged sideways across the day pages. */
-  async function swipe(page: Page, dx: number) {
-    const box = (await page.getByTestId(ids.pager).boundingBox())!;
-    const y = box.y + 120;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
-    await page.mouse.up();
-  }
-
-  /** When the band last synced, as the wearable module lists it. */
-  const lastSynced = (page: Page) =>
-    page.evaluate(async () => {
-      const listed = await (window as unknown as HookWindow).__tavio.Tavio.getConnectedDevices();
-      const time = listed[0]?.lastSyncedTime;
-      return typeof time === 'string' ? Date.parse(time) || Number(time) : time;
-    });
-
-  /** The sync of the return to the dashboard has run to its end: the icon takes presses again. */
-  async function firstSyncDone(app: RunningApp, page: Page) {
-    await expect
-      .poll(async () => (await journal(app)).some((entry) => entry.operation === 'sendSteps'), {
-        timeout: 20000,
-      })
-      .toBe(true);
-    await expect.poll(() => page.getByTestId(ids.toolbarIcon).getAttribute('role')).toBe('button');
   }
 
   it('shows today, then yesterday by the arrow, its tile opens that day, and a swipe returns', async () => {
@@ -431,95 +341,5 @@ describe('the dashboard in Chromium', () => {
     expect(
       app.server.db.prepare("SELECT type FROM user_devices WHERE mac = '00:00:00:00:00:04'").all(),
     ).toEqual([{ type: 'Phone_Track' }]);
-  });
-
-  it('from the first run: today’s rows, a pull that brings one more, and yesterday', async () => {
-    const app = await startRunningApp({ host: { build: { BUILD_TYPE_VARIANT: 'release' } } });
-    running.push(app);
-    const band = FIRST_BAND;
-    await app.control(WEARABLE, 'setDayData', band, localDay(0), {
-      steps: stepRows(0, [1200, 800, 345]),
-    });
-    await app.control(WEARABLE, 'setDayData', band, localDay(-1), {
-      steps: stepRows(-1, [4000, 321]),
-    });
-    let page = await app.open(browser);
-    await firstRoad(app, page, { device: FIRST_ROAD_BAND });
-    await page.getByTestId('scene.fitnessHome').waitFor({ timeout: 20000 });
-    // The account is a month old, so the pager offers yesterday too: a restart reads it so.
-    const created = new Date(Date.now() - 30 * 86_400_000).toISOString();
-    await app.control('SQLite', 'execute', 'zvq.db', [
-      { sql: 'UPDATE Users SET createdAt = ?', values: [created] },
-    ]);
-    await page.close();
-    page = await app.open(browser);
-    await page.getByTestId(ids.list).waitFor({ timeout: 20000 });
-    await firstSyncDone(app, page);
-
-    const steps = (index: number) => `${ids.tile(index, 'steps')}.value`;
-    const synced = `${ids.tile(0, 'lastSyncTime')}.text`;
-    await expect.poll(() => text(page, steps(0)), { timeout: 20000 }).toBe('2345');
-    expect(await text(page, synced)).toMatch(/^Last synced: /);
-    const syncedBefore = await lastSynced(page);
-
-    // One more row, ending after the last sync; the pull brings it in.
-    await page.waitForTimeout(1100);
-    const end = Date.now() - 100;
-    await app.control(WEARABLE, 'setDayData', band, localDay(0), {
-      steps: [
-        ...stepRows(0, [1200, 800, 345]),
-        { type: 'normal', steps: 1234, from: end - 60_000, to: end },
-      ],
-    });
-    await app.control(WEARABLE, 'clearJournal');
-    await app.control(WEARABLE, 'setDelay', 'syncFitnessData', 1500);
-    await page.waitForTimeout(1100);
-    const list = (await page.getByTestId(ids.list).boundingBox())!;
-    const x = list.x + list.width / 2;
-    await page.mouse.move(x, list.y + 40);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(x, list.y + 40 + step * 12);
-    await page.mouse.up();
-    await page.getByTestId(`${ids.refresh}.indicator`).waitFor({ timeout: 5000 });
-    const bar = page.getByTestId(`${ids.syncLine}.bar`);
-    const opacity = () => bar.evaluate((element) => getComputedStyle(element).opacity);
-    await expect.poll(opacity, { timeout: 15000 }).toBe('1');
-    await expect.poll(opacity, { timeout: 15000 }).toBe('0');
-    await page
-      .getByTestId(`${ids.refresh}.indicator`)
-      .waitFor({ state: 'detached', timeout: 15000 });
-    await expect.poll(() => text(page, steps(0)), { timeout: 20000 }).toBe(String(2345 + 1234));
-    expect(
-      (await journal(app)).filter((entry) => entry.operation === 'syncFitnessData'),
-    ).toHaveLength(1);
-    // The line shows minutes; the band's own record of its last sync moved on.
-    expect(await text(page, synced)).toMatch(/^Last synced: /);
-    expect(Number(await lastSynced(page))).toBeGreaterThan(Number(syncedBefore));
-    // The row went up and the phone no longer marks it for upload.
-    await expect
-      .poll(() =>
-        app.server.db.prepare('SELECT steps FROM steps WHERE mac = ? AND steps = 1234').all(band),
-      )
-      .toEqual([{ steps: 1234 }]);
-    const [local] = await app.control<{ rows: { updatedAt: string }[] }[]>(
-      'SQLite',
-      'execute',
-      'zvq.db',
-      [
-        {
-          sql: 'SELECT updatedAt FROM Steps WHERE macAddress = ? AND steps = 1234',
-          values: [band],
-        },
-      ],
-    );
-    expect(local.rows).toHaveLength(1);
-    expect(local.rows[0].updatedAt).not.toBe('1970-01-01T00:00:00.000');
-
-    await page.getByTestId(ids.previous).click();
-    await expect.poll(() => text(page, ids.switcherTitle)).toBe(dayLabel(-1));
-    await expect.poll(() => text(page, steps(1))).toBe('4321');
-    await swipe(page, -200);
-    await expect.poll(() => text(page, ids.switcherTitle)).toBe(dayLabel(0));
-    expect(await text(page, steps(0))).toBe('3579');
   });
 });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { firstRoad, launchBrowser, startRunningApp, type RunningApp } from './support';
+import { fadedIn, firstRoad, launchBrowser, startRunningApp, type RunningApp } from './support';
 
 const DEVICE = {
   model: 'Pixel 8',
@@ -58,6 +58,42 @@ describe('the profile tab in Chromium', () => {
     await list.getByText('Tavio KIRO', { exact: true }).click();
     await page.getByTestId('preferencesHome').waitFor({ timeout: 20000 });
     await page.getByTestId('preferencesHome.toolbar.back').click();
+    await home().waitFor();
+  });
+
+  it('a height change reaches the band with three times the new stride, which shows', async () => {
+    await openProfileHome();
+    await page.getByTestId('profileHome.toolbar.primaryMenu').click();
+    await page.getByTestId('userAccountProfile').waitFor({ timeout: 20000 });
+    const field = (name: string) => page.getByTestId(`userAccountProfile.form.${name}.field.input`);
+    await until(
+      'the row read',
+      () => field('height').inputValue(),
+      (v) => v === '172 cm',
+    );
+    await app!.control('TavioWearableModule', 'clearJournal');
+    await page.getByTestId('userAccountProfile.form.height.touch').click();
+    await fadedIn(page, 'userAccountProfile.dialog.height');
+    const wheel = page.getByTestId('userAccountProfile.dialog.height.wheel.value');
+    await wheel.focus();
+    for (let i = 0; i < 3; i++) await wheel.press('ArrowDown');
+    await page.getByTestId('userAccountProfile.dialog.height.buttons.okay').click();
+    await page.getByTestId('userAccountProfile.dialog.height').waitFor({ state: 'detached' });
+    await until(
+      'the new height',
+      () => field('height').inputValue(),
+      (v) => v === '175 cm',
+    );
+    expect(await field('stride').inputValue()).toBe('72.27 cm');
+    const journal = await app!.control<{ operation: string; args: unknown[] }[]>(
+      'TavioWearableModule',
+      'journal',
+    );
+    expect(
+      journal.filter((e) => e.operation === 'syncUserinfo').map((e) => e.args.slice(1)),
+    ).toEqual([['Female', 216, 67]]);
+    await app!.shot(page, 'profile-account');
+    await page.getByTestId('userAccountProfile.toolbar').getByText('User Profile').click();
     await home().waitFor();
   });
 

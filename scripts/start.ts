@@ -57,6 +57,15 @@ if (windowSize !== undefined) {
 if (args.includes('--pad')) device.isPad = true;
 if (args.includes('--tv')) device.isTV = true;
 config.device = device;
+// The Android API level the phone reports (--api-level N).
+const apiLevel = option('--api-level');
+if (apiLevel !== undefined) {
+  if (!/^\d+$/.test(apiLevel)) {
+    console.error('--api-level takes a whole number, for example 28.');
+    process.exit(1);
+  }
+  config.apiLevel = Number(apiLevel);
+}
 const host = createNativeHost({
   dataDir,
   os,

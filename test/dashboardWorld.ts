@@ -99,6 +99,8 @@ export function startDashboardClock(): { lines: string[]; warnings: string[] } {
 export interface DashboardWorldOptions {
   devices?: DeviceDescription[];
   os?: PlatformOS;
+  /** The Android API level the phone reports. */
+  apiLevel?: number;
   /** The band's row in UserDevices and the selected-device preference. */
   selected?: string | null;
   createdDaysAgo?: number;
@@ -116,6 +118,7 @@ export async function startDashboardWorld(
       os: options.os ?? 'android',
       build: { BUILD_TYPE_VARIANT: 'release' },
       wearable: { devices },
+      ...(options.apiLevel === undefined ? {} : { apiLevel: options.apiLevel }),
     },
   });
   await w.signIn(ANN);

@@ -33,7 +33,11 @@ export interface PhoneConfig {
   device?: Partial<DeviceInfoConstants>;
   /** Battery level, 0 to 1. */
   batteryLevel?: number;
+  /** Android API level, 34 by default (Android 14); iOS reports its system version instead. */
+  apiLevel?: number;
 }
+
+export const DEFAULT_API_LEVEL = 34;
 
 export const DEFAULT_TEST_SERVER_URL = 'http://127.0.0.1:4000/tavio';
 export const DEFAULT_PROD_SERVER_URL = 'https://api.tavio.example/tavio';
@@ -69,7 +73,13 @@ export function configModules(config: PhoneConfig = {}): ModuleFactory[] {
   return [
     (context) => ({
       name: 'PlatformConstants',
-      constants: () => ({ OS: context.os }),
+      constants: () => ({
+        OS: context.os,
+        Version:
+          context.os === 'ios'
+            ? (config.device?.systemVersion ?? '18.2')
+            : (config.apiLevel ?? DEFAULT_API_LEVEL),
+      }),
       methods: {},
     }),
     () => ({ name: 'BuildConfig', constants: () => ({ ...build() }), methods: {} }),

@@ -85,6 +85,7 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   ) as ComponentType<SceneProps>,
   profileHome: lazy(() => import('../settings/ProfileHome')),
   about: lazy(() => import('../settings/AboutApp')),
+  userAccountProfile: lazy(() => import('../settings/UserAccountProfile')),
   // The profile row and the app-wide feedback prompt open the same form.
   feedbackForm: FeedbackForm,
   feedbackFormModal: FeedbackForm,

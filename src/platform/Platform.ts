@@ -8,6 +8,12 @@ export const Platform = {
   get OS(): PlatformOS {
     return state.os;
   },
+  /** Android: the API level (34 when the native layer gives none); iOS: the system version text. */
+  get Version(): number | string {
+    const version = state.modules.PlatformConstants?.Version;
+    if (state.os === 'ios') return typeof version === 'string' ? version : '';
+    return typeof version === 'number' && Number.isFinite(version) ? version : 34;
+  },
   select<T>(choices: { android?: T; ios?: T; default?: T }): T | undefined {
     return state.os in choices ? choices[state.os] : choices.default;
   },

@@ -24,6 +24,21 @@ describe('Platform', () => {
   });
 });
 
+describe('Platform.Version', () => {
+  it.each<[string, Parameters<typeof startPhone>[0], number | string]>([
+    ['Android by default', { os: 'android' }, 34],
+    ['Android at a chosen API level', { os: 'android', apiLevel: 27 }, 27],
+    ['iOS', { os: 'ios' }, '18.2'],
+  ])('%s gives %s', async (_, options, version) => {
+    const phone = await startPhone(options);
+    try {
+      expect(Platform.Version).toBe(version);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
 describe('NativeModules', () => {
   it('exposes registered modules with synchronous constants and nothing else', async () => {
     const phone = await startPhone({

@@ -1,4 +1,4 @@
-import { action, actionBound, makeObservable, observable, observableRef } from 'mobx';
+import { action, actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { events, type EventRow } from '../analytics/events';
 import { convertDateToTimeString } from '../bridge/Utils';
 import { getCurrentDevice, getFeaturesConfig } from '../data/DeviceFeatures';
@@ -209,7 +209,8 @@ export class AlarmModel {
 
   async handleAlarmSwitch(slot: number, _row: unknown, on: boolean): Promise<void> {
     if (!this.isConnected || !this.alarms[slot]) return;
-    this.apply(() => {
+    // No redraw yet: the switch shows the asked-for state until the band answers.
+    runInAction(() => {
       this.index = slot;
     });
     const taken = await this.syncAlarm({ ...this.alarms[slot], switch: on }, slot);

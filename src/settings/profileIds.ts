@@ -23,3 +23,11 @@ export const FeedbackFormIds = Object.freeze({
   send: 'feedbackForm.form.send',
   errorDialog: 'feedbackForm.errorDialog',
 });
+
+export const UserAccountProfileIds = Object.freeze({
+  root: 'userAccountProfile',
+  toolbar: 'userAccountProfile.toolbar',
+  field: (name: string) => `userAccountProfile.form.${name}`,
+  buildStatus: 'userAccountProfile.form.buildStatus',
+  dialog: (name: string) => `userAccountProfile.dialog.${name}`,
+});

@@ -95,9 +95,11 @@ function Row({ row, index }: { row: DetailsRow; index: number }) {
       );
     case 'avgPace':
       return (
-        <Text style={look.pace} testID={ids.pace}>
-          {`${run.paceTitle} ${figureText(row.value)} ${run.paceUnit}`}
-        </Text>
+        <View style={look.detailsContainer}>
+          <Text style={look.pace} testID={ids.pace}>
+            {`${run.paceTitle} ${figureText(row.value)} ${run.paceUnit}`}
+          </Text>
+        </View>
       );
     case 'divider':
       return <View style={look.extraDetailsDivider} testID={`${ids.divider}.${index}`} />;

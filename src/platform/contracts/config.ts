@@ -2,6 +2,8 @@ export type PlatformOS = 'android' | 'ios';
 
 export interface PlatformConstants {
   OS: PlatformOS;
+  /** Android: the API level; iOS: the system version text. */
+  Version?: number | string;
 }
 
 /** Build keys, fixed when the app is built (Android BuildConfig). */

@@ -193,7 +193,7 @@ export const sessionDetailsStyle = sheet({
   container: dark,
   detailsContainer: { ...centered, paddingVertical: 24 },
   date: text('medium', 'fourteen', 'fill06'),
-  icon: { marginVertical: 16 },
+  icon: { marginVertical: 16, width: 96, height: 96 },
   countdownContainer: { ...row, alignItems: 'baseline' },
   hoursValue: clockDigits,
   hours: clockUnit,

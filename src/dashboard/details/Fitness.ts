@@ -1,0 +1,436 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import Tavio from '../../bridge/Tavio';
+import DataStore from '../../data/DataStore';
+import { Apps, getCurrentAppName } from '../../data/DeviceFeatures';
+import type {
+  FitnessDetailsRow,
+  HeartRatePoint,
+  HourPoint,
+  SleepSegment,
+} from '../../data/UIQuery';
+import UserRecords from '../../data/UserRecords';
+import { Strings } from '../../resources/strings';
+import type { Goals, GoalsStore } from '../../stores/GoalsStore';
+import { parseDateTime } from '../dateTime';
+import { DAYS_THRESHOLD } from '../FitnessDataProvider';
+import { roundHalfUp } from '../roundHalfUp';
+
+/** Steps within one hour that make the hour active. */
+const ACTIVE_HOUR_LIMIT = 250;
+/** The goal handed for heart rate: no day reaches it. */
+const NO_HEART_RATE_GOAL = 9999;
+/** Minutes between readings beyond which the heart-rate line breaks. */
+const GAP_MINUTES = 20;
+const DAY = 'YYYY-MM-DD';
+
+export type GoalsSource = Pick<GoalsStore, 'getGoalsForDevice'>;
+
+export interface DayRow {
+  date: string;
+  dateRaw: string;
+  value: number | string | undefined;
+  unit: string;
+  unitSubtitle?: string;
+  goalExecceded: 0 | 1;
+  selected: boolean;
+}
+
+export interface SeriesPoint {
+  date: Date;
+  value: number | null;
+}
+
+export interface AxisTick {
+  value: string;
+  date: Date;
+}
+
+export interface SleepGraphData {
+  sleepGraphLightData: SeriesPoint[];
+  sleepGraphDeepData: SeriesPoint[];
+  sleepGraphLightDuration: string | undefined;
+  sleepGraphDeepDuration: string | undefined;
+  xAxisTimeData: AxisTick[];
+}
+
+export type GraphData = HourPoint[] | SeriesPoint[] | SleepGraphData;
+
+export interface DaySummary {
+  dateObj: unknown;
+  details: {
+    steps: { value?: number | null; goal?: number };
+    calories: { value?: number | null; goal?: number };
+    distance: { value?: number | null; goal?: number };
+    heartRate: { value?: number | null };
+  };
+}
+
+interface TypeInfo {
+  kind: string;
+  unit: string;
+  listGoal: (goals: Goals) => number | undefined;
+  graphGoal: (goals: Goals) => number | undefined;
+}
+
+const units = () => Strings.fitnessDetails;
+
+function typeInfo(fitnessType: string): TypeInfo {
+  switch (fitnessType) {
+    case 'stepCount':
+      return {
+        kind: 'steps',
+        unit: units().stepCountUnit,
+        listGoal: (g) => g.steps,
+        graphGoal: (g) => g.steps,
+      };
+    case 'caloriesBurnt':
+      return {
+        kind: 'calories',
+        unit: units().caloriesBurntUnit,
+        listGoal: (g) => g.calories,
+        graphGoal: (g) => g.calories,
+      };
+    case 'distance':
+      return {
+        kind: 'distance',
+        unit: units().distanceUnit,
+        listGoal: (g) => g.distance,
+        graphGoal: (g) => g.distance,
+      };
+    case 'activeHours':
+      return {
+        kind: 'activeHours',
+        unit: units().activeHoursUnit,
+        listGoal: (g) => g.activeHours,
+        graphGoal: (g) => g.activeHours,
+      };
+    case 'heartRate':
+      return {
+        kind: 'heartRate',
+        unit: units().heartRateRestingUnit,
+        listGoal: () => NO_HEART_RATE_GOAL,
+        graphGoal: () => NO_HEART_RATE_GOAL,
+      };
+    case 'sleepHours':
+      return {
+        kind: 'sleep',
+        unit: '',
+        listGoal: (g) => g.sleepHours * 60 * 60,
+        graphGoal: (g) => g.sleepHours,
+      };
+    default:
+      return { kind: fitnessType, unit: '', listGoal: () => undefined, graphGoal: () => undefined };
+  }
+}
+
+let users: UserRecords | undefined;
+const userRecords = () => (users ??= new UserRecords(DataStore.database, DataStore));
+
+interface Body {
+  mac: string | undefined;
+  height: unknown;
+  weight: unknown;
+  strideLength: unknown;
+  goals: Goals;
+}
+
+/** The address, the body data and the goals, read afresh in this order. */
+async function readBody(
+  goalsStore: GoalsSource,
+  known?: { mac: string | undefined },
+): Promise<Body> {
+  const mac = known ? known.mac : await Tavio.connectedDeviceMac();
+  const userPref = await userRecords().getUserPref();
+  const goals = await goalsStore.getGoalsForDevice();
+  const { height, weight } = userPref as { height?: unknown; weight?: unknown };
+  const stored = (userPref as { strideLength?: unknown }).strideLength;
+  const strideLength =
+    stored !== undefined && stored !== null && stored !== '' && Number(stored) !== 0
+      ? stored
+      : typeof height === 'number'
+        ? height / 3
+        : undefined;
+  return { mac, height, weight, strideLength, goals };
+}
+
+/** A day as "YYYY-MM-DD": a day text stays local, never read as UTC midnight. */
+function dayText(day: unknown): string {
+  const parsed = parseDateTime(day);
+  if (!parsed) throw new Error(`Fitness: not a day: ${String(day)}`);
+  return parsed.format(DAY);
+}
+
+/** Whole hours and remaining minutes, "7 hr 30 min"; absent when both are 0. */
+export function durationText(seconds: unknown): string | undefined {
+  const total = typeof seconds === 'number' && Number.isFinite(seconds) ? Math.max(0, seconds) : 0;
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  return hours === 0 && minutes === 0 ? undefined : `${hours} hr ${minutes} min`;
+}
+
+/** A stored reading time: UTC, with or without its zone written. */
+function utcInstant(text: unknown): Dayjs | undefined {
+  if (typeof text === 'number' || text instanceof Date) return parseDateTime(text);
+  if (typeof text !== 'string') return undefined;
+  const trimmed = text.trim();
+  const zoned = /(Z|[+-]\d{2}:?\d{2})$/.test(trimmed) ? trimmed : `${trimmed.replace(' ', 'T')}Z`;
+  const parsed = dayjs(zoned);
+  return parsed.isValid() ? parsed : undefined;
+}
+
+/** The heart-rate line of a day, broken at each gap; absent with fewer than two readings. */
+export function getHeartRateGraphData(
+  readings: readonly HeartRatePoint[],
+  day: Dayjs,
+): SeriesPoint[] | undefined {
+  const points: { at: Dayjs; value: number }[] = [];
+  for (const reading of readings) {
+    const at = utcInstant(reading.date);
+    const value = Number(reading.value);
+    if (!at || reading.value === null || !Number.isFinite(value)) {
+      console.warn(
+        `Fitness: a heart-rate reading is unreadable and left out: ${JSON.stringify(reading)}`,
+      );
+      continue;
+    }
+    points.push({ at, value });
+  }
+  if (points.length < 2) return undefined;
+  const series: SeriesPoint[] = [{ date: day.startOf('day').toDate(), value: null }];
+  points.forEach((point, index) => {
+    const previous = points[index - 1];
+    if (previous && Math.floor(point.at.diff(previous.at) / 60_000) > GAP_MINUTES)
+      series.push({ date: previous.at.add(1, 'minute').toDate(), value: null });
+    series.push({ date: point.at.toDate(), value: point.value });
+  });
+  series.push({ date: day.endOf('day').toDate(), value: null });
+  return series;
+}
+
+const hourLabel = (at: Dayjs) => at.format('h a');
+
+/** The ticks of the sleep axis from F to L: at most four equal whole-hour parts. */
+export function getSleepGraphXAxis(first: Dayjs, last: Dayjs): AxisTick[] {
+  const start = first.startOf('hour');
+  const count = Math.round(last.startOf('hour').diff(start, 'hour', true)) + 1;
+  const ticks: AxisTick[] = [{ value: hourLabel(first), date: first.toDate() }];
+  if (count > 1) {
+    const parts = [4, 3, 2].find((l) => count % l === 0);
+    if (parts)
+      for (let p = 1; p < parts; p++) {
+        const at = start.add((p * count) / parts, 'hour');
+        ticks.push({ value: hourLabel(at), date: at.toDate() });
+      }
+  }
+  ticks.push({ value: hourLabel(last.add(1, 'hour')), date: last.toDate() });
+  return ticks;
+}
+
+/** Light and deep rectangles on one shared time range, their totals and their axis. */
+export function getSleepGraphData(segments: readonly SleepSegment[]): SleepGraphData | undefined {
+  const lists: Record<'light' | 'deep', { at: Dayjs; value: number }[]> = { light: [], deep: [] };
+  const totals = { light: 0, deep: 0 };
+  for (const segment of segments) {
+    const duration = Number(segment.duration);
+    if (!duration || !Number.isFinite(duration)) continue;
+    if (segment.type !== 'light' && segment.type !== 'deep') continue;
+    const from = parseDateTime(segment.fromTime);
+    const to = parseDateTime(segment.toTime);
+    if (!from || !to) {
+      console.warn(`Fitness: a sleep part is unreadable and left out: ${JSON.stringify(segment)}`);
+      continue;
+    }
+    totals[segment.type] += duration;
+    lists[segment.type].push(
+      { at: from, value: 0 },
+      { at: from, value: 100 },
+      { at: to, value: 100 },
+      { at: to, value: 0 },
+    );
+  }
+  const { light, deep } = lists;
+  if (light.length === 0 && deep.length === 0) return undefined;
+  const firsts = [light[0], deep[0]].filter(Boolean).map((p) => p.at);
+  const lasts = [light[light.length - 1], deep[deep.length - 1]].filter(Boolean).map((p) => p.at);
+  const first = firsts.reduce((a, b) => (b.isBefore(a) ? b : a));
+  const last = lasts.reduce((a, b) => (b.isAfter(a) ? b : a));
+  const frameStart = first.startOf('hour').toDate();
+  const frameEnd = last.startOf('hour').add(1, 'hour').toDate();
+  const framed = (list: { at: Dayjs; value: number }[]): SeriesPoint[] =>
+    list.length === 0
+      ? []
+      : [
+          { date: frameStart, value: 0 },
+          ...list.map((p) => ({ date: p.at.toDate(), value: p.value })),
+          { date: frameEnd, value: 0 },
+        ];
+  return {
+    sleepGraphLightData: framed(light),
+    sleepGraphDeepData: framed(deep),
+    sleepGraphLightDuration: durationText(totals.light),
+    sleepGraphDeepDuration: durationText(totals.deep),
+    xAxisTimeData: getSleepGraphXAxis(first, last),
+  };
+}
+
+function rowValue(kind: string, value: number): number | string | undefined {
+  switch (kind) {
+    case 'heartRate':
+      return roundHalfUp(value, 0);
+    case 'sleep':
+      return durationText(value);
+    case 'distance':
+      return roundHalfUp(value, getCurrentAppName() === Apps.dorna ? 1 : 2);
+    default:
+      return value;
+  }
+}
+
+function graphValue(kind: string, value: number | null): number | null {
+  if (value === null || value === 0 || typeof value !== 'number') return value;
+  if (kind === 'calories') return roundHalfUp(value, 1);
+  if (kind === 'distance') return value;
+  return roundHalfUp(value, 0);
+}
+
+const emptySummary = (dateObj: unknown): DaySummary => ({
+  dateObj,
+  details: {
+    steps: { value: undefined, goal: undefined },
+    calories: { value: undefined, goal: undefined },
+    distance: { value: undefined, goal: undefined },
+    heartRate: { value: undefined },
+  },
+});
+
+/** Stateless: every call reads the device, the body data and the goals afresh. */
+export const Fitness = Object.freeze({
+  async getFitnessDetails(
+    goalsStore: GoalsSource,
+    fitnessType: string,
+    selectedDay: unknown,
+  ): Promise<DayRow[]> {
+    const body = await readBody(goalsStore);
+    const info = typeInfo(fitnessType);
+    const today = dayjs();
+    const rows: FitnessDetailsRow[] = await DataStore.getUIQuery().getFitnessDetails(
+      info.kind,
+      today.subtract(DAYS_THRESHOLD, 'day').format(DAY),
+      today.format(DAY),
+      info.listGoal(body.goals) as number,
+      body.mac ?? '',
+      body.height,
+      body.weight,
+      body.strideLength,
+      ACTIVE_HOUR_LIMIT,
+      info.unit,
+    );
+    const selected = parseDateTime(selectedDay);
+    const todayText = today.format(DAY);
+    return rows.map((row): DayRow => {
+      const day = parseDateTime(row.date);
+      const result: DayRow = {
+        date: day ? day.format('ddd, MMM D') : String(row.date),
+        dateRaw: row.date,
+        value: rowValue(info.kind, row.value),
+        unit: info.unit,
+        goalExecceded: info.kind === 'heartRate' ? 0 : row.goalExecceded,
+        selected: !!day && !!selected && day.isSame(selected, 'day'),
+      };
+      if (info.kind === 'heartRate') result.unitSubtitle = row.date === todayText ? '' : 'resting';
+      return result;
+    });
+  },
+
+  async getGoal(goalsStore: GoalsSource, fitnessType: string): Promise<number | undefined> {
+    const goals = await goalsStore.getGoalsForDevice();
+    switch (fitnessType) {
+      case 'stepCount':
+        return goals.steps;
+      case 'caloriesBurnt':
+        return goals.calories;
+      case 'distance':
+        return goals.distance;
+      case 'activeHours':
+        return goals.activeHours;
+      case 'sleepHours':
+        return goals.sleepHours;
+      default:
+        return undefined;
+    }
+  },
+
+  async getGraphDetails(
+    goalsStore: GoalsSource,
+    fitnessType: string,
+    day: unknown,
+  ): Promise<GraphData | undefined> {
+    const body = await readBody(goalsStore);
+    const info = typeInfo(fitnessType);
+    const date = dayText(day);
+    const points = await DataStore.getUIQuery().getGraphDetails(
+      info.kind,
+      date,
+      info.graphGoal(body.goals),
+      body.mac ?? '',
+      body.height,
+      body.weight,
+      body.strideLength,
+      ACTIVE_HOUR_LIMIT,
+    );
+    if (info.kind === 'sleep') return getSleepGraphData(points as SleepSegment[]);
+    if (info.kind === 'heartRate') {
+      const readings = (points as HeartRatePoint[]).map((p) => ({
+        ...p,
+        value: graphValue('heartRate', p.value) as number,
+      }));
+      return getHeartRateGraphData(readings, parseDateTime(date)!);
+    }
+    const hours = (points as HourPoint[]).map((p) => ({
+      ...p,
+      value: graphValue(info.kind, p.value),
+    }));
+    return hours.some((p) => p.value !== null && p.value !== 0) ? hours : undefined;
+  },
+
+  async getHeartRateMinMax(day: unknown): Promise<{ min: number | null; max: number | null }> {
+    const mac = await Tavio.connectedDeviceMac();
+    return DataStore.getUIQuery().getHeartRateMinMax(mac ?? '', dayText(day));
+  },
+
+  async getCurrentDateFitnessData(goalsStore: GoalsSource, day: unknown): Promise<DaySummary> {
+    const mac = await Tavio.connectedDeviceMac();
+    if (mac === undefined) return emptySummary(day);
+    const body = await readBody(goalsStore, { mac });
+    const { goals } = body;
+    const home = await DataStore.getUIQuery().getFitnessHome(dayText(day), {
+      goals: {
+        steps: goals.steps,
+        calories: goals.calories,
+        sleep: goals.sleepHours,
+        distance: goals.distance,
+        activeHours: goals.activeHours,
+      },
+      macAddress: body.mac,
+      userPref: {
+        weight: body.weight,
+        height: body.height,
+        activeHrLimit: ACTIVE_HOUR_LIMIT,
+        strideLength: body.strideLength,
+      },
+    });
+    if (!home) throw new Error('Fitness: the day summary could not be read');
+    const d = home.details;
+    return {
+      dateObj: day,
+      details: {
+        steps: { value: d.steps.value, goal: goals.steps },
+        calories: { value: d.calories.value, goal: goals.calories },
+        distance: { value: d.distance.value, goal: goals.distance },
+        heartRate: { value: d.heartRate.value },
+      },
+    };
+  },
+});
+
+export default Fitness;

@@ -1,0 +1,240 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fs from 'node:fs';
+import { analyticsModule } from '../../native/analytics';
+import { configModules } from '../../native/config/config';
+import { NativeHost } from '../../native/host';
+import { sharedPreferencesModule } from '../../native/preferences/preferences';
+import { sqliteModule } from '../../native/sqlite';
+import { createWearableModule } from '../../native/wearable';
+import { inProcessTransport, tempDataDir } from '../../test/nativeHarness';
+import { installNativeBridge, uninstallNativeBridge } from '../platform/NativeModules';
+import { NativeEventEmitter } from '../platform/NativeEventEmitter';
+import { ActivityRemindersModel } from './ActivityRemindersModel';
+import { ActivityReminders } from './ActivityReminders';
+import { Alarm } from './Alarm';
+import { AlarmModel } from './AlarmModel';
+import { ActivityRemindersIds, AlarmIds, DisplaySettingIds, TimeFormatIds } from './bandEditorIds';
+import type { DevicePrefRecords } from './bandSettings';
+import { DisplaySetting } from './DisplaySetting';
+import { DisplaySettingModel } from './DisplaySettingModel';
+import { TimeFormat } from './TimeFormat';
+import { TimeFormatModel } from './TimeFormatModel';
+
+const BAND = 'd4:3a:2c:11:22:33';
+const WEARABLE = 'TavioWearableModule';
+
+/** The connected-device store as the editors read it; a test flips the band's link. */
+class Connection {
+  connectedDevicesList: { deviceAddress: string; deviceStatus: string }[] = [
+    { deviceAddress: BAND, deviceStatus: 'connected' },
+  ];
+  constructor() {
+    makeObservable(this, { connectedDevicesList: observable });
+  }
+  isDeviceConnected(mac: string) {
+    return this.connectedDevicesList.some(
+      (d) => d.deviceAddress === mac && d.deviceStatus === 'connected',
+    );
+  }
+}
+
+/** One stored document, merged key by key as the device records do. */
+function recordsOf(document: Record<string, unknown>): DevicePrefRecords & {
+  document: Record<string, unknown>;
+} {
+  const records = {
+    document,
+    async getDevicePref() {
+      return structuredClone(records.document);
+    },
+    async set(_field: string, value: unknown) {
+      records.document = { ...records.document, ...(value as object) };
+      return undefined;
+    },
+  };
+  return records;
+}
+
+/** The phone's native layer as far as the editors reach it: the wearable module and its neighbours. */
+interface Phone {
+  control<T = unknown>(module: string, command: string, ...args: unknown[]): Promise<T>;
+  close(): Promise<void>;
+}
+let phone: Phone | undefined;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  // The rest of the native layer reads fixture files that this module environment cannot reach.
+  const dataDir = tempDataDir('tavio-band-editors-');
+  const host = new NativeHost({ dataDir, log: () => {} });
+  for (const factory of configModules({})) host.register(factory);
+  host.register(sharedPreferencesModule);
+  host.register(sqliteModule);
+  host.register(analyticsModule);
+  host.register(
+    createWearableModule({
+      devices: [{ type: 'Tavio_Kiro', address: BAND, paired: true, seed: 'none' }],
+    }),
+  );
+  installNativeBridge(inProcessTransport(host), host.describe());
+  phone = {
+    control: (module, command, ...args) => host.control(module, command, args) as Promise<never>,
+    async close() {
+      await host.close();
+      uninstallNativeBridge();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  for (let i = 0; i < 50; i++) {
+    const state = await phone.control<{ devices: { connected: boolean }[] }>(WEARABLE, 'state');
+    if (state.devices[0]?.connected) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+});
+
+afterEach(async () => {
+  cleanup();
+  new NativeEventEmitter().removeAllListeners();
+  await phone?.close();
+  phone = undefined;
+  vi.restoreAllMocks();
+});
+
+const textOf = (id: string) => screen.getByTestId(id).textContent;
+const checked = (id: string) => screen.getByTestId(`${id}.switch`).getAttribute('aria-checked');
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+async function until(ready: () => boolean) {
+  for (let i = 0; i < 60 && !ready(); i++) await settle();
+  expect(ready()).toBe(true);
+}
+
+describe('time format screen', () => {
+  it('draws its texts, shows the old value after a refusal, and locks while the band is away', async () => {
+    const connection = new Connection();
+    const model = new TimeFormatModel(
+      { deviceName: 'Tavio KIRO', deviceAddress: BAND },
+      { connectedDeviceStore: connection, records: recordsOf({ timeFormat: '24h' }) },
+    );
+    render(<TimeFormat model={model} />);
+    await until(() => model.enableTwelveHour !== undefined);
+    expect(textOf(`${TimeFormatIds.toolbar}.title`)).toBe('Time Format');
+    expect(textOf(`${TimeFormatIds.row}.subtitle`)).toBe(
+      'Your Tavio KIRO device will display time in 12-hour format',
+    );
+    expect(checked(TimeFormatIds.row)).toBe('false');
+    await phone!.control(WEARABLE, 'setSettingsRefused', true);
+    fireEvent.click(screen.getByTestId(`${TimeFormatIds.row}.switch`));
+    await until(() => model.errorPopupVisible);
+    expect(checked(TimeFormatIds.row)).toBe('false');
+    expect(textOf(`${TimeFormatIds.errorDialog}.title`)).toBe('Band not connected');
+    fireEvent.click(screen.getByTestId(`${TimeFormatIds.errorDialog}.buttons.cancel`));
+    await settle();
+    expect(model.errorPopupVisible).toBe(false);
+    act(() =>
+      runInAction(() => {
+        connection.connectedDevicesList = [{ deviceAddress: BAND, deviceStatus: 'disconnected' }];
+      }),
+    );
+    await phone!.control(WEARABLE, 'setSettingsRefused', false);
+    fireEvent.click(screen.getByTestId(`${TimeFormatIds.row}.switch`));
+    await settle();
+    expect(checked(TimeFormatIds.row)).toBe('false');
+    act(() =>
+      runInAction(() => {
+        connection.connectedDevicesList = [{ deviceAddress: BAND, deviceStatus: 'connected' }];
+      }),
+    );
+    fireEvent.click(screen.getByTestId(`${TimeFormatIds.row}.switch`));
+    await until(() => model.enableTwelveHour === true);
+    expect(checked(TimeFormatIds.row)).toBe('true');
+  });
+});
+
+describe('display screen', () => {
+  it('shows the stored level and writes the one picked on the wheel', async () => {
+    const records = recordsOf({ brightness: 'high', timeFormat: '12h' });
+    const model = new DisplaySettingModel(
+      { deviceAddress: BAND },
+      { connectedDeviceStore: new Connection(), records },
+    );
+    render(<DisplaySetting model={model} />);
+    await until(() => model.brightness !== undefined);
+    expect(screen.getByTestId(DisplaySettingIds.row).textContent).toBe('Brightness LevelHigh');
+    fireEvent.click(screen.getByTestId(DisplaySettingIds.row));
+    await settle();
+    const wheel = screen.getByTestId(`${DisplaySettingIds.picker}.wheel.value`);
+    expect(wheel.getAttribute('aria-valuetext')).toBe('High');
+    fireEvent.keyDown(wheel, { key: 'ArrowUp' });
+    fireEvent.keyDown(wheel, { key: 'ArrowUp' });
+    fireEvent.click(screen.getByTestId(`${DisplaySettingIds.picker}.buttons.okay`));
+    await until(() => model.brightness === 'Low');
+    expect(screen.getByTestId(DisplaySettingIds.row).textContent).toBe('Brightness LevelLow');
+    expect(records.document).toEqual({ brightness: 'low', timeFormat: '12h' });
+  });
+});
+
+describe('alarm screen', () => {
+  it('draws a row per slot and redraws the old state of a refused switch', async () => {
+    const model = new AlarmModel(
+      { deviceAddress: BAND },
+      {
+        connectedDeviceStore: new Connection(),
+        records: recordsOf({
+          alarms: [{ index: 0, switch: false, time: '0000', cycle: '1000001' }],
+        }),
+      },
+    );
+    render(<Alarm model={model} />);
+    await until(() => model.listData.length === 5);
+    expect(textOf(`${AlarmIds.row(0)}.title`)).toBe('12:00 am');
+    expect(textOf(`${AlarmIds.row(0)}.subtitle`)).toBe('Sun, Sat');
+    expect(textOf(`${AlarmIds.row(1)}.title`)).toBe('07:00 am');
+    await phone!.control(WEARABLE, 'setSettingsRefused', true);
+    const before = model.revision;
+    fireEvent.click(screen.getByTestId(`${AlarmIds.row(0)}.switch`));
+    expect(checked(AlarmIds.row(0))).toBe('true');
+    await until(() => model.revision > before);
+    expect(checked(AlarmIds.row(0))).toBe('false');
+    await until(() => model.errorPopupVisible);
+    expect(textOf(`${AlarmIds.errorDialog}.body.message`)).toBe(
+      'Please make sure your band is connected',
+    );
+  });
+});
+
+describe('activity reminder screen', () => {
+  it('shows the read record; the fields take no tap while the reminder is off', async () => {
+    const model = new ActivityRemindersModel(
+      { deviceAddress: BAND },
+      {
+        connectedDeviceStore: new Connection(),
+        records: recordsOf({
+          sedentary: { startTime: '0000', endTime: '1200', sedentaryTime: 57 },
+        }),
+      },
+    );
+    render(<ActivityReminders model={model} />);
+    await until(() => model.loaded);
+    await settle();
+    const value = (id: string) =>
+      (screen.getByTestId(`${id}.field.input`) as HTMLInputElement).value;
+    expect([
+      value(ActivityRemindersIds.startTime),
+      value(ActivityRemindersIds.endTime),
+      value(ActivityRemindersIds.interval),
+    ]).toEqual(['12:00 am', '12:00 pm', '55 minutes']);
+    expect(checked(ActivityRemindersIds.switch)).toBe('false');
+    fireEvent.click(screen.getByTestId(`${ActivityRemindersIds.startTime}.touch`));
+    await settle();
+    expect(model.startTimePickerVisible).toBe(false);
+    fireEvent.click(screen.getByTestId(`${ActivityRemindersIds.switch}.switch`));
+    await until(() => model.switch);
+    fireEvent.click(screen.getByTestId(`${ActivityRemindersIds.startTime}.touch`));
+    await settle();
+    expect(textOf(`${ActivityRemindersIds.startTimeDialog}.title`)).toBe('Start Time');
+  });
+});
