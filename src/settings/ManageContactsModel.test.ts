@@ -84,10 +84,11 @@ function fill(model: ModelClass, fields: Partial<typeof ANN> & { dialCode?: stri
   ok('manageContactsName', name);
   model.handleOnCountryCodeFieldPress();
   const list = last('manageContactsCountryCode').props.data as { dialCode: string }[];
-  ok(
-    'manageContactsCountryCode',
-    list.map((entry) => ({ ...entry, enabled: entry.dialCode === dialCode })),
-  );
+  const listData = list.map((entry) => ({ ...entry, enabled: entry.dialCode === dialCode }));
+  ok('manageContactsCountryCode', {
+    selectedItem: listData.find((entry) => entry.enabled),
+    listData,
+  });
   model.handleOnPhoneNumberFieldPress();
   ok('manageContactsPhoneNumber', Number(mobile));
   model.handleOnEmailFieldPress();
@@ -115,7 +116,7 @@ describe('adding a contact', () => {
     expect(list).toHaveLength(8);
     expect(list.some((entry) => entry.enabled)).toBe(false);
     // OK with nothing ticked keeps the dialog open.
-    ok('manageContactsCountryCode', list);
+    ok('manageContactsCountryCode', undefined);
     expect(shown()).toEqual(['manageContactsCountryCode']);
     last('manageContactsCountryCode').props.onCancelPress!();
     fill(model, { email: '' });
@@ -349,7 +350,7 @@ describe('fields', () => {
       const model = await editor({ contactsState: mode });
       const fields = [
         ['name', model.handleOnNameFieldPress, 'manageContactsName', 'Ann'],
-        ['country_code', model.handleOnCountryCodeFieldPress, 'manageContactsCountryCode', []],
+        ['country_code', model.handleOnCountryCodeFieldPress, 'manageContactsCountryCode', undefined],
         ['phone_number', model.handleOnPhoneNumberFieldPress, 'manageContactsPhoneNumber', 5],
         ['email', model.handleOnEmailFieldPress, 'manageContactsEmail', 'a@b.cd'],
       ] as const;

@@ -6,6 +6,7 @@ import { messageOf } from '../bridge/messageOf';
 import type { Country } from '../data/countries';
 import type { GuardianContact } from '../data/DbStatements';
 import { unsyncedUpdatedAt } from '../data/schema';
+import { tickedCountry } from '../onboarding/PhoneVerificationStore';
 import { Strings } from '../resources/strings';
 import { Actions } from '../shell/Actions';
 import { AlertFactory } from '../shell/dialogs/AlertFactory';
@@ -217,11 +218,9 @@ export class ManageContactsModel {
       'country_code',
       '',
       (result) => {
-        const ticked = Array.isArray(result)
-          ? (result as Country[]).find((entry) => entry?.enabled === true)
-          : undefined;
+        const ticked = tickedCountry(result);
         if (!ticked) return false;
-        this.setFields({ country: { ...ticked } });
+        this.setFields({ country: ticked });
         return true;
       },
       { defaultValue: undefined, data: this.deps.service.getAllCountries(selected) },
