@@ -250,6 +250,12 @@ describe('band setting editors in Chromium', () => {
     await go(page, 'displaySetting', { deviceAddress: BAND }, display.root);
     await page.getByTestId(display.row).getByText('High', { exact: true }).waitFor();
     await back(page, display.toolbar, display.root);
+    // The find-my-band placeholder only leads back.
+    await go(page, 'findMyBand', {}, 'findMyBand');
+    expect(await page.getByTestId('findMyBand').last().textContent()).toBe('Back buttonFindMyBand');
+    await app.shot(page, 'settings-find-my-band');
+    await page.getByTestId('findMyBand.back').last().click();
+    await page.getByTestId('findMyBand').waitFor({ state: 'detached' });
   }, 180_000);
 
   it('with the band refusing, each screen says so and keeps the old value', async () => {

@@ -97,6 +97,45 @@ describe('the profile tab in Chromium', () => {
     await home().waitFor();
   });
 
+  it('a number verified with the code the server sent', async () => {
+    const ids = {
+      root: 'phoneNumberVerification',
+      dialog: 'phoneNumberVerification.dialog',
+      number: 'phoneNumberVerification.form.number',
+      country: 'phoneNumberVerification.form.country',
+      link: 'phoneNumberVerification.form.link',
+    };
+    await openProfileHome();
+    await page.getByTestId('profileHome.list').getByText('Phone Number', { exact: true }).click();
+    await page.getByTestId(ids.root).waitFor({ timeout: 20000 });
+    await until(
+      'the country',
+      () => page.getByTestId(`${ids.country}.field.input`).inputValue(),
+      (v) => v === 'India (+91)',
+    );
+    await page.getByTestId(`${ids.number}.touch`).click();
+    await fadedIn(page, ids.dialog);
+    await page.getByTestId(`${ids.dialog}.field`).fill('9876543210');
+    await page.getByTestId(`${ids.dialog}.okay`).click();
+    await page.getByTestId(`${ids.dialog}.title`).getByText('Verification').waitFor();
+    await until(
+      'the code',
+      () => app!.server.outbox().length,
+      (n) => n === 1,
+    );
+    const [message] = app!.server.outbox();
+    expect(message.phone).toBe('91-9876543210');
+    await app!.shot(page, 'profile-phone-code');
+    await page.getByTestId(`${ids.dialog}.field`).fill(message.code);
+    await page.getByTestId(`${ids.dialog}.okay`).click();
+    await page.getByTestId(ids.dialog).waitFor({ state: 'detached' });
+    await page.getByTestId(ids.link).getByText('VERIFIED').waitFor();
+    expect(await page.getByTestId(`${ids.number}.field.input`).inputValue()).toBe('9876543210');
+    await app!.shot(page, 'profile-phone-verified');
+    await page.getByTestId('phoneNumberVerification.toolbar').getByText('Phone Number').click();
+    await home().waitFor();
+  });
+
   it('about shows the version and build; eleven quick taps write the log file', async () => {
     await openProfileHome();
     await page.getByTestId('profileHome.list').getByText('About', { exact: true }).click();

@@ -23,6 +23,7 @@ const Alarm = lazy(() => import('../settings/Alarm'));
 const ActivityReminders = lazy(() => import('../settings/ActivityReminders'));
 const DailyGoals = lazy(() => import('../settings/DailyGoals'));
 const FeedbackForm = lazy(() => import('../settings/FeedbackForm'));
+const PhoneNumberVerification = lazy(() => import('../settings/PhoneNumberVerification'));
 const EnableBluetooth = lazy(() => import('../onboarding/EnableBluetooth'));
 const DeviceSelection = lazy(() => import('../onboarding/DeviceSelection'));
 const TavioDiscovery = lazy(() => import('../onboarding/TavioDiscovery'));
@@ -72,6 +73,7 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   fitnessActivityReminders: ActivityReminders,
   timeFormat: lazy(() => import('../settings/TimeFormat')),
   displaySetting: lazy(() => import('../settings/DisplaySetting')),
+  findMyBand: lazy(() => import('../settings/FindMyBand')),
   dailyGoals: DailyGoals,
   fitnessDailyGoals: DailyGoals,
   // One screen for the preferences, the dashboard's card and the repair from discovery.
@@ -86,6 +88,10 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   profileHome: lazy(() => import('../settings/ProfileHome')),
   about: lazy(() => import('../settings/AboutApp')),
   userAccountProfile: lazy(() => import('../settings/UserAccountProfile')),
+  // The profile row and both leaderboard prompts open the same screen.
+  phoneNumberVerification: PhoneNumberVerification,
+  leaderboardSettingsPhoneNumberVerification: PhoneNumberVerification,
+  phoneNumberVerificationFromLeaderboard: PhoneNumberVerification,
   // The profile row and the app-wide feedback prompt open the same form.
   feedbackForm: FeedbackForm,
   feedbackFormModal: FeedbackForm,

@@ -9,6 +9,7 @@ import {
   deviceSelectionColorCombination,
   multiListItemProfileLinearGradientBackgroundStyles,
   profileHomeStyles,
+  workoutHomeToolbarStyle,
 } from '../resources/styles';
 import { randomIndex } from '../resources/styles/screens';
 import { useRootStore } from '../shell/rootStore';
@@ -57,6 +58,8 @@ export const ProfileHome = observer(function ProfileHome({
         title={Resources.Strings.profileHome.toolbarTitle}
         primaryMenuIcon={icons.toolbar.profile}
         onPrimaryMenuIconPress={() => pressEditProfile(act)}
+        // A tab's first screen: no back symbol, so the title keeps the bar's inset.
+        componentStyle={workoutHomeToolbarStyle}
         testID={Ids.toolbar}
       />
       <MultiItemListView<ProfileRow>

@@ -31,3 +31,12 @@ export const UserAccountProfileIds = Object.freeze({
   buildStatus: 'userAccountProfile.form.buildStatus',
   dialog: (name: string) => `userAccountProfile.dialog.${name}`,
 });
+
+export const PhoneNumberVerificationIds = Object.freeze({
+  root: 'phoneNumberVerification',
+  toolbar: 'phoneNumberVerification.toolbar',
+  country: 'phoneNumberVerification.form.country',
+  number: 'phoneNumberVerification.form.number',
+  link: 'phoneNumberVerification.form.link',
+  dialog: 'phoneNumberVerification.dialog',
+});

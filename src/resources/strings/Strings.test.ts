@@ -52,6 +52,7 @@ describe('Strings', () => {
       ['activityReminders', 9],
       ['timeFormat', 2],
       ['display', 3],
+      ['findMyBand', 2],
       ['notifications', 4],
       ['manageApps', 1],
       ['leaderboardSettings', 2],
@@ -90,15 +91,15 @@ describe('Strings', () => {
       Object.keys(section).length,
     ]);
     expect(actual).toEqual(sections);
-    expect(sections).toHaveLength(54);
-    expect(sections.reduce((sum, [, keys]) => sum + keys, 0)).toBe(610);
+    expect(sections).toHaveLength(55);
+    expect(sections.reduce((sum, [, keys]) => sum + keys, 0)).toBe(612);
   });
 
-  it('holds 607 texts and 47 function entries of 46 distinct functions', async () => {
+  it('holds 609 texts and 47 function entries of 46 distinct functions', async () => {
     const Strings = await loadStrings('android');
     const values = leaves(Strings).map(([, value]) => value);
-    // 596 texts, 7 platform texts and the three words of `permissions`.
-    expect(values.filter((value) => typeof value === 'string')).toHaveLength(607);
+    // 598 texts, 7 platform texts and the three words of `permissions`.
+    expect(values.filter((value) => typeof value === 'string')).toHaveLength(609);
     const functions = values.filter((value) => typeof value === 'function');
     expect(functions).toHaveLength(47);
     expect(new Set(functions).size).toBe(46);

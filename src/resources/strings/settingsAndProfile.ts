@@ -173,6 +173,10 @@ export function settingsAndProfileSections() {
       brightnessTitle: 'Brightness Level',
       brightnessDialogTitle: 'Brightness Level',
     },
+    findMyBand: {
+      backButton: 'Back button',
+      title: 'FindMyBand',
+    },
     notifications: {
       toolbarTitle: 'Notifications',
       enableCallNotification: {

@@ -25,8 +25,8 @@ const sources: Record<string, unknown> = {
 
 describe('the style index', () => {
   it('holds exactly the listed names, none twice', () => {
-    expect(indexNames).toHaveLength(291);
-    expect(new Set(indexNames).size).toBe(291);
+    expect(indexNames).toHaveLength(292);
+    expect(new Set(indexNames).size).toBe(292);
     expect(Object.keys(StyleIndex).sort()).toEqual([...indexNames].sort());
   });
 

@@ -37,6 +37,7 @@ export {
   alarmPrefStyle,
   reminderStyle,
   timeFormatStyle,
+  findMyBandStyle,
   displaySettingStyle,
   notificationStyle,
   manageAppNotificationStyle,

@@ -233,6 +233,12 @@ export const alarmPrefStyle = darkScreen;
 export const reminderStyle = formScreen;
 export const timeFormatStyle = darkScreen;
 export const displaySettingStyle = darkScreen;
+export const findMyBandStyle = sheet({
+  container: dark,
+  content: { flex: 1, ...centered },
+  backButton: { ...text('bold', 'sixteen', 'fill00'), textAlign: 'center', padding: 16 },
+  title: { ...text('medium', 'fourteen', 'fill06'), textAlign: 'center' },
+});
 export const notificationStyle = darkScreen;
 export const manageAppNotificationStyle = darkScreen;
 

@@ -1,0 +1,151 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import AnalyticsTracker from '../analytics/AnalyticsTracker';
+import { events } from '../analytics/events';
+import * as PhoneNumberService from '../data/PhoneNumberService';
+import { Resources } from '../resources';
+import { icons } from '../resources/icons';
+import {
+  phoneNumberVerificationStyles,
+  phoneVerificationLinkTextButtonStyle,
+  textFieldProperties,
+} from '../resources/styles';
+import { Actions } from '../shell/Actions';
+import type { Alert } from '../shell/dialogs/Alert';
+import { AlertFactory } from '../shell/dialogs/AlertFactory';
+import { AlertTypes } from '../shell/dialogs/AlertTypes';
+import { PhoneNumberVerificationDialog } from '../shell/dialogs/PhoneNumberVerificationDialog';
+import { useRootStore } from '../shell/rootStore';
+import type { SceneProps } from '../shell/router/RouterView';
+import { GradientBackgroundView } from '../shell/widgets/GradientBackgroundView';
+import { InputField } from '../shell/widgets/InputField';
+import { LinkTextButton } from '../shell/widgets/LinkTextButton';
+import { Toolbar } from '../shell/widgets/Toolbar';
+import { textStyle, viewStyle } from '../shell/widgets/types';
+import type { ReachabilityStateStore } from '../stores/ReachabilityStateStore';
+import { PhoneNumberVerificationStore, tickedCountry } from './PhoneNumberVerificationStore';
+import { PhoneNumberVerificationIds as Ids } from './profileIds';
+
+/** The account's phone number, changed and verified with a one-time code. */
+export const PhoneNumberVerification = observer(function PhoneNumberVerification(
+  _props: SceneProps,
+) {
+  const { reachabilityStateStore } = useRootStore() as unknown as {
+    reachabilityStateStore: ReachabilityStateStore;
+  };
+  const { Strings } = Resources;
+  const t = Strings.phoneNumberVerification;
+  const [store] = useState(() => {
+    let offline: Alert | undefined;
+    return new PhoneNumberVerificationStore({
+      phone: PhoneNumberService,
+      reachability: reachabilityStateStore,
+      sendEvent: (event) => AnalyticsTracker.sendEvent(event),
+      showServerNotReachable: () => {
+        offline ??= AlertFactory.build(AlertTypes.serverNotReachable, {
+          onOkayPress: () => offline?.hide(),
+        });
+        offline.show();
+      },
+      texts: {
+        noInternet: t.noInternetConnection,
+        incorrectOtp: t.incorrectOtp,
+        alreadyVerified: t.alreadyVerified,
+        failed: Strings.common.somethingWentWrongMessage,
+      },
+    });
+  });
+  useEffect(() => {
+    void store.mount();
+  }, [store]);
+
+  const openCountries = () => {
+    const data = store.countries();
+    const alert = AlertFactory.build(AlertTypes.manageContactsCountryCode, {
+      title: Strings.ftsPhoneVerification.countryCodeInputFieldTitle,
+      data,
+      onOkayPress: (result) => {
+        if (store.chooseCountry(tickedCountry(result))) alert.hide();
+      },
+      onCancelPress: () => {
+        store.cancelCountry();
+        alert.hide();
+      },
+    });
+    alert.show();
+  };
+  const onBack = () => {
+    Actions.pop();
+    AnalyticsTracker.sendEvent(events.phone_number_back);
+  };
+
+  const code = store.verificationDialog;
+  const look = phoneNumberVerificationStyles;
+  return (
+    <View style={viewStyle(look.container)} testID={Ids.root}>
+      <GradientBackgroundView />
+      <Toolbar
+        title={t.toolbarTitle}
+        backIcon={icons.toolbar.back}
+        onTitlePress={onBack}
+        testID={Ids.toolbar}
+      />
+      <ScrollView style={viewStyle(look.form)}>
+        <Text style={textStyle(look.text)}>{t.phoneNumberText}</Text>
+        <InputField
+          title={Strings.ftsPhoneVerification.countryCodeInputFieldTitle}
+          value={store.country.title}
+          editable={false}
+          onPress={openCountries}
+          testID={Ids.country}
+        />
+        <InputField
+          title={t.phoneNumberInputFieldTitle}
+          value={store.defaultPhoneNumber}
+          editable={false}
+          onPress={() => store.openDialog()}
+          testID={Ids.number}
+        />
+        {store.phoneNumber !== '' ? (
+          <LinkTextButton
+            title={store.verified ? t.verified : t.verify}
+            enablePress={!store.verified}
+            onTextPress={() => store.handleOnVerifyPress()}
+            primaryIcon={
+              store.verified
+                ? icons.phoneVerification.verified
+                : icons.phoneVerification.notVerified
+            }
+            arrowIcon={store.verified ? undefined : icons.phoneVerification.arrow}
+            componentStyle={phoneVerificationLinkTextButtonStyle}
+            testID={Ids.link}
+          />
+        ) : null}
+      </ScrollView>
+      <PhoneNumberVerificationDialog
+        title={code ? t.verificationDialogTitle : t.phoneNumberDialogTitle}
+        type={code ? 'otp' : 'phnumber'}
+        defaultValue={code ? store.otp : store.phoneNumber}
+        message={code ? t.verificationDialogMessage : undefined}
+        textInputMaxLength={code ? 6 : 15}
+        okayButtonTitle={
+          code ? t.verificationDialogOkayButtonTitle : t.phoneNumberDialogOkayButtonTitle
+        }
+        okayButtonDisableTitle={code ? t.verifyng : t.requesting}
+        cancelButtonTitle={Strings.common.internetReachableCancelButtonTitle}
+        visible={store.phoneNumberDialogVisible}
+        ongoingProcess={store.ongoingProcess}
+        editableText={store.editableText}
+        textFieldProperties={textFieldProperties}
+        onOkayPress={(text) => void store.handleOnOkayPress(text)}
+        onCancelPress={() => store.handleOnCancelPress()}
+        onResendOtpPress={() => store.handleOnRequestOtpPress()}
+        onRef={(dialog) => (store.statusLine = dialog)}
+        testID={Ids.dialog}
+      />
+    </View>
+  );
+});
+
+export default PhoneNumberVerification;

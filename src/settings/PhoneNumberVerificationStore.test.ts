@@ -1,0 +1,157 @@
+import { observable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs, startWorld, type World } from '../../test/dataStoreWorld';
+import { events as rows, type EventRow } from '../analytics/events';
+import { PhoneNumberVerificationStore } from './PhoneNumberVerificationStore';
+
+const TEXTS = {
+  noInternet: 'NO INTERNET CONNECTION',
+  incorrectOtp: 'INCORRECT OTP',
+  alreadyVerified: 'ALREADY VERIFIED',
+  failed: 'Something went wrong. Please try again.',
+};
+const NUMBER = '9876543210';
+
+let world: World;
+let sentEvents: EventRow[];
+let statuses: string[];
+let offlineAlerts: number;
+let reachability: { isReachable: boolean | undefined };
+
+const userRow = async () => (await world.sql('SELECT phone, verified FROM Users'))[0];
+const outbox = () => world.server.control.outbox();
+const lastCode = () => outbox().at(-1)?.code ?? '';
+
+async function newStore() {
+  const phone = await import('../data/PhoneNumberService');
+  const store = new PhoneNumberVerificationStore({
+    phone,
+    reachability,
+    sendEvent: (event) => sentEvents.push(event),
+    showServerNotReachable: () => (offlineAlerts += 1),
+    texts: TEXTS,
+  });
+  store.statusLine = { showInternetMessage: (text) => statuses.push(text) };
+  await store.mount();
+  return store;
+}
+
+async function storeVerified(phone = `91-${NUMBER}`) {
+  await world.sql('UPDATE Users SET phone = ?, verified = 1', [phone]);
+}
+
+beforeEach(async () => {
+  captureLogs();
+  world = await startWorld();
+  await world.signIn('asha@example.com');
+  sentEvents = [];
+  statuses = [];
+  offlineAlerts = 0;
+  reachability = observable({ isReachable: true as boolean | undefined });
+});
+
+afterEach(async () => {
+  await world.close();
+  vi.restoreAllMocks();
+});
+
+describe('at mount', () => {
+  it.each([
+    ['nothing stored', null, null, 'India (+91)', '', false],
+    ['a verified number', `91-${NUMBER}`, null, 'India (+91)', NUMBER, true],
+    ['a second hyphen', '91-98765-43210', null, 'India (+91)', '98765', false],
+    ['a stored +44', `44-${NUMBER}`, '+44', '', NUMBER, false],
+  ])('%s', async (_case, phone, dialCode, title, shown, verified) => {
+    await world.sql('UPDATE Users SET phone = ?, verified = ?, userPref = ?', [
+      phone,
+      verified ? 1 : 0,
+      JSON.stringify(dialCode ? { dialCode } : {}),
+    ]);
+    const store = await newStore();
+    expect([store.country.title, store.defaultPhoneNumber, store.verified]).toEqual([
+      title,
+      shown,
+      verified,
+    ]);
+    expect(sentEvents).toEqual([rows.phone_number_page_open]);
+  });
+});
+
+describe('code requests and verification', () => {
+  it('same digits of a verified number: ALREADY VERIFIED, nothing sent', async () => {
+    await storeVerified();
+    const store = await newStore();
+    store.openDialog();
+    await store.handleOnOkayPress(NUMBER);
+    expect(statuses).toEqual(['ALREADY VERIFIED']);
+    expect(outbox()).toEqual([]);
+  });
+
+  it('a new number: code mode, stored unverified; the outbox code verifies it', async () => {
+    await storeVerified();
+    const store = await newStore();
+    store.openDialog();
+    await store.handleOnOkayPress('9123456789');
+    expect([store.verificationDialog, store.verified, store.defaultPhoneNumber]).toEqual([
+      true,
+      false,
+      '9123456789',
+    ]);
+    await vi.waitFor(async () =>
+      expect(await userRow()).toEqual({ phone: '91-9123456789', verified: 0 }),
+    );
+    await store.handleOnOkayPress(lastCode());
+    expect([store.verified, store.phoneNumberDialogVisible]).toEqual([true, false]);
+    await vi.waitFor(async () =>
+      expect(await userRow()).toEqual({ phone: '91-9123456789', verified: 1 }),
+    );
+  });
+
+  it('a wrong code: INCORRECT OTP, the code kept', async () => {
+    const store = await newStore();
+    store.openDialog();
+    await store.handleOnOkayPress(NUMBER);
+    const wrong = lastCode() === '000000' ? '111111' : '000000';
+    await store.handleOnOkayPress(wrong);
+    expect(statuses).toEqual(['INCORRECT OTP']);
+    expect([store.verificationDialog, store.otp, store.verified]).toEqual([true, wrong, false]);
+  });
+
+  it('offline: NO INTERNET CONNECTION, no request; the VERIFY link shows the offline dialog', async () => {
+    const store = await newStore();
+    runInAction(() => (reachability.isReachable = false));
+    store.openDialog();
+    await store.handleOnOkayPress(NUMBER);
+    expect(statuses).toEqual(['NO INTERNET CONNECTION']);
+    expect(outbox()).toEqual([]);
+    runInAction(() => (store.phoneNumber = NUMBER));
+    store.handleOnVerifyPress();
+    expect([offlineAlerts, store.phoneNumberDialogVisible]).toEqual([1, true]);
+  });
+
+  it('no country: the request shows the failure line, nothing stored or sent', async () => {
+    await world.sql('UPDATE Users SET userPref = ?', [JSON.stringify({ dialCode: '+44' })]);
+    const store = await newStore();
+    store.openDialog();
+    await store.handleOnOkayPress(NUMBER);
+    expect(statuses).toEqual(['Something went wrong. Please try again.']);
+    expect([store.verificationDialog, store.ongoingProcess, store.editableText]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(outbox()).toEqual([]);
+    expect(await userRow()).toEqual({ phone: null, verified: 0 });
+  });
+
+  it('a cancel while the request runs, then the late answer: code mode at the next tap', async () => {
+    const store = await newStore();
+    store.openDialog();
+    const request = store.handleOnOkayPress(NUMBER);
+    store.handleOnCancelPress();
+    expect(store.phoneNumberDialogVisible).toBe(false);
+    await request;
+    store.openDialog();
+    expect([store.phoneNumberDialogVisible, store.verificationDialog]).toEqual([true, true]);
+  });
+});

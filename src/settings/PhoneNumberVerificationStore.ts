@@ -1,0 +1,221 @@
+import '../stores/strictMode';
+import { actionBound, makeObservable, observable, runInAction } from 'mobx';
+import { events, type EventRow } from '../analytics/events';
+import type { Country } from '../data/PhoneNumberService';
+import type { PhoneService, StatusLine } from '../onboarding/PhoneVerificationStore';
+
+export { tickedCountry } from '../onboarding/PhoneVerificationStore';
+
+const TAG = 'PhoneNumberVerification';
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const digits = (text: string) => text.replace(/\D/g, '');
+
+export interface PhoneNumberVerificationServices {
+  phone: PhoneService;
+  reachability: { readonly isReachable: boolean | undefined };
+  sendEvent(event: EventRow): void;
+  showServerNotReachable(): void;
+  texts: { noInternet: string; incorrectOtp: string; alreadyVerified: string; failed: string };
+}
+
+/** The profile tab's phone number: see it, change it, verify it with a code. */
+export class PhoneNumberVerificationStore {
+  phoneNumber = '';
+  defaultPhoneNumber = '';
+  verified = false;
+  otp = '';
+  country: Partial<Country> & { title: string } = { title: '' };
+  phoneNumberDialogVisible = false;
+  verificationDialog = false;
+  ongoingProcess = false;
+  editableText: boolean | undefined = undefined;
+  statusLine: StatusLine | undefined = undefined;
+
+  constructor(private readonly services: PhoneNumberVerificationServices) {
+    makeObservable(this, {
+      phoneNumber: observable,
+      defaultPhoneNumber: observable,
+      verified: observable,
+      otp: observable,
+      country: observable,
+      phoneNumberDialogVisible: observable,
+      verificationDialog: observable,
+      ongoingProcess: observable,
+      editableText: observable,
+      openDialog: actionBound,
+      chooseCountry: actionBound,
+      handleOnCancelPress: actionBound,
+      handleOnVerifyPress: actionBound,
+    });
+  }
+
+  async mount(): Promise<void> {
+    const status = this.services.phone.getVerificationStatus();
+    this.services.sendEvent(events.phone_number_page_open);
+    try {
+      const s = await status;
+      runInAction(() => {
+        if (s.country) this.country = s.country;
+        this.phoneNumber = s.phone ?? '';
+        this.defaultPhoneNumber = s.phone ?? '';
+        this.verified = s.verified === 1;
+      });
+    } catch (error) {
+      console.warn(TAG, `the stored number cannot be read: ${messageOf(error)}`);
+    }
+  }
+
+  countries(): Country[] {
+    this.services.sendEvent(events.country_code_edit);
+    return this.services.phone.getAllCountries(this.country.dialCode);
+  }
+
+  chooseCountry(entry: Country | undefined): boolean {
+    this.services.sendEvent(events.country_code_popup_ok);
+    if (!entry) return false;
+    this.country = entry;
+    return true;
+  }
+
+  cancelCountry(): void {
+    this.services.sendEvent(events.country_code_popup_cancel);
+  }
+
+  openDialog(): void {
+    this.phoneNumberDialogVisible = true;
+    this.services.sendEvent(events.phone_number_edit);
+  }
+
+  private get online(): boolean {
+    return this.services.reachability.isReachable === true;
+  }
+
+  private get chosenCountry(): Country | undefined {
+    const { country } = this;
+    return typeof country.dialCode === 'string' && country.dialCode !== ''
+      ? (country as Country)
+      : undefined;
+  }
+
+  private status(text: string): void {
+    this.statusLine?.showInternetMessage(text);
+  }
+
+  private settle(change: () => void = () => {}): void {
+    runInAction(() => {
+      this.ongoingProcess = false;
+      this.editableText = true;
+      change();
+    });
+  }
+
+  async handleOnOkayPress(text: string): Promise<void> {
+    const { services } = this;
+    if (!this.online) {
+      this.status(services.texts.noInternet);
+      return;
+    }
+    if (this.ongoingProcess) return;
+    const entered = typeof text === 'string' ? text : '';
+    if (this.verificationDialog) return this.verify(entered);
+    if (this.verified && digits(entered) === digits(this.phoneNumber)) {
+      this.status(services.texts.alreadyVerified);
+      services.sendEvent(events.phone_number_popup_request_otp);
+      return;
+    }
+    runInAction(() => {
+      this.ongoingProcess = true;
+      this.phoneNumber = entered;
+      this.editableText = false;
+    });
+    const country = this.chosenCountry;
+    const request = country
+      ? services.phone.registerPhoneNumber(country, entered)
+      : Promise.reject(new Error('no country is chosen'));
+    services.sendEvent(events.phone_number_popup_request_otp);
+    try {
+      // Answered is enough: the number is now the stored, unverified one.
+      await request;
+      this.settle(() => {
+        this.verificationDialog = true;
+        this.phoneNumber = entered;
+        this.defaultPhoneNumber = entered;
+        this.verified = false;
+      });
+    } catch (error) {
+      console.warn(TAG, `no code was requested: ${messageOf(error)}`);
+      this.settle();
+      this.status(services.texts.failed);
+    }
+  }
+
+  private async verify(code: string): Promise<void> {
+    const { services } = this;
+    const number = this.phoneNumber;
+    runInAction(() => {
+      this.ongoingProcess = true;
+      this.otp = code;
+      this.editableText = false;
+    });
+    const country = this.chosenCountry;
+    const answer = country
+      ? services.phone.verifyPhoneNumber(country, number, code)
+      : Promise.reject(new Error('no country is chosen'));
+    services.sendEvent(events.otp_popup_verify);
+    try {
+      const result = await answer;
+      if (result?.success === true) {
+        this.settle(() => {
+          this.phoneNumberDialogVisible = false;
+          this.verificationDialog = false;
+          this.verified = true;
+          this.otp = '';
+        });
+      } else {
+        this.settle();
+        this.status(services.texts.incorrectOtp);
+      }
+    } catch (error) {
+      console.warn(TAG, `the code cannot be verified: ${messageOf(error)}`);
+      this.settle();
+      this.status(services.texts.failed);
+    }
+  }
+
+  handleOnCancelPress(): void {
+    this.services.sendEvent(
+      this.verificationDialog ? events.otp_popup_cancel : events.phone_number_popup_cancel,
+    );
+    this.phoneNumberDialogVisible = false;
+    this.verificationDialog = false;
+    this.ongoingProcess = false;
+    this.otp = '';
+    this.phoneNumber = this.defaultPhoneNumber;
+    this.editableText = true;
+  }
+
+  handleOnRequestOtpPress(): void {
+    this.requestQuietly();
+    this.services.sendEvent(events.otp_popup_resend);
+  }
+
+  handleOnVerifyPress(): void {
+    if (this.verified) return;
+    if (!this.online) {
+      this.services.showServerNotReachable();
+      return;
+    }
+    this.requestQuietly();
+    this.phoneNumberDialogVisible = true;
+    this.verificationDialog = true;
+    this.services.sendEvent(events.tap_to_verify_text_tap);
+  }
+
+  private requestQuietly(): void {
+    const country = this.chosenCountry;
+    if (!country) return;
+    this.services.phone
+      .registerPhoneNumber(country, this.phoneNumber)
+      .catch((error: unknown) => console.warn(TAG, `no new code: ${messageOf(error)}`));
+  }
+}
