@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../analytics/events';
 import { captureLogs, logLines, startWorld, type World } from '../../test/dataStoreWorld';
 import { unsyncedUpdatedAt } from '../data/schema';
@@ -44,6 +44,11 @@ beforeEach(async () => {
 afterEach(async () => {
   await w.close();
   vi.restoreAllMocks();
+});
+
+afterAll(() => {
+  const log = logLines.join('\n');
+  for (const personal of [ANN.name, ANN.mobile, ANN.email, '123456789']) expect(log).not.toContain(personal);
 });
 
 async function editor(props: { contactsState?: unknown; guardianUid?: unknown }) {
