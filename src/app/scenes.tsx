@@ -103,6 +103,7 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   feedbackForm: FeedbackForm,
   feedbackFormModal: FeedbackForm,
   emergencyContacts: lazy(() => import('../settings/EmergencyContacts')),
+  manageContacts: lazy(() => import('../settings/ManageContacts')),
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
