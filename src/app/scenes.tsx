@@ -12,6 +12,7 @@ import { buildSceneTree, type SceneName } from '../shell/sceneTree';
  */
 const WebviewLoader = lazy(() => import('../shell/webview/WebviewLoader'));
 const LeaderboardSettings = lazy(() => import('../leaderboard/LeaderboardSettings'));
+const LocationAccessPreferences = lazy(() => import('../settings/LocationAccessPreferences'));
 const GenericDialogScene = lazy(() => import('../shell/dialogs/GenericDialogScene'));
 const LoginPage = lazy(() => import('../onboarding/LoginPage'));
 const LoginConnect = lazy(() => import('../onboarding/LoginConnect'));
@@ -73,6 +74,12 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   fitnessActivityReminders: ActivityReminders,
   timeFormat: lazy(() => import('../settings/TimeFormat')),
   displaySetting: lazy(() => import('../settings/DisplaySetting')),
+  // Both device preference stacks and the dashboard's notifications card.
+  notificationsHome: lazy(() => import('../settings/Notification')),
+  manageApps: lazy(() => import('../settings/ManageApps')),
+  // The profile and fitness preference stacks and the dashboard's location cards.
+  locationAccessPreferences: LocationAccessPreferences,
+  fitnessLocationAccessPreferences: LocationAccessPreferences,
   findMyBand: lazy(() => import('../settings/FindMyBand')),
   dailyGoals: DailyGoals,
   fitnessDailyGoals: DailyGoals,
@@ -96,6 +103,7 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   feedbackForm: FeedbackForm,
   feedbackFormModal: FeedbackForm,
   emergencyContacts: lazy(() => import('../settings/EmergencyContacts')),
+  manageContacts: lazy(() => import('../settings/ManageContacts')),
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));

@@ -36,6 +36,8 @@ export class NotificationModel {
   enableAppNotification = false;
   callNotificationPerm = false;
   isConnected = false;
+  /** Counts the phone's answers, so a switch redraws to the kept value after a refusal. */
+  revision = 0;
   notificationFilter: FilterEntry[] = freshFilter();
   private readonly records: DevicePrefRecords;
   private readonly pop: () => void;
@@ -59,6 +61,7 @@ export class NotificationModel {
       enableAppNotification: observable,
       callNotificationPerm: observable,
       isConnected: observable,
+      revision: observable,
       appLocked: computed,
       callLocked: computed,
       handleConnectStateChanged: actionBound,
@@ -234,9 +237,11 @@ export class NotificationModel {
 
   private setApp(on: boolean): void {
     this.enableAppNotification = on;
+    this.revision += 1;
   }
 
   private setCall(on: boolean): void {
     this.callNotificationPerm = on;
+    this.revision += 1;
   }
 }

@@ -1,0 +1,138 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  LocationAccessIds as loc,
+  ManageAppsIds as apps,
+  NotificationIds as ids,
+} from '../src/settings/notificationIds';
+import { BAND, WEARABLE, openPreferences } from './preferencesSupport';
+import { fadedIn, firstRoad, launchBrowser, startRunningApp, type RunningApp } from './support';
+
+type HookWindow = Window & {
+  __tavio: { Actions: Record<string, (props?: object) => void> };
+};
+
+const ANDROID = 'PermissionsAndroid';
+const IOS = 'PermissionsManager';
+const FINE = 'android.permission.ACCESS_FINE_LOCATION';
+
+const row = (i: number) => `${apps.list}.row.${i}`;
+const text = (page: Page, id: string) => page.getByTestId(id).first().textContent();
+
+async function filterOf(app: RunningApp) {
+  const state = await app.control<{
+    devices: { address: string; prefs: Record<string, unknown> }[];
+  }>(WEARABLE, 'state');
+  return state.devices.find((d) => d.address === BAND)?.prefs.notificationFilter as
+    { package: string; enabled: boolean }[] | undefined;
+}
+
+async function openLocation(page: Page) {
+  await page.evaluate(() =>
+    (window as unknown as HookWindow).__tavio.Actions.fitnessLocationAccessPreferences(),
+  );
+  await page.getByTestId(loc.root).waitFor();
+}
+
+describe('band notifications and location settings in Chromium', () => {
+  let browser: Browser;
+  const running: RunningApp[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const app of running) await app.close();
+    await browser?.close();
+  });
+
+  async function paired(os: 'android' | 'ios' = 'android') {
+    const app = await startRunningApp({ host: { os } });
+    running.push(app);
+    const page = await app.open(browser);
+    await firstRoad(app, page);
+    return { app, page };
+  }
+
+  it('Android: notifications, the app filter and the location settings', async () => {
+    const { app, page } = await paired();
+    await openPreferences(page);
+    await page.getByText('Notifications', { exact: true }).click();
+    await page.getByTestId(ids.root).waitFor();
+
+    await app.control(WEARABLE, 'setNotificationAccess', true);
+    await page.getByTestId(`${ids.apps}.switch`).or(page.getByTestId(ids.apps)).first().click();
+    await page.waitForFunction(
+      (id) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-disabled') !== 'true',
+      ids.manageApps,
+    );
+    const asked = (await app.control<unknown[]>(ANDROID, 'prompts')).length;
+    await app.control(ANDROID, 'scriptAnswers', 'grant', 'grant', 'grant');
+    await page.getByTestId(ids.calls).first().click();
+    await expect
+      .poll(async () => (await app.control<unknown[]>(ANDROID, 'prompts')).length)
+      .toBe(asked + 3);
+    expect(await text(page, `${ids.apps}.title`)).toBe('Enable App notifications');
+    expect(await text(page, `${ids.calls}.subtitle`)).toBe(
+      'Tavio KIRO will vibrate during incoming calls',
+    );
+    // The rows' press feedback has faded back by the time of the picture.
+    await fadedIn(page, ids.calls);
+    await app.shot(page, 'notifications-home');
+
+    await page.getByTestId(ids.manageApps).click();
+    await page.getByTestId(apps.root).waitFor();
+    await page.getByTestId(`${row(1)}.title`).waitFor();
+    await page.getByTestId(row(1)).click();
+    await expect.poll(async () => (await filterOf(app))?.[1]?.enabled).toBe(false);
+    await page.getByTestId(row(12)).click();
+    await expect.poll(async () => (await filterOf(app))?.[12]?.enabled).toBe(false);
+    await page.getByTestId(`${apps.toolbar}`).getByText('Manage Apps').click();
+    await page.getByTestId(ids.root).waitFor();
+    await page.getByTestId(ids.manageApps).click();
+    await page.getByTestId(`${row(12)}.title`).waitFor();
+    const off = (await filterOf(app))!.filter((e) => !e.enabled).map((e) => e.package);
+    expect(off).toEqual(['skype', 'messsenger']);
+    expect(await text(page, `${row(12)}.title`)).toBe('Messsenger');
+    await app.shot(page, 'notifications-apps');
+
+    await app.control(WEARABLE, 'setPrefsAnswer', 'notificationFilter', false);
+    await page.getByTestId(row(0)).click();
+    await page.getByText('Band not connected', { exact: true }).waitFor();
+    await fadedIn(page, apps.errorDialog);
+    await fadedIn(page, row(0));
+    expect(await text(page, `${apps.errorDialog}.title`)).toBe('Band not connected');
+    expect(await text(page, `${apps.errorDialog}.body.message`)).toBe(
+      'Please make sure your band is connected',
+    );
+    expect((await filterOf(app))![0]!.enabled).toBe(true);
+    await app.shot(page, 'notifications-refused');
+    await page.getByText('OK', { exact: true }).click();
+
+    await app.control(WEARABLE, 'setLocation', false);
+    await openLocation(page);
+    await page.getByTestId(loc.gps).getByText('Disabled', { exact: true }).waitFor();
+    await app.control(ANDROID, 'scriptAnswers', 'grant');
+    await page.getByTestId(loc.permission).getByText('Location Permission').click();
+    await page.getByTestId(loc.permission).getByText('Enabled', { exact: true }).waitFor();
+    await fadedIn(page, loc.permission);
+    await app.shot(page, 'location-gps-off');
+    await app.control(WEARABLE, 'setLocation', true);
+    await page.getByTestId(loc.gps).getByText('Enabled', { exact: true }).waitFor();
+    expect(await text(page, loc.toolbar)).toContain('Location Settings');
+    await app.shot(page, 'location-android');
+    expect(await app.control<Record<string, string>>(ANDROID, 'states')).toMatchObject({
+      [FINE]: 'granted',
+    });
+  });
+
+  it('iOS: "While using the app" and no GPS row', async () => {
+    const { app, page } = await paired('ios');
+    await app.control(IOS, 'setState', 'locationAlways', 'denied');
+    await app.control(IOS, 'setState', 'locationWhenInUse', 'granted');
+    await openLocation(page);
+    await page.getByText('While using the app', { exact: true }).waitFor();
+    expect(await page.getByTestId(loc.gps).count()).toBe(0);
+    await app.shot(page, 'location-ios');
+  });
+});
