@@ -26,7 +26,6 @@ import {
   sleepGraphHelperDataBlockStyle,
   sleepHoursBarGraphExtraProperties,
   sleepHoursBarGraphStyle,
-  touchableEffectFitnessDetailsListItemStyle,
 } from '../../resources/styles';
 import { Actions } from '../../shell/Actions';
 import { useRootStore } from '../../shell/rootStore';
@@ -234,7 +233,6 @@ export const FitnessDetails = observer(function FitnessDetails({
             componentStyle={fitnessDetailsListViewStyle}
             itemComponentStyle={fitnessDetailsListViewItemStyle}
             itemComponentExtraStyles={kind.listExtras()}
-            itemTouchableComponentStyle={touchableEffectFitnessDetailsListItemStyle}
             onItemPress={onItemPress}
             onEndReached={onEndReached}
             testID={`${ID}.list`}
