@@ -131,6 +131,24 @@ describe('fitness details in Chromium', () => {
     const shared = (typeof last === 'string' ? JSON.parse(last) : last) as Record<string, unknown>;
     expect(JSON.stringify(shared)).toContain('4321');
 
+    // Two quick presses, the first one's read held back: everything ends on the second day.
+    const taps = async () =>
+      (await app.control<{ name: string }[]>('Analytics', 'events')).filter(
+        (e) => e.name === events.fitness_data_date_tap._t,
+      ).length;
+    const tapsBefore = await taps();
+    await app.control('SQLite', 'delayNext', 1500);
+    await page.getByTestId(`${ID}.list.row0`).click();
+    await page.getByTestId(`${ID}.list.row2`).click();
+    await expect.poll(taps, { timeout: 10000 }).toBe(tapsBefore + 2);
+    expect(await text(page, `${ID}.block.date`)).toBe(dayLabel(-2));
+    expect(await text(page, `${ID}.block.value`)).toBe('4600 steps');
+    expect(await page.getByTestId(`${ID}.list.row2`).getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => page.getByTestId(`${ID}.day`).evaluate((e) => getComputedStyle(e).opacity))
+      .toBe('1');
+    await expect.poll(() => bars.count()).toBe(24);
+
     // Back: the dashboard again, and the event recorded.
     await page.getByTestId(`${ID}.toolbar.title`).click();
     await expect.poll(scene).toBe('fitnessHome');
