@@ -131,6 +131,24 @@ describe('fitness details in Chromium', () => {
     const shared = (typeof last === 'string' ? JSON.parse(last) : last) as Record<string, unknown>;
     expect(JSON.stringify(shared)).toContain('4321');
 
+    // Two quick presses, the first one's read held back: everything ends on the second day.
+    const taps = async () =>
+      (await app.control<{ name: string }[]>('Analytics', 'events')).filter(
+        (e) => e.name === events.fitness_data_date_tap._t,
+      ).length;
+    const tapsBefore = await taps();
+    await app.control('SQLite', 'delayNext', 1500);
+    await page.getByTestId(`${ID}.list.row0`).click();
+    await page.getByTestId(`${ID}.list.row2`).click();
+    await expect.poll(taps, { timeout: 10000 }).toBe(tapsBefore + 2);
+    expect(await text(page, `${ID}.block.date`)).toBe(dayLabel(-2));
+    expect(await text(page, `${ID}.block.value`)).toBe('4600 steps');
+    expect(await page.getByTestId(`${ID}.list.row2`).getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => page.getByTestId(`${ID}.day`).evaluate((e) => getComputedStyle(e).opacity))
+      .toBe('1');
+    await expect.poll(() => bars.count()).toBe(24);
+
     // Back: the dashboard again, and the event recorded.
     await page.getByTestId(`${ID}.toolbar.title`).click();
     await expect.poll(scene).toBe('fitnessHome');
@@ -166,6 +184,20 @@ describe('fitness details in Chromium', () => {
         const d = await page.getByTestId(`${ID}.graph.line`).first().getAttribute('d');
         expect((d ?? '').match(/M/g)?.length ?? 0).toBeGreaterThan(1);
         expect(await text(page, `${ID}.legend`)).toContain('Max. Heart Rate');
+        // The info text follows the selected day: today, then yesterday.
+        const info = async (row: number, day: number) => {
+          await page.getByTestId(`${ID}.list.row${row}`).click();
+          await expect.poll(() => text(page, `${ID}.block.date`)).toBe(dayLabel(day));
+          await page.getByTestId(`${ID}.block.info`).click();
+          const message = await page.getByTestId('genericDialog.body.message').innerText();
+          await page.getByTestId('genericDialog.buttons.okay').click();
+          await expect.poll(scene).toBe('fitnessDetails');
+          return message;
+        };
+        expect(await info(0, 0)).toMatch(/^Movement, temperature/);
+        expect(await info(1, -1)).toMatch(/^Resting Heart Rate is/);
+        await page.getByTestId(`${ID}.list.row2`).click();
+        await expect.poll(() => text(page, `${ID}.block.date`)).toBe(dayLabel(-2));
       } else if (tile === 'sleep') {
         await page.getByTestId(`${ID}.sleepGraph`).waitFor();
         expect(await text(page, `${ID}.block.value`)).toMatch(/^\d+ hr( \d+ min)?$/);
@@ -179,6 +211,9 @@ describe('fitness details in Chromium', () => {
       }
       await expect
         .poll(() => page.getByTestId(`${ID}.content`).evaluate((e) => getComputedStyle(e).opacity))
+        .toBe('1');
+      await expect
+        .poll(() => page.getByTestId(`${ID}.day`).evaluate((e) => getComputedStyle(e).opacity))
         .toBe('1');
       await app.shot(page, `details-${shot === 'caloriesBurnt' ? 'calories' : shot}`);
       if (tile === 'sleep') {
