@@ -88,6 +88,9 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   fitnessFirmwareUpdate: FirmwareUpdate,
   ftsDFUUpdate: FirmwareUpdate,
   audioSessionHome: lazy(() => import('../workouts/AudioSessionHome')),
+  fitnessDetails: lazy(
+    () => import('../dashboard/details/FitnessDetails'),
+  ) as ComponentType<SceneProps>,
   sessionList: lazy(() => import('../dashboard/sessions/SessionList')) as ComponentType<SceneProps>,
   sessionDetails: lazy(
     () => import('../dashboard/sessions/SessionDetails'),
