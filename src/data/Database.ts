@@ -45,6 +45,13 @@ function sqlite(): SQLiteModule {
 
 type State = 'opening' | 'open' | 'failed';
 
+/** The schema version a `PRAGMA user_version` result holds; a new file's 0 counts as 1. */
+function versionOf(result: ResultSet | undefined): number {
+  const version = Number(result?.rows.item(0)?.user_version);
+  if (!Number.isInteger(version)) throw new Error('Database: user_version is not a number');
+  return version === 0 ? 1 : version;
+}
+
 /**
  * The app's side of zvq.db. Every operation takes its turn in one queue, in the order callers
  * began them, and runs whole before the next starts, whatever it awaits in between: a `create()`
@@ -159,9 +166,7 @@ export class Database {
   private async readVersion(): Promise<number> {
     try {
       const [result] = await this.run([{ sql: 'PRAGMA user_version;' }]);
-      const version = Number(result?.rows.item(0)?.user_version);
-      if (!Number.isInteger(version)) throw new Error('Database: user_version is not a number');
-      return version === 0 ? 1 : version;
+      return versionOf(result);
     } catch (error) {
       console.log(`Version err: ${describe(error)}`);
       throw error;
@@ -173,15 +178,30 @@ export class Database {
     console.log(`Set db version ${version}`);
   }
 
-  /** Lower-cased column names of every table, as the file has them now. */
-  private async readColumns(): Promise<Map<string, Set<string>>> {
-    const results = await this.run(Tables.map((table) => ({ sql: `PRAGMA table_info(${table})` })));
-    return new Map(
+  /**
+   * The file's version and the lower-cased column names of every table, as the file has them
+   * now: one native call, as both are read before anything is changed.
+   */
+  private async readSchema(): Promise<{ version: number; present: Map<string, Set<string>> }> {
+    let results: ResultSet[];
+    let version: number;
+    try {
+      results = await this.run([
+        { sql: 'PRAGMA user_version;' },
+        ...Tables.map((table) => ({ sql: `PRAGMA table_info(${table})` })),
+      ]);
+      version = versionOf(results[0]);
+    } catch (error) {
+      console.log(`Version err: ${describe(error)}`);
+      throw error;
+    }
+    const present = new Map(
       Tables.map((table, i) => [
         table,
-        new Set(results[i].rows.raw().map((column) => String(column.name).toLowerCase())),
+        new Set(results[i + 1].rows.raw().map((column) => String(column.name).toLowerCase())),
       ]),
     );
+    return { version, present };
   }
 
   /**
@@ -189,9 +209,8 @@ export class Database {
    * file left half-migrated is repaired; the version is written only once every column is there.
    */
   private async migrate(target: number): Promise<void> {
-    const current = await this.readVersion();
+    const { version: current, present } = await this.readSchema();
     console.log(`Version: ${current} => ${target}`);
-    const present = await this.readColumns();
     const lacks = (table: string, column: string) => !present.get(table)?.has(column.toLowerCase());
 
     const statements: Statement[] = [];

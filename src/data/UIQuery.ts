@@ -185,10 +185,15 @@ function factors(weight: unknown, strideLength: unknown) {
 
 /** The fitness read model: the dashboard's day, range, graph and session answers. */
 export class UIQuery {
-  constructor(private readonly database: Pick<Database, 'execute'>) {}
+  constructor(private readonly database: Pick<Database, 'execute' | 'executeBatch'>) {}
 
   private async rows(statement: Statement): Promise<Row[]> {
     return (await this.database.execute(statement.sql, statement.values)).rows.raw();
+  }
+
+  /** Several reads in one native call: one round trip, and one snapshot of the file. */
+  private async batchRows(statements: Statement[]): Promise<Row[][]> {
+    return (await this.database.executeBatch(statements)).map((result) => result.rows.raw());
   }
 
   /** The numbers of one day; nothing when a statement fails. */
@@ -199,22 +204,20 @@ export class UIQuery {
     try {
       const { goals = {}, macAddress = '', userPref = {} } = input ?? {};
       const isToday = date === today();
-      const [steps, active, sleep, deep, resting, last, session] = await Promise.all([
-        this.rows(FitnessSql.stepsDateRange(macAddress, date, date, goals.steps ?? 0, 1)),
-        this.rows(
-          FitnessSql.activeHrDateRange(
-            macAddress,
-            date,
-            date,
-            goals.activeHours ?? 0,
-            ACTIVE_HOUR_STEPS,
-          ),
+      const [steps, active, sleep, deep, resting, last, session] = await this.batchRows([
+        FitnessSql.stepsDateRange(macAddress, date, date, goals.steps ?? 0, 1),
+        FitnessSql.activeHrDateRange(
+          macAddress,
+          date,
+          date,
+          goals.activeHours ?? 0,
+          ACTIVE_HOUR_STEPS,
         ),
-        this.rows(FitnessSql.sleepDataDateRange(macAddress, date, date)),
-        this.rows(FitnessSql.deepSleepDataDateRange(macAddress, date, date)),
-        this.rows(FitnessSql.avgRestingDay(macAddress, date)),
-        this.rows(FitnessSql.heartRateLast(macAddress, date)),
-        this.rows(FitnessSql.latestSessionForDay(macAddress, date)),
+        FitnessSql.sleepDataDateRange(macAddress, date, date),
+        FitnessSql.deepSleepDataDateRange(macAddress, date, date),
+        FitnessSql.avgRestingDay(macAddress, date),
+        FitnessSql.heartRateLast(macAddress, date),
+        FitnessSql.latestSessionForDay(macAddress, date),
       ]);
       // Row counts only: the values are the user's health data.
       console.log(
