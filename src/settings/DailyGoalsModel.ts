@@ -316,13 +316,13 @@ export class DailyGoalsModel {
 
   /** The editor's number as a whole number in the goal's range; none (logged) otherwise. */
   private accepted(goal: GoalKey, value: unknown): number | undefined {
-    const spec = GOAL_ROWS.find((row) => row.goal === goal)!;
+    const rule = GOAL_ROWS.find((row) => row.goal === goal)!;
     const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
     const number = /^\d+$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
-    if (Number.isNaN(number) || number < spec.min || number > spec.max) {
+    if (Number.isNaN(number) || number < rule.min || number > rule.max) {
       console.log(
         TAG,
-        `ignored ${goal} ${JSON.stringify(value)} outside ${spec.min} to ${spec.max}`,
+        `ignored ${goal} ${JSON.stringify(value)} outside ${rule.min} to ${rule.max}`,
       );
       return undefined;
     }
