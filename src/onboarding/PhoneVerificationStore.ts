@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Country, PhoneAnswer, VerificationStatus } from '../data/PhoneNumberService';
+import { messageOf } from '../bridge/messageOf';
 
 export interface PhoneService {
   getVerificationStatus(): Promise<VerificationStatus>;
@@ -59,7 +60,6 @@ export function tickedCountry(answer: unknown): Country | undefined {
 }
 
 const TAG = 'PhoneVerification';
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The first-time phone verification: the number, its code and the dialog's two modes. */
 export class PhoneVerificationStore {

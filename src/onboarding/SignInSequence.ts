@@ -1,5 +1,6 @@
 import type { CompanionDevice } from '../data/GraphMutations';
 import { readLoginMessage } from './loginMessage';
+import { messageOf } from '../bridge/messageOf';
 
 /** What the sign-in sequence calls, in the order it calls them. */
 export interface SignInServices {
@@ -23,7 +24,6 @@ export interface SignInServices {
 export type SignInOutcome = 'ignored' | 'failure' | 'busy' | 'signedIn' | 'failed';
 
 const TAG = 'LoginConnect';
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Turns the login page's messages into one sign-in at a time. */
 export class SignInSequence {

@@ -21,6 +21,7 @@ import {
   storedMeasure,
   strideLength,
 } from './profileValues';
+import { messageOf } from '../bridge/messageOf';
 
 /** What the profile reads and writes of the user's row (`UserRecords`). */
 export interface ProfileRecords {
@@ -58,7 +59,6 @@ export interface UserProfileServices {
 export type ProfileField = 'name' | 'dob' | 'gender' | 'height' | 'weight';
 
 const TAG = 'UserProfile';
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function parsedPref(value: unknown): Record<string, unknown> {
   if (typeof value !== 'string' || value === '') return {};

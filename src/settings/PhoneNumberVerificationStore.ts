@@ -3,11 +3,11 @@ import { actionBound, makeObservable, observable, runInAction } from 'mobx';
 import { events, type EventRow } from '../analytics/events';
 import type { Country } from '../data/PhoneNumberService';
 import type { PhoneService, StatusLine } from '../onboarding/PhoneVerificationStore';
+import { messageOf } from '../bridge/messageOf';
 
 export { tickedCountry } from '../onboarding/PhoneVerificationStore';
 
 const TAG = 'PhoneNumberVerification';
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const digits = (text: string) => text.replace(/\D/g, '');
 
 export interface PhoneNumberVerificationServices {
