@@ -13,12 +13,23 @@ export interface DemoSettings {
 const DEFAULT_DEMO_EMAIL = 'demo@tavio.example';
 const DEFAULT_DEMO_PASSWORD = 'tavio-demo';
 
-// The devices a fresh phone of the wearable simulator offers to pair.
+// The devices a fresh phone of the wearable simulator offers to pair, with the firmware each one
+// leaves the factory with: the app learns a new device's version from this record alone.
 export const DEMO_DEVICES: RegistryDevice[] = [
-  { macAddress: 'd4:3a:2c:5e:71:0a', type: 'Tavio_Kiro', variant: 'standard' },
-  { macAddress: 'e8:1f:92:4b:c3:27', type: 'Dorna_Tavio', variant: 'standard' },
-  { macAddress: 'e8:1f:92:4b:d9:6e', type: 'Dorna_Tavio_HR', variant: 'standard' },
-  { macAddress: 'c2:7d:05:a1:3e:b4', type: 'Tavio_Mivo', variant: 'standard' },
+  { macAddress: 'd4:3a:2c:5e:71:0a', type: 'Tavio_Kiro', variant: 'standard', otaVersion: 3017089 },
+  {
+    macAddress: 'e8:1f:92:4b:c3:27',
+    type: 'Dorna_Tavio',
+    variant: 'standard',
+    otaVersion: 100004120,
+  },
+  {
+    macAddress: 'e8:1f:92:4b:d9:6e',
+    type: 'Dorna_Tavio_HR',
+    variant: 'standard',
+    otaVersion: 100005090,
+  },
+  { macAddress: 'c2:7d:05:a1:3e:b4', type: 'Tavio_Mivo', variant: 'standard', otaVersion: 215 },
 ];
 
 export function demoSettings(
