@@ -24,7 +24,7 @@ describe('device preferences in Chromium', () => {
     return { app, page };
   }
 
-  it('shows the battery, syncs with a new time, and UNPAIR ends at adding a device', async () => {
+  it('shows the battery, Display and a synced time, syncs anew, and UNPAIR ends at adding a device', async () => {
     const { app, page } = await paired();
     await openPreferences(page);
     const { battery } = await deviceOf(app);
@@ -32,10 +32,16 @@ describe('device preferences in Chromium', () => {
     expect(await textOf(page, ids.ringText)).toBe(`${battery}%`);
     expect(await textOf(page, ids.title)).toBe('Tavio KIRO | 710A');
     expect(await textOf(page, ids.subtitle)).toBe('Connected');
-    for (const title of ['Sync Now', 'DEVICE SETTINGS', 'Alarm', 'Firmware Update', 'UNPAIR'])
-      await page.getByText(title, { exact: true }).waitFor();
-    const synced = page.getByTestId(`${ids.row(0)}`).getByText(/^Synced: /);
-    await synced.waitFor();
+    // The band's own firmware, on record from its registration, is new enough for Display.
+    const titles = ['Sync Now', 'DEVICE SETTINGS', 'Alarm', 'Display', 'Firmware Update', 'UNPAIR'];
+    for (const title of titles) await page.getByText(title, { exact: true }).waitFor();
+    // The pairing only wrote the band's settings; the sync the dashboard starts as it shows
+    // brings the time, with no press here.
+    const synced = page
+      .getByTestId(`${ids.row(0)}`)
+      .getByText(/^Synced: [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [ap]m$/);
+    await synced.waitFor({ timeout: 20000 });
+    await page.getByText('Sync Now', { exact: true }).waitFor();
     const before = await synced.textContent();
     await app.shot(page, 'preferences-home');
 
