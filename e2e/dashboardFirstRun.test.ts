@@ -53,18 +53,18 @@ function bandDay() {
  * model answers over the phone's database file, through the dashboard's own formatting.
  */
 async function tilesMatchReadModel(app: RunningApp, page: Page, mac: string) {
-  const { day, texts } = await dayTiles(app, mac);
+  const texts = await dayTiles(app, mac);
   const shown = async () =>
     Object.fromEntries(
       await Promise.all(Object.keys(texts).map(async (id) => [id, await text(page, id)])),
     );
   await expect.poll(shown, { timeout: 20000 }).toEqual(texts);
-  return { day, texts };
+  return texts;
 }
 
 /** The band's tiles match and none lacks its figure, so the rows above reached both sides. */
 async function bandTilesMatchReadModel(app: RunningApp, page: Page, mac: string) {
-  const { texts } = await tilesMatchReadModel(app, page, mac);
+  const texts = await tilesMatchReadModel(app, page, mac);
   expect(Object.entries(texts).filter(([, shown]) => shown.includes('--'))).toEqual([]);
 }
 

@@ -14,7 +14,7 @@ import { fitnessHomeIds as ids } from '../src/dashboard/FitnessHome/fitnessHomeI
 import { FitnessHomeViewModel } from '../src/dashboard/FitnessHomeViewModel';
 import { toResultSet, type Row, type Statement } from '../src/data/Database';
 import { getFeaturesConfig } from '../src/data/DeviceFeatures';
-import { UIQuery, type FitnessHomeData } from '../src/data/UIQuery';
+import { UIQuery } from '../src/data/UIQuery';
 import UserRecords from '../src/data/UserRecords';
 import { orDashes } from '../src/resources/strings/format';
 import type { RunningApp } from './support';
@@ -46,8 +46,8 @@ async function quietly<T>(read: () => Promise<T>): Promise<T> {
   }
 }
 
-const never = () => {
-  throw new Error('the tiles are computed over a read-only copy');
+const readOnlyWriter = {
+  updateUser: () => Promise.reject(new Error('the tiles are computed over a read-only connection')),
 };
 
 /** The texts a tile's widget draws, by test id, for the figures the view model put on it. */
@@ -88,15 +88,9 @@ function widgetTexts(block: FitnessDataBlock, id: string): Record<string, string
   }
 }
 
-export interface DayTiles {
-  /** The read model's day record, as the provider asked for it. */
-  day: FitnessHomeData | undefined;
-  /** The texts of every tile but steps and the last-sync line, by test id. */
-  texts: Record<string, string>;
-}
-
 /**
- * The tiles of a day page for a device, as the dashboard builds them: the user's `userPref` and
+ * The texts of every tile of a day page but the step arc and the last-sync line, by test id, for
+ * a device, as the dashboard builds them: the user's `userPref` and
  * goals, the read model's day record, the provider's feature record, the tiles of the device's
  * type and the view model's formatting, over what the phone's database holds now.
  */
@@ -105,13 +99,10 @@ export async function dayTiles(
   mac: string,
   date: Dayjs = dayjs(),
   page = 0,
-): Promise<DayTiles> {
+): Promise<Record<string, string>> {
   const database = readOnly(path.join(app.dataDirs.phone, 'zvq.db'));
   try {
-    const userPref = await new UserRecords(database, {
-      updateUser: never,
-      syncUpUserIfLoggedIn: never,
-    } as never).getUserPref();
+    const userPref = await new UserRecords(database, readOnlyWriter).getUserPref();
     // After the first sync the user's document holds the goals, as the provider reads them then.
     const goals = goalsIn(userPref);
     if (!goals) throw new Error('the user has no goals of their own yet');
@@ -144,7 +135,7 @@ export async function dayTiles(
       for (const block of row)
         if (block.type === FitnessListTypes.info && block.widget !== Widgets.arc)
           Object.assign(texts, widgetTexts(block, ids.tile(page, block.feature)));
-    return { day, texts };
+    return texts;
   } finally {
     database.close();
   }
