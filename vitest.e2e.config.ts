@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  // A road may read app modules in Node (the dashboard's formatters), resolved as the app's bundle.
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+  },
   test: {
     include: ['e2e/**/*.test.ts'],
     environment: 'node',

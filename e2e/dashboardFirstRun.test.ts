@@ -10,11 +10,13 @@ import {
   journal,
   lastSynced,
   localDay,
+  localTime,
   openDrawer,
   stepRows,
   swipe,
   text,
 } from './dashboardRoads';
+import { dayTiles } from './dashboardReadModel';
 import {
   FIRST_ROAD_BAND,
   firstRoad,
@@ -24,6 +26,47 @@ import {
 } from './support';
 
 const EARBUDS = 'c2:7d:05:a1:3e:b4';
+
+/** The band's night, readings and session of today, none across midnight, all by 03:00. */
+function bandDay() {
+  const at = (hours: number, minutes: number) => localTime(0, hours, minutes);
+  return {
+    sleep: [
+      { type: 'light', from: at(0, 5), to: at(0, 50) },
+      { type: 'deep', from: at(0, 50), to: at(1, 55) },
+      { type: 'awake', from: at(1, 55), to: at(2, 5) },
+      { type: 'light', from: at(2, 5), to: at(2, 31) },
+    ],
+    heartRate: [
+      { type: 'monitor', rate: 57, at: at(0, 30) },
+      { type: 'monitor', rate: 40, at: at(1, 10) },
+      { type: 'monitor', rate: 49, at: at(1, 40) },
+      { type: 'sport', rate: 118, at: at(2, 40) },
+      { type: 'monitor', rate: 71, at: at(2, 55) },
+    ],
+    sessions: [{ type: 'walk', from: at(2, 35), to: at(2, 58) }],
+  };
+}
+
+/**
+ * Every tile of today's page but the step arc and the last-sync line prints what the app's read
+ * model answers over the phone's database file, through the dashboard's own formatting.
+ */
+async function tilesMatchReadModel(app: RunningApp, page: Page, mac: string) {
+  const texts = await dayTiles(app, mac);
+  const shown = async () =>
+    Object.fromEntries(
+      await Promise.all(Object.keys(texts).map(async (id) => [id, await text(page, id)])),
+    );
+  await expect.poll(shown, { timeout: 20000 }).toEqual(texts);
+  return texts;
+}
+
+/** The band's tiles match and none lacks its figure, so the rows above reached both sides. */
+async function bandTilesMatchReadModel(app: RunningApp, page: Page, mac: string) {
+  const texts = await tilesMatchReadModel(app, page, mac);
+  expect(Object.entries(texts).filter(([, shown]) => shown.includes('--'))).toEqual([]);
+}
 
 /** Opens the drawer and finds the row of a device by its title. */
 async function rowOf(page: Page, title: string): Promise<number> {
@@ -52,6 +95,7 @@ describe('the dashboard after the first run, in Chromium', () => {
     const band = FIRST_BAND;
     await app.control(WEARABLE, 'setDayData', band, localDay(0), {
       steps: stepRows(0, [1200, 800, 345]),
+      ...bandDay(),
     });
     await app.control(WEARABLE, 'setDayData', EARBUDS, localDay(0), {
       steps: stepRows(0, [500]),
@@ -77,6 +121,8 @@ describe('the dashboard after the first run, in Chromium', () => {
     await expect.poll(() => text(page, steps(0)), { timeout: 20000 }).toBe('2345');
     expect(await text(page, synced)).toMatch(/^Last synced: /);
     const syncedBefore = await lastSynced(page);
+    await bandTilesMatchReadModel(app, page, band);
+    await app.shot(page, 'dashboardFirstRun-tiles');
 
     // One more row, ending after the last sync; the pull brings it in.
     await page.waitForTimeout(1100);
@@ -105,6 +151,7 @@ describe('the dashboard after the first run, in Chromium', () => {
       .getByTestId(`${ids.refresh}.indicator`)
       .waitFor({ state: 'detached', timeout: 15000 });
     await expect.poll(() => text(page, steps(0)), { timeout: 20000 }).toBe(String(2345 + 1234));
+    await bandTilesMatchReadModel(app, page, band);
     expect(
       (await journal(app)).filter((entry) => entry.operation === 'syncFitnessData'),
     ).toHaveLength(1);
@@ -146,6 +193,9 @@ describe('the dashboard after the first run, in Chromium', () => {
       await page.getByTestId(ids.drawerRow(earbudsRow)).click();
     else await page.getByTestId(ids.drawerBackground).click({ position: { x: 20, y: 400 } });
     await expect.poll(() => text(page, steps(0)), { timeout: 20000 }).toBe('500');
+    // Their tiles too; those of features they lack stay without figures.
+    await tilesMatchReadModel(app, page, EARBUDS);
+    await app.shot(page, 'dashboardFirstRun-earbudsTiles');
     await page.getByTestId(ids.tile(0, 'heartRate')).click();
     await page.getByText('Feature not supported', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'OK' }).click();

@@ -50,6 +50,14 @@ export const localDay = (offset: number) => {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 };
 
+/** A local time of a day, in milliseconds: `offset` days from today at hours:minutes. */
+export function localTime(offset: number, hours: number, minutes: number) {
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  day.setHours(hours, minutes, 0, 0);
+  return day.getTime();
+}
+
 /** Rows of one local day's steps, a quarter of an hour each from 00:10, none past now. */
 export function stepRows(offset: number, counts: number[]) {
   const day = new Date();

@@ -8,7 +8,7 @@ import { getCurrentDevice, getFeaturesConfig, phoneTracking } from '../data/Devi
 import type { FeaturesConfig } from '../data/featuresConfig';
 import { SerialByKey } from '../data/recordHelpers';
 import { StaticDevices } from '../data/StaticDevices';
-import type { FitnessHomeData, SessionListItem } from '../data/UIQuery';
+import type { FitnessHomeData, FitnessHomeInput, SessionListItem } from '../data/UIQuery';
 import UserRecords from '../data/UserRecords';
 import { ConnectivityState, type ConnectedDeviceStore } from '../stores/ConnectedDeviceStore';
 import { GOAL_KEYS, type Goals, type GoalsStore } from '../stores/GoalsStore';
@@ -244,25 +244,10 @@ export class FitnessDataProvider {
       console.warn('fetchDataForFeatures: mac address unavailable');
       return undefined;
     }
-    const height = userPref.height;
-    const stored = userPref.strideLength;
-    const strideLength =
-      stored !== undefined && stored !== null && stored !== '' && Number(stored) !== 0
-        ? stored
-        : typeof height === 'number'
-          ? height / 3
-          : undefined;
-    const day = await DataStore.getUIQuery().getFitnessHome(date.format('YYYY-MM-DD'), {
-      goals: {
-        steps: goals.steps,
-        calories: goals.calories,
-        sleep: goals.sleepHours,
-        distance: goals.distance,
-        activeHours: goals.activeHours,
-      },
-      macAddress: mac,
-      userPref: { weight: userPref.weight, height, activeHrLimit: ACTIVE_HOUR_LIMIT, strideLength },
-    });
+    const day = await DataStore.getUIQuery().getFitnessHome(
+      date.format('YYYY-MM-DD'),
+      fitnessHomeInput(userPref, goals, mac),
+    );
     const lastSyncTime = await this.getLastSyncTime();
     return featureData(day, lastSyncTime);
   }
@@ -284,7 +269,35 @@ export class FitnessDataProvider {
   }
 }
 
-function featureData(
+/** The read model's input for a day: the goals, the device, and the body values of `userPref`. */
+export function fitnessHomeInput(
+  userPref: Record<string, unknown>,
+  goals: Goals,
+  mac: string | undefined,
+): FitnessHomeInput {
+  const height = userPref.height;
+  const stored = userPref.strideLength;
+  const strideLength =
+    stored !== undefined && stored !== null && stored !== '' && Number(stored) !== 0
+      ? stored
+      : typeof height === 'number'
+        ? height / 3
+        : undefined;
+  return {
+    goals: {
+      steps: goals.steps,
+      calories: goals.calories,
+      sleep: goals.sleepHours,
+      distance: goals.distance,
+      activeHours: goals.activeHours,
+    },
+    macAddress: mac,
+    userPref: { weight: userPref.weight, height, activeHrLimit: ACTIVE_HOUR_LIMIT, strideLength },
+  };
+}
+
+/** The tiles' record of a day; without a day record every value and goal is absent. */
+export function featureData(
   day: FitnessHomeData | undefined,
   lastSyncTime: Dayjs | undefined,
 ): FeatureData {
