@@ -24,9 +24,28 @@ export type Frozen<T> = T extends (...args: never[]) => unknown
 
 export type Sheet<T> = { readonly [K in keyof T]: Readonly<T[K]> };
 
-/** A registered sheet that keeps its element names; frozen, so no reader can change it. */
+/**
+ * A sheet that keeps its element names; frozen, so no reader can change it. Each element is
+ * registered the first time it is read: most of the app's styles belong to screens not yet open,
+ * and registering them all at load would delay the first frame.
+ */
 export function sheet<T extends Elements<T>>(elements: T & Elements<any>): Sheet<T> {
-  return deepFreeze(StyleSheet.create<T>(elements));
+  const registered = new Map<string, unknown>();
+  const lazy = {};
+  for (const key of Object.keys(elements)) {
+    Object.defineProperty(lazy, key, {
+      enumerable: true,
+      get() {
+        if (!registered.has(key)) {
+          const style = (elements as Record<string, ElementStyle>)[key];
+          const created: Record<string, ElementStyle> = StyleSheet.create({ [key]: style });
+          registered.set(key, deepFreeze(created[key]));
+        }
+        return registered.get(key);
+      },
+    });
+  }
+  return Object.freeze(lazy) as Sheet<T>;
 }
 
 /** One registered element style, handed to a view as its style. */
