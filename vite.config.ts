@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -50,8 +51,7 @@ function preloadAppEntry(): Plugin {
         const bundle = context.bundle;
         if (!bundle) return [];
         const entry = Object.values(bundle).find(
-          (chunk) =>
-            chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/app/entry.tsx'),
+          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/app/entry.tsx'),
         );
         if (!entry || entry.type !== 'chunk') return [];
         const files = new Set<string>();
@@ -72,6 +72,62 @@ function preloadAppEntry(): Plugin {
   };
 }
 
+// What the first screen needs goes into a few files of similar size, which the browser parses side
+// by side; what only later screens import is left to the automatic split.
+const startUpGroups: [string, RegExp][] = [
+  ['react', /\/node_modules\/(react|react-dom|scheduler)\//],
+  [
+    'rn',
+    /\/node_modules\/(react-native-web|inline-style-prefixer|css-in-js-utils|hyphenate-style-name|styleq|memoize-one|nullthrows|fbjs|postcss-value-parser|@babel)\//,
+  ],
+  ['graph', /\/node_modules\/(@apollo|graphql|rxjs|optimism|@wry|tslib|zen-observable)\//],
+  ['kit', /\/node_modules\//],
+  ['pictures', /\/src\/resources\/(images|fonts)\/[^/]+\.(svg|png|gif|json)(\?|$)/],
+  ['app', /\/src\//],
+];
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+const source = (file: string) => path.resolve(import.meta.dirname, file).replaceAll('\\', '/');
+// One set per chunking pass: the graph object is that pass's.
+const startUpSets = new WeakMap<ModuleGraph, Set<string>>();
+
+/** The modules reached by static imports from the given ones. */
+function reached(graph: ModuleGraph, roots: string[]): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...roots];
+  while (queue.length) {
+    const id = queue.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * The modules the app's entry imports statically, directly or not, less those of the page's own
+ * script: these run before the phone layer has answered and must not pull app modules in.
+ */
+function startUpModules(graph: ModuleGraph): Set<string> {
+  let modules = startUpSets.get(graph);
+  if (!modules) {
+    const page = reached(graph, [source('src/main.tsx')]);
+    const app = reached(graph, [source('src/app/entry.tsx')]);
+    modules = new Set([...app].filter((id) => !page.has(id)));
+    startUpSets.set(graph, modules);
+  }
+  return modules;
+}
+
+function startUpChunk(id: string, graph: ModuleGraph): string | null {
+  const name = id.replaceAll('\\', '/');
+  if (!startUpModules(graph).has(name)) return null;
+  return startUpGroups.find(([, test]) => test.test(name))?.[0] ?? null;
+}
+
 export default defineConfig({
   plugins: [refuseNodeModules(), react(), preloadAppEntry()],
   // react-native-web's timing animation stops a running one through Node's `global`.
@@ -83,7 +139,16 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    rolldownOptions: { shimMissingExports: true, input: { main: 'index.html' } },
+    rolldownOptions: {
+      shimMissingExports: true,
+      input: { main: 'index.html' },
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ name: startUpChunk, debugName: 'start-up' }],
+        },
+      },
+    },
   },
   optimizeDeps: {
     rolldownOptions: { shimMissingExports: true, resolve: { extensions } },
