@@ -203,8 +203,15 @@ describe('files left by earlier versions', () => {
     // The next start finds nothing to do.
     await phone.restart();
     const seen = watchStatements();
+    const batches: unknown[] = [];
+    phone.host.onCall((module, method) => {
+      if (module === 'SQLite' && method === 'executeBatch') batches.push(method);
+    });
     const schemaVersion = await query('PRAGMA schema_version');
+    batches.length = 0;
     expect(await new Database().ready).toBe(true);
+    // Creating and reading the schema is one call, the indexes a second: start-up waits on both.
+    expect(batches).toHaveLength(2);
     expect(writes(seen)).toEqual([]);
     expect(await snapshot()).toEqual(after);
     expect(await query('PRAGMA schema_version')).toEqual(schemaVersion);

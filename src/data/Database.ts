@@ -135,15 +135,18 @@ export class Database {
 
   private async createTables(): Promise<boolean> {
     let failure: unknown;
+    let version: number | undefined;
     try {
-      await this.run(SchemaStatements.map((sql) => ({ sql })));
-      await this.migrate(this.target);
+      version = await this.migrate(this.target);
     } catch (error) {
       failure = error ?? new Error('Database: migration failed');
     }
-    if (failure === undefined) await this.createIndexes();
-    const version = await this.readVersion();
-    await Tavio.initDb(version);
+    if (failure !== undefined || version === undefined) {
+      await Tavio.initDb(await this.readVersion());
+    } else {
+      // The native layer needs only the version, not the indexes: both go out together.
+      await Promise.all([this.createIndexes(), Tavio.initDb(version)]);
+    }
     console.log(`Db version updated: ${failure === undefined}`);
     if (failure !== undefined) throw failure;
     return true;
@@ -179,18 +182,20 @@ export class Database {
   }
 
   /**
-   * The file's version and the lower-cased column names of every table, as the file has them
-   * now: one native call, as both are read before anything is changed.
+   * Creates the missing tables, then reads the file's version and the lower-cased column names of
+   * every table as the file has them now: one native call, as all of it comes before any change.
    */
   private async readSchema(): Promise<{ version: number; present: Map<string, Set<string>> }> {
     let results: ResultSet[];
     let version: number;
+    const creates = SchemaStatements.length;
     try {
       results = await this.run([
+        ...SchemaStatements.map((sql) => ({ sql })),
         { sql: 'PRAGMA user_version;' },
         ...Tables.map((table) => ({ sql: `PRAGMA table_info(${table})` })),
       ]);
-      version = versionOf(results[0]);
+      version = versionOf(results[creates]);
     } catch (error) {
       console.log(`Version err: ${describe(error)}`);
       throw error;
@@ -198,7 +203,9 @@ export class Database {
     const present = new Map(
       Tables.map((table, i) => [
         table,
-        new Set(results[i + 1].rows.raw().map((column) => String(column.name).toLowerCase())),
+        new Set(
+          results[creates + i + 1].rows.raw().map((column) => String(column.name).toLowerCase()),
+        ),
       ]),
     );
     return { version, present };
@@ -207,8 +214,9 @@ export class Database {
   /**
    * Adds whatever target-version column a table lacks, whatever version the file claims, so a
    * file left half-migrated is repaired; the version is written only once every column is there.
+   * Completes with the file's version afterwards.
    */
-  private async migrate(target: number): Promise<void> {
+  private async migrate(target: number): Promise<number> {
     const { version: current, present } = await this.readSchema();
     console.log(`Version: ${current} => ${target}`);
     const lacks = (table: string, column: string) => !present.get(table)?.has(column.toLowerCase());
@@ -230,6 +238,8 @@ export class Database {
       throw new Error(`Database: the file lacks the columns ${unrepairable.join(', ')}`);
     }
     if (statements.length > 0) await this.run(statements);
-    if (current !== target) await this.writeVersion(target);
+    if (current === target) return current;
+    await this.writeVersion(target);
+    return target;
   }
 }
