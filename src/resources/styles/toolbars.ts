@@ -229,7 +229,8 @@ export const sessionCardViewStyle = frozen({ container: { ...cardContainer } });
 const progressDataBlock = (typeColour: ColourToken) =>
   sheet({
     type: text('medium', 'twelve', typeColour),
-    value: { ...text('bold', 'twenty', 'fill00'), marginTop: 4 },
+    // A third of the row wide: "174.6 kcal" must stay on one line.
+    value: { ...text('bold', 'eighteen', 'fill00'), marginTop: 4 },
     progress: { paddingTop: 8 },
     goalLabelContainer: { ...row, ...spread, marginTop: 4 },
     goalLabel: text('light', 'ten', 'fill06'),
