@@ -50,8 +50,11 @@ function preloadAppEntry(): Plugin {
       handler(_html, context) {
         const bundle = context.bundle;
         if (!bundle) return [];
+        // The entry may share its file with other start-up modules: look for it among the modules.
         const entry = Object.values(bundle).find(
-          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/app/entry.tsx'),
+          (chunk) =>
+            chunk.type === 'chunk' &&
+            chunk.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith('/src/app/entry.tsx')),
         );
         if (!entry || entry.type !== 'chunk') return [];
         const files = new Set<string>();
@@ -82,7 +85,7 @@ const startUpGroups: [string, RegExp][] = [
   ],
   ['graph', /\/node_modules\/(@apollo|graphql|rxjs|optimism|@wry|tslib|zen-observable)\//],
   ['kit', /\/node_modules\//],
-  ['pictures', /\/src\/resources\/(images|fonts)\/[^/]+\.(svg|png|gif|json)(\?|$)/],
+  ['pictures', /\/(src|app)\/.+\.(svg|png|gif)(\?|$)|\/src\/resources\/fonts\/.+\.json$/],
   ['app', /\/src\//],
 ];
 
