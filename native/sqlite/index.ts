@@ -143,21 +143,36 @@ export const sqliteModule: ModuleFactory = (context) => {
     }
   };
 
+  // As a phone's database module, one call at a time in the order they came: a call held by
+  // `delayNext` holds back those after it, and the app may send a call before the last answer.
+  let turn: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(work: () => T | Promise<T>): Promise<T> => {
+    const result = turn.then(work);
+    turn = result.catch(() => undefined);
+    return result;
+  };
+
   const methods = {
-    async open(name: string) {
-      const entry = ensureOpen(name);
-      if (entry.unusable) throw entry.unusable;
+    open(name: string) {
+      return inTurn(() => {
+        const entry = ensureOpen(name);
+        if (entry.unusable) throw entry.unusable;
+      });
     },
-    async executeBatch(name: string, statements: SqlStatement[]) {
+    executeBatch(name: string, statements: SqlStatement[]) {
       const hold = takeHold(statements);
-      if (hold?.delayMs) await new Promise((resolve) => setTimeout(resolve, hold.delayMs));
-      if (hold?.failure) throw hold.failure;
-      return runBatch(name, statements);
+      return inTurn(async () => {
+        if (hold?.delayMs) await new Promise((resolve) => setTimeout(resolve, hold.delayMs));
+        if (hold?.failure) throw hold.failure;
+        return runBatch(name, statements);
+      });
     },
-    async close(name: string) {
-      const entry = open.get(name);
-      open.delete(name);
-      entry?.db.close();
+    close(name: string) {
+      return inTurn(() => {
+        const entry = open.get(name);
+        open.delete(name);
+        entry?.db.close();
+      });
     },
   } satisfies SQLiteModule;
 

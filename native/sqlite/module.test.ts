@@ -76,7 +76,8 @@ describe('the SQLite module', () => {
 
 describe('the delay and failure controls', () => {
   const batch = (sql: string) => db().executeBatch('zvq.db', [{ sql }]);
-  const control = (command: string, ...args: unknown[]) => phone.control('SQLite', command, ...args);
+  const control = (command: string, ...args: unknown[]) =>
+    phone.control('SQLite', command, ...args);
 
   beforeEach(async () => {
     await batch('CREATE TABLE a (x INTEGER)');
@@ -97,15 +98,26 @@ describe('the delay and failure controls', () => {
     await expect(batch('SELECT x FROM a')).resolves.toHaveLength(1);
   });
 
-  it('holds the next matching batch for the time given while others answer', async () => {
+  it('holds the next matching batch for the time given, and the calls after it wait their turn', async () => {
     await control('delayNext', 80, 'FROM a');
     const order: string[] = [];
     const slow = batch('SELECT x FROM a').then(() => order.push('a'));
-    const quick = batch('SELECT x FROM b').then(() => order.push('b'));
-    await Promise.all([slow, quick]);
-    expect(order).toEqual(['b', 'a']);
+    const after = batch('SELECT x FROM b').then(() => order.push('b'));
+    await Promise.all([slow, after]);
+    expect(order).toEqual(['a', 'b']);
     await batch('SELECT x FROM a').then(() => order.push('a again'));
-    expect(order).toEqual(['b', 'a', 'a again']);
+    expect(order).toEqual(['a', 'b', 'a again']);
+  });
+
+  it('runs calls sent before the last answer in the order they came', async () => {
+    await batch('CREATE TABLE c (n INTEGER)');
+    await control('delayNext', 30, 'INSERT');
+    const answers = await Promise.all([
+      batch('INSERT INTO c VALUES (1)'),
+      batch('INSERT INTO c VALUES (2)'),
+      batch('SELECT n FROM c ORDER BY rowid'),
+    ]);
+    expect(answers[2]).toEqual([{ rows: [{ n: 1 }, { n: 2 }], rowsAffected: 0 }]);
   });
 
   it.each([

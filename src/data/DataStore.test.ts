@@ -790,9 +790,10 @@ describe('phone numbers', () => {
       success: true,
       message: 'OTP sent',
     });
-    await vi.waitFor(async () => expect(await marked('Users')).toBe(0));
+    // Written and uploaded after the answer: the server holding the number is the end of it.
+    await vi.waitFor(async () => expect((await w.store.query.getUser()).phone).toBe(PHONE));
+    expect(await marked('Users')).toBe(0);
     expect(await rows('Users')).toEqual([expect.objectContaining({ phone: PHONE, verified: 0 })]);
-    expect((await w.store.query.getUser()).phone).toBe(PHONE);
 
     expect(await w.store.registerPhone('12')).toMatchObject({
       success: false,

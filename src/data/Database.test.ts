@@ -367,6 +367,23 @@ describe('statement order', () => {
     ]);
   });
 
+  it('sends a call before the one ahead of it has answered, and a held call holds back the rest', async () => {
+    let firstAnswered = false;
+    const answeredWhenSent: boolean[] = [];
+    phone.host.onCall((module, method) => {
+      if (module === 'SQLite' && method === 'executeBatch') answeredWhenSent.push(firstAnswered);
+    });
+    await phone.control('SQLite', 'delayNext', 40, "'first'");
+    const first = database.execute("SELECT 'first' AS v").then((result) => {
+      firstAnswered = true;
+      return result;
+    });
+    const second = database.execute("SELECT 'second' AS v");
+    const [one, two] = await Promise.all([first, second]);
+    expect(answeredWhenSent).toEqual([false, false]);
+    expect([one.rows.item(0), two.rows.item(0)]).toEqual([{ v: 'first' }, { v: 'second' }]);
+  });
+
   it('commits many callers in the order they began, around native writes and a migration', async () => {
     await native([
       { sql: 'CREATE TABLE CallLog (label TEXT)' },

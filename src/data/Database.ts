@@ -56,7 +56,9 @@ function versionOf(result: ResultSet | undefined): number {
  * The app's side of zvq.db. Every operation takes its turn in one queue, in the order callers
  * began them, and runs whole before the next starts, whatever it awaits in between: a `create()`
  * begun after a `drop()` sees the tables dropped, an insert begun after a `create()` sees the
- * migrated schema.
+ * migrated schema. The native module runs its calls one at a time in the order they reach it, so
+ * an operation of one call is sent as soon as the ones before it have been sent; only one of
+ * several calls waits for the answers of everything before it, and holds back what follows.
  */
 export class Database {
   /** Settles when the start-up open and create are done: true when the database is ready. */
@@ -65,20 +67,23 @@ export class Database {
   private readonly target = Number.parseInt(AppConfig.database.version, 10);
   private state: State = 'opening';
   private openError?: Error;
-  private tail: Promise<unknown> = Promise.resolve();
+  /** Settles when the operations begun so far let the next one start. */
+  private gate: Promise<void> = Promise.resolve();
+  /** Settles when every operation begun so far has completed. */
+  private settled: Promise<unknown> = Promise.resolve();
 
   constructor() {
     this.ready = this.start();
   }
 
   /** Runs one statement in a transaction of its own. */
-  execute(sql: string, values: SqlValue[] = []): Promise<ResultSet> {
-    return this.enqueue(async () => (await this.run([{ sql, values }]))[0]);
+  async execute(sql: string, values: SqlValue[] = []): Promise<ResultSet> {
+    return (await this.send([{ sql, values }]))[0];
   }
 
   /** Runs the statements as one transaction: all take effect or, on a failure, none. */
   executeBatch(statements: Statement[]): Promise<ResultSet[]> {
-    return this.enqueue(() => this.run(statements));
+    return this.send(statements);
   }
 
   /** Creates missing tables, brings the schema to the target version and tells the native layer. */
@@ -120,11 +125,34 @@ export class Database {
     return undefined;
   }
 
+  /** One native call, sent once the operations before it have started. */
+  private send(statements: Statement[]): Promise<ResultSet[]> {
+    const refusal = this.refusal();
+    if (refusal) return Promise.reject(refusal);
+    let sent!: () => void;
+    const next = new Promise<void>((resolve) => (sent = resolve));
+    const result = this.gate.then(() => {
+      const call = this.run(statements);
+      sent();
+      return call;
+    });
+    this.gate = next;
+    // Answers come in the order of the calls: the newest one settles after all the others.
+    this.settled = result.catch(() => undefined);
+    return result;
+  }
+
+  /** A job of several calls: it starts once all before it completed, and holds back the rest. */
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
     const refusal = this.refusal();
     if (refusal) return Promise.reject(refusal);
-    const result = this.tail.then(job);
-    this.tail = result.catch(() => undefined);
+    const before = this.settled;
+    const result = this.gate.then(() => before).then(job);
+    this.gate = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.settled = this.gate;
     return result;
   }
 
