@@ -97,8 +97,18 @@ export class Database {
   }
 
   private async start(): Promise<boolean> {
+    let opened: Promise<void>;
     try {
-      await sqlite().open(this.name);
+      opened = sqlite().open(this.name);
+    } catch (error) {
+      opened = Promise.reject(error);
+    }
+    // The module runs its calls in the order they come, so the schema batch follows the open
+    // without waiting for its answer; it fails on its own when the file could not be opened.
+    const early = this.run(this.schemaBatch());
+    early.catch(() => undefined);
+    try {
+      await opened;
     } catch (error) {
       this.openError = error instanceof Error ? error : new Error(describe(error));
       this.state = 'failed';
@@ -107,7 +117,7 @@ export class Database {
     }
     this.state = 'open';
     try {
-      return await this.create();
+      return await this.enqueue(() => this.createTables(early));
     } catch (error) {
       console.log(`Database: ${this.name} is not ready: ${describe(error)}`);
       return false;
@@ -161,11 +171,11 @@ export class Database {
     return results.map((result) => toResultSet(result));
   }
 
-  private async createTables(): Promise<boolean> {
+  private async createTables(sent?: Promise<ResultSet[]>): Promise<boolean> {
     let failure: unknown;
     let version: number | undefined;
     try {
-      version = await this.migrate(this.target);
+      version = await this.migrate(this.target, sent);
     } catch (error) {
       failure = error ?? new Error('Database: migration failed');
     }
@@ -209,20 +219,27 @@ export class Database {
     console.log(`Set db version ${version}`);
   }
 
+  private schemaBatch(): Statement[] {
+    return [
+      ...SchemaStatements.map((sql) => ({ sql })),
+      { sql: 'PRAGMA user_version;' },
+      ...Tables.map((table) => ({ sql: `PRAGMA table_info(${table})` })),
+    ];
+  }
+
   /**
    * Creates the missing tables, then reads the file's version and the lower-cased column names of
    * every table as the file has them now: one native call, as all of it comes before any change.
+   * At start-up that call is already on its way.
    */
-  private async readSchema(): Promise<{ version: number; present: Map<string, Set<string>> }> {
+  private async readSchema(
+    sent?: Promise<ResultSet[]>,
+  ): Promise<{ version: number; present: Map<string, Set<string>> }> {
     let results: ResultSet[];
     let version: number;
     const creates = SchemaStatements.length;
     try {
-      results = await this.run([
-        ...SchemaStatements.map((sql) => ({ sql })),
-        { sql: 'PRAGMA user_version;' },
-        ...Tables.map((table) => ({ sql: `PRAGMA table_info(${table})` })),
-      ]);
+      results = await (sent ?? this.run(this.schemaBatch()));
       version = versionOf(results[creates]);
     } catch (error) {
       console.log(`Version err: ${describe(error)}`);
@@ -244,8 +261,8 @@ export class Database {
    * file left half-migrated is repaired; the version is written only once every column is there.
    * Completes with the file's version afterwards.
    */
-  private async migrate(target: number): Promise<number> {
-    const { version: current, present } = await this.readSchema();
+  private async migrate(target: number, sent?: Promise<ResultSet[]>): Promise<number> {
+    const { version: current, present } = await this.readSchema(sent);
     console.log(`Version: ${current} => ${target}`);
     const lacks = (table: string, column: string) => !present.get(table)?.has(column.toLowerCase());
 

@@ -24,15 +24,20 @@ async function savedScreen(): Promise<string | undefined> {
   }
 }
 
-/** The stored pending pairing, parsed; absent when unreadable or not JSON (logged). */
-export async function pendingPairing(): Promise<unknown> {
-  let text: string | null;
-  try {
-    text = await KeyValueStore.getItem('connectingDevice');
-  } catch (error) {
-    console.log('route: connectingDevice cannot be read:', errorText(error));
+type StoredPairing = { text: string | null | undefined } | { error: unknown };
+
+const readPairing = (): Promise<StoredPairing> =>
+  KeyValueStore.getItem('connectingDevice').then(
+    (text) => ({ text }),
+    (error: unknown) => ({ error }),
+  );
+
+function parsePairing(stored: StoredPairing): unknown {
+  if ('error' in stored) {
+    console.log('route: connectingDevice cannot be read:', errorText(stored.error));
     return undefined;
   }
+  const { text } = stored;
   if (text === null || text === undefined) return undefined;
   try {
     return JSON.parse(text);
@@ -40,6 +45,11 @@ export async function pendingPairing(): Promise<unknown> {
     console.log('route: connectingDevice is not JSON; taken as absent');
     return undefined;
   }
+}
+
+/** The stored pending pairing, parsed; absent when unreadable or not JSON (logged). */
+export async function pendingPairing(): Promise<unknown> {
+  return parsePairing(await readPairing());
 }
 
 /** The scene the saved state leads to. */
@@ -63,8 +73,10 @@ export function firstScene(
 export async function route(): Promise<void> {
   let next: { key: string; props?: Record<string, unknown> } = { key: StackKey.login };
   try {
+    // Read beside the screen, not after it: start-up waits on both.
+    const pairing = readPairing();
     const screen = await savedScreen();
-    next = firstScene(screen, screen === SceneKey.home ? await pendingPairing() : undefined);
+    next = firstScene(screen, screen === SceneKey.home ? parsePairing(await pairing) : undefined);
   } finally {
     (Actions as unknown as Record<string, (props?: Record<string, unknown>) => void>)[next.key](
       next.props,
