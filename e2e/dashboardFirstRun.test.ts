@@ -62,10 +62,17 @@ async function tilesMatchReadModel(app: RunningApp, page: Page, mac: string) {
   return texts;
 }
 
-/** The band's tiles match and none lacks its figure, so the rows above reached both sides. */
+/**
+ * The band's tiles match and each shows a figure, so the rows above reached both sides. A part
+ * of zero is written "--" ("-- hr 40 min" for a short night), so a figure is any digit.
+ */
 async function bandTilesMatchReadModel(app: RunningApp, page: Page, mac: string) {
   const texts = await tilesMatchReadModel(app, page, mac);
-  expect(Object.entries(texts).filter(([, shown]) => shown.includes('--'))).toEqual([]);
+  const figures = Object.entries(texts).filter(([id]) =>
+    /\.(value|primaryValue|secondaryValue)$/.test(id),
+  );
+  expect(figures.length).toBeGreaterThan(0);
+  expect(figures.filter(([, shown]) => !/\d/.test(shown))).toEqual([]);
 }
 
 /** Opens the drawer and finds the row of a device by its title. */

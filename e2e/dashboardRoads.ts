@@ -50,24 +50,36 @@ export const localDay = (offset: number) => {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 };
 
-/** A local time of a day, in milliseconds: `offset` days from today at hours:minutes. */
+// Today's rows are planned on the first three hours after midnight. A run in those hours fits
+// them into the time gone by since, so that none lies ahead: the same squeeze for the whole run,
+// as rows set twice must keep their times.
+const PLANNED_SPAN = 3 * 3_600_000;
+const runStart = new Date();
+const squeeze = Math.min(
+  1,
+  Math.max(0, runStart.getTime() - new Date(runStart).setHours(0, 0, 0, 0) - 60_000) / PLANNED_SPAN,
+);
+
+/**
+ * A local time of a day, in milliseconds: `offset` days from today at hours:minutes. Today's
+ * first three hours are squeezed on an early run, as said above.
+ */
 export function localTime(offset: number, hours: number, minutes: number) {
   const day = new Date();
   day.setDate(day.getDate() + offset);
-  day.setHours(hours, minutes, 0, 0);
-  return day.getTime();
+  day.setHours(0, 0, 0, 0);
+  const planned = (hours * 60 + minutes) * 60_000;
+  const factor = offset === 0 && planned <= PLANNED_SPAN ? squeeze : 1;
+  return day.getTime() + planned * factor;
 }
 
 /** Rows of one local day's steps, a quarter of an hour each from 00:10, none past now. */
 export function stepRows(offset: number, counts: number[]) {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  day.setHours(0, 10, 0, 0);
   return counts.map((steps, n) => ({
     type: 'normal',
     steps,
-    from: day.getTime() + n * 15 * 60_000,
-    to: day.getTime() + (n * 15 + 10) * 60_000,
+    from: localTime(offset, 0, 10 + n * 15),
+    to: localTime(offset, 0, 20 + n * 15),
   }));
 }
 
