@@ -118,6 +118,7 @@ export async function run(): Promise<Figure[]> {
     const { DFUStateStore } = await import('../src/stores/DFUStateStore');
     const { SceneRouter } = await import('../src/platform/router');
     const { FitnessHomeViewModel } = await import('../src/dashboard/FitnessHomeViewModel');
+    const { fitnessHomeInput } = await import('../src/dashboard/FitnessDataProvider');
     const discoveredDeviceStore = new DiscoveredDeviceStore();
     const reachabilityStateStore = new ReachabilityStateStore();
     const appStateStore = new AppStateStore();
@@ -166,17 +167,7 @@ export async function run(): Promise<Figure[]> {
     await vm.mounted();
 
     const goals = await goalsStore.getGoalsForDevice();
-    const input = {
-      goals: {
-        steps: goals.steps,
-        calories: goals.calories,
-        sleep: goals.sleepHours,
-        distance: goals.distance,
-        activeHours: goals.activeHours,
-      },
-      macAddress: BAND,
-      userPref: { weight: 70, height: 170, activeHrLimit: 250, strideLength: 70 },
-    };
+    const input = fitnessHomeInput({ weight: 70, height: 170, strideLength: 70 }, goals, BAND);
     const query = DataStore.getUIQuery();
 
     const reload = async () => {

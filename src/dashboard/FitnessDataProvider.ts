@@ -269,6 +269,14 @@ export class FitnessDataProvider {
   }
 }
 
+/** The stored stride length, or a third of the height when none (or 0) is stored. */
+export function strideLengthOf(userPref: Record<string, unknown>): unknown {
+  const { height, strideLength: stored } = userPref;
+  if (stored !== undefined && stored !== null && stored !== '' && Number(stored) !== 0)
+    return stored;
+  return typeof height === 'number' ? height / 3 : undefined;
+}
+
 /** The read model's input for a day: the goals, the device, and the body values of `userPref`. */
 export function fitnessHomeInput(
   userPref: Record<string, unknown>,
@@ -276,13 +284,7 @@ export function fitnessHomeInput(
   mac: string | undefined,
 ): FitnessHomeInput {
   const height = userPref.height;
-  const stored = userPref.strideLength;
-  const strideLength =
-    stored !== undefined && stored !== null && stored !== '' && Number(stored) !== 0
-      ? stored
-      : typeof height === 'number'
-        ? height / 3
-        : undefined;
+  const strideLength = strideLengthOf(userPref);
   return {
     goals: {
       steps: goals.steps,

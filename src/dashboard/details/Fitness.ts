@@ -12,7 +12,7 @@ import UserRecords from '../../data/UserRecords';
 import { Strings } from '../../resources/strings';
 import type { Goals, GoalsStore } from '../../stores/GoalsStore';
 import { parseDateTime } from '../dateTime';
-import { DAYS_THRESHOLD, goalsIn } from '../FitnessDataProvider';
+import { DAYS_THRESHOLD, fitnessHomeInput, goalsIn, strideLengthOf } from '../FitnessDataProvider';
 import { roundHalfUp } from '../roundHalfUp';
 
 /** Steps within one hour that make the hour active. */
@@ -147,13 +147,7 @@ async function readBody(
   // The goals store takes each goal from this document first: holding all five, it is read once.
   const goals = goalsIn(userPref) ?? (await goalsStore.getGoalsForDevice());
   const { height, weight } = userPref as { height?: unknown; weight?: unknown };
-  const stored = (userPref as { strideLength?: unknown }).strideLength;
-  const strideLength =
-    stored !== undefined && stored !== null && stored !== '' && Number(stored) !== 0
-      ? stored
-      : typeof height === 'number'
-        ? height / 3
-        : undefined;
+  const strideLength = strideLengthOf(userPref as Record<string, unknown>);
   return { mac, height, weight, strideLength, goals };
 }
 
@@ -413,22 +407,14 @@ export const Fitness = Object.freeze({
     if (mac === undefined) return emptySummary(day);
     const body = await readBody(goalsStore, { mac });
     const { goals } = body;
-    const home = await DataStore.getUIQuery().getFitnessHome(dayText(day), {
-      goals: {
-        steps: goals.steps,
-        calories: goals.calories,
-        sleep: goals.sleepHours,
-        distance: goals.distance,
-        activeHours: goals.activeHours,
-      },
-      macAddress: body.mac,
-      userPref: {
-        weight: body.weight,
-        height: body.height,
-        activeHrLimit: ACTIVE_HOUR_LIMIT,
-        strideLength: body.strideLength,
-      },
-    });
+    const home = await DataStore.getUIQuery().getFitnessHome(
+      dayText(day),
+      fitnessHomeInput(
+        { weight: body.weight, height: body.height, strideLength: body.strideLength },
+        goals,
+        body.mac,
+      ),
+    );
     if (!home) throw new Error('Fitness: the day summary could not be read');
     const d = home.details;
     return {
