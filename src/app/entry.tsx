@@ -18,7 +18,12 @@ import { buildSceneTree } from '../shell/sceneTree';
 import { createRootStore } from './createRootStore';
 import { installRootHooks } from './hooks';
 import { sceneComponent } from './scenes';
-import { checkSavedRequiredVersion, openForceAppUpdate, registerCompanionDevice } from './startUp';
+import {
+  afterFirstScreen,
+  checkSavedRequiredVersion,
+  openForceAppUpdate,
+  registerCompanionDevice,
+} from './startUp';
 import { installTestHooks } from './testHooks';
 
 /** Starts the app in the page, in the order a phone starts it. Nothing runs at import. */
@@ -29,7 +34,8 @@ export function startApp(rootTag: HTMLElement): void {
   const rootStore = createRootStore();
   // Release builds write the console to the native log; the web has no font scale or warning box.
   if (!isDebugBuild()) redirectConsole(Tavio);
-  void registerCompanionDevice();
+  // Begun in its turn; the record goes out behind the first screen's own work.
+  void registerCompanionDevice(afterFirstScreen());
   ForceAppUpdateHandler.onUpdateRequired = openForceAppUpdate;
   void checkSavedRequiredVersion();
   if (testHooksEnabled()) setTransitionsEnabled(false);

@@ -76,4 +76,29 @@ describe('the companion-device registration', () => {
     expect(query).toMatch(/platform:\s*android\s/);
     expect(query).toMatch(/appVersion:\s*1\s/);
   });
+
+  const sentRecords = () => world.requests.filter((r) => r.field === 'updateCompanionDevice');
+
+  it('waits behind the first screen: nothing goes out while the start scene shows', async () => {
+    await world.signIn('runner@tavio.example');
+    router.SceneRouter.setCurrentScene('loading');
+    const done = startUp.registerCompanionDevice(startUp.afterFirstScreen(0));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sentRecords()).toHaveLength(0);
+    router.SceneRouter.setCurrentScene('fitnessHome');
+    await done;
+    expect(sentRecords()).toHaveLength(1);
+  });
+
+  it('sends nothing when the user signed out while it waited', async () => {
+    await world.signIn('runner@tavio.example');
+    let ready!: () => void;
+    const done = startUp.registerCompanionDevice(new Promise<void>((resolve) => (ready = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const { KeyValueStore } = await import('../bridge/KeyValueStore');
+    await KeyValueStore.removeItem('token');
+    ready();
+    await done;
+    expect(sentRecords()).toHaveLength(0);
+  });
 });

@@ -6,13 +6,49 @@ import { SharedPreference } from '../bridge/SharedPreference';
 import { appVersion } from '../data/apiClient';
 import DataStore from '../data/DataStore';
 import { Linking } from '../platform/Linking';
-import { Router } from '../platform/router';
+import { Router, SceneRouter } from '../platform/router';
 import { Strings } from '../resources';
 import { Actions } from '../shell/Actions';
 import { companionDevice } from '../shell/companionDevice';
+import type { SceneName } from '../shell/sceneTree';
 
-/** Signed in: tells the server this phone is the user's companion device. Nothing waits for it. */
-export async function registerCompanionDevice(): Promise<void> {
+/** The scene the app starts on, whose entry runs the first routing. */
+const START_SCENE: SceneName = 'loading';
+
+/** How long start-up work that nothing waits for stays behind the first screen's own reads. */
+export const FIRST_SCREEN_SETTLE_MS = 1000;
+
+/**
+ * Settles once the first routing has left the start scene, `settle` ms have passed and the page
+ * has had an idle moment: what the first screen reads and draws goes first.
+ */
+export function afterFirstScreen(settle = FIRST_SCREEN_SETTLE_MS): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () =>
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+        else resolve();
+      }, settle);
+    const left = (key: string | undefined) => key !== undefined && key !== START_SCENE;
+    if (left(SceneRouter.currentScene)) {
+      idle();
+      return;
+    }
+    const stop = SceneRouter.subscribe((key) => {
+      if (!left(key)) return;
+      stop();
+      idle();
+    });
+  });
+}
+
+/**
+ * Signed in: tells the server this phone is the user's companion device. Nothing waits for it;
+ * the record goes out once `ready` settles.
+ */
+export async function registerCompanionDevice(
+  ready: Promise<void> = Promise.resolve(),
+): Promise<void> {
   let signedIn: boolean;
   try {
     signedIn = await DataStore.isLoggedIn();
@@ -22,6 +58,9 @@ export async function registerCompanionDevice(): Promise<void> {
   }
   if (!signedIn) return;
   const token = await SharedPreference.get(Key.firebaseToken).catch(() => undefined);
+  await ready;
+  // Signed out meanwhile: the record is no longer this user's to send.
+  if (!(await DataStore.isLoggedIn().catch(() => false))) return;
   await DataStore.setCompanionDevice(companionDevice(token ?? '')).catch(() => undefined);
 }
 
