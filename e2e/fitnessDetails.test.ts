@@ -200,7 +200,8 @@ describe('fitness details in Chromium', () => {
         await expect.poll(() => text(page, `${ID}.block.date`)).toBe(dayLabel(-2));
       } else if (tile === 'sleep') {
         await page.getByTestId(`${ID}.sleepGraph`).waitFor();
-        expect(await text(page, `${ID}.block.value`)).toMatch(/^\d+ hr( \d+ min)?$/);
+        // The night set from 23:30 to 06:30, whole: the generated one it replaces adds nothing.
+        expect(await text(page, `${ID}.block.value`)).toBe('7 hr 0 min');
         expect(await text(page, `${ID}.legend`)).toContain('Deep Sleep');
       } else {
         const bars = page.locator(`[data-testid="${ID}.graph.bars"] rect`);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Tavio from '../../src/bridge/Tavio';
-import { Timeline, atLocal, localDate, shiftDate } from './generator';
+import { rowsWithDayData } from './dayData';
+import { Timeline, atLocal, localDate, shiftDate, type SleepType } from './generator';
 import type { DeviceDescription } from './simulator';
 import { startTestPhone, type TestPhone } from './testSupport';
 
@@ -71,6 +72,33 @@ describe('rows set for a day', () => {
       { steps: 500, from: morning.from },
       { steps: 700, from: evening.from },
     ]);
+  });
+
+  it('take the night they set whole, also when it begins the evening before', () => {
+    const evening = shiftDate(TODAY, -1);
+    const row = (type: SleepType, from: number, to: number) => ({ type, from, to });
+    // The generated night: two parts before midnight, touching each other, then the morning.
+    const generatedNight = [
+      row('light', at(22, 10, evening), at(23, 0, evening)),
+      row('deep', at(23, 0, evening), at(23, 40, evening)),
+      row('light', at(23, 40, evening), at(6, 0)),
+    ];
+    const nap = row('light', at(14, 0, evening), at(14, 30, evening));
+    const timeline = {
+      rows: () => ({ steps: [], heartRates: [], sessions: [], sleep: [nap, ...generatedNight] }),
+    } as unknown as Timeline;
+    const night = [
+      row('light', at(23, 30, evening), at(1)),
+      row('deep', at(1), at(3)),
+      row('light', at(3), at(6, 30)),
+    ];
+    const rows = rowsWithDayData(
+      timeline,
+      { [TODAY]: { sleep: night } },
+      at(0, 0, evening),
+      at(12),
+    );
+    expect(rows.sleep).toEqual([nap, ...night]);
   });
 
   it('decide today’s count on the band, and survive a restart', async () => {

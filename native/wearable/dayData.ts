@@ -137,6 +137,26 @@ export function sanitizeDayData(stored: unknown, log: (line: string) => void): D
 }
 
 /** Generated rows of (from, to] with every set kind of a set day in place of the generator's. */
+/**
+ * A night set for a day may begin the evening before: the generated segments it overlaps or
+ * touches, and those touching them in turn, are the same night and go with it.
+ */
+function withoutNightOf(generated: SleepRow[], night: SleepRow[]): SleepRow[] {
+  if (night.length === 0) return generated;
+  let start = Math.min(...night.map((row) => row.from));
+  let end = Math.max(...night.map((row) => row.to));
+  let left = generated;
+  for (;;) {
+    const joined = left.filter((row) => row.from <= end && row.to >= start);
+    if (joined.length === 0) return left;
+    for (const row of joined) {
+      start = Math.min(start, row.from);
+      end = Math.max(end, row.to);
+    }
+    left = left.filter((row) => !joined.includes(row));
+  }
+}
+
 export function rowsWithDayData(
   timeline: Timeline,
   days: Record<string, DayRows> | undefined,
@@ -151,7 +171,9 @@ export function rowsWithDayData(
     if (setDays.length === 0) continue;
     const key = ROWS_KEY[kind];
     const list = rows[key] as (StepRow | SleepRow | HeartRateRow | SessionRow)[];
-    const kept = list.filter((row) => !setDays.includes(localDate(endOf(kind, row))));
+    let kept = list.filter((row) => !setDays.includes(localDate(endOf(kind, row))));
+    if (kind === 'sleep')
+      for (const day of setDays) kept = withoutNightOf(kept as SleepRow[], days[day].sleep!);
     for (const day of setDays)
       for (const row of days[day][kind]!) if (inWindow(endOf(kind, row))) kept.push({ ...row });
     kept.sort((a, b) => endOf(kind, a) - endOf(kind, b));
