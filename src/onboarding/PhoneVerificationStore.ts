@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, runInAction } from 'mobx';
 import type { Country, PhoneAnswer, VerificationStatus } from '../data/PhoneNumberService';
 import { messageOf } from '../bridge/messageOf';
+import { PhoneEntryState } from './PhoneEntryState';
 
 export interface PhoneService {
   getVerificationStatus(): Promise<VerificationStatus>;
@@ -62,31 +63,11 @@ export function tickedCountry(answer: unknown): Country | undefined {
 const TAG = 'PhoneVerification';
 
 /** The first-time phone verification: the number, its code and the dialog's two modes. */
-export class PhoneVerificationStore {
-  phoneNumber = '';
-  defaultPhoneNumber = '';
-  verified = false;
-  otp = '';
-  country: Partial<Country> & { title: string } = { title: '' };
-  phoneNumberDialogVisible = false;
-  verificationDialog = false;
-  ongoingProcess = false;
-  editableText: boolean | undefined = undefined;
-
-  /** The dialog, while it is mounted. */
-  statusLine: StatusLine | undefined = undefined;
-
+export class PhoneVerificationStore extends PhoneEntryState {
   constructor(private readonly services: PhoneVerificationServices) {
+    super(services.phone, TAG);
     makeObservable(this, {
-      phoneNumber: observable,
-      defaultPhoneNumber: observable,
-      verified: observable,
-      otp: observable,
-      country: observable,
-      phoneNumberDialogVisible: observable,
-      verificationDialog: observable,
-      ongoingProcess: observable,
-      editableText: observable,
+      ...PhoneEntryState.observed,
       openDialog: action,
       chooseCountry: action,
       handleOnCancelPopupPress: action,
@@ -97,12 +78,7 @@ export class PhoneVerificationStore {
     this.services.sendEvent('fts_phone_number_page_open');
     try {
       const status = await this.services.phone.getVerificationStatus();
-      runInAction(() => {
-        if (status.country) this.country = status.country;
-        this.phoneNumber = status.phone ?? '';
-        this.defaultPhoneNumber = status.phone ?? '';
-        this.verified = status.verified === 1;
-      });
+      this.takeStatus(status);
     } catch (error) {
       console.log(TAG, `the stored number cannot be read: ${messageOf(error)}`);
     }
@@ -117,9 +93,7 @@ export class PhoneVerificationStore {
   /** OK of the country dialog; false keeps it open (nothing ticked). */
   chooseCountry(entry: Country | undefined): boolean {
     this.services.sendEvent('fts_country_code_popup_ok');
-    if (!entry) return false;
-    this.country = entry;
-    return true;
+    return this.takeCountry(entry);
   }
 
   cancelCountry(): void {
@@ -129,25 +103,6 @@ export class PhoneVerificationStore {
   openDialog(): void {
     this.phoneNumberDialogVisible = true;
     this.services.sendEvent('fts_phone_number_edit');
-  }
-
-  private get chosenCountry(): Country | undefined {
-    const { country } = this;
-    return typeof country.dialCode === 'string' && country.dialCode !== ''
-      ? (country as Country)
-      : undefined;
-  }
-
-  private status(text: string): void {
-    this.statusLine?.showInternetMessage(text);
-  }
-
-  private settle(change: () => void = () => {}): void {
-    runInAction(() => {
-      this.ongoingProcess = false;
-      this.editableText = true;
-      change();
-    });
   }
 
   async handleOnOkayPress(text: string): Promise<void> {
@@ -229,13 +184,13 @@ export class PhoneVerificationStore {
 
   /** A new code for the number; its answer and failure change nothing. */
   handleOnRequestOtpPress(): void {
-    this.requestQuietly();
+    this.requestQuietly(console.log);
     this.services.sendEvent('fts_otp_popup_resend');
   }
 
   /** The VERIFY link: a new code, then the dialog in code mode. */
   handleOnVerifyPress(): void {
-    this.requestQuietly();
+    this.requestQuietly(console.log);
     runInAction(() => {
       this.verificationDialog = true;
       this.phoneNumberDialogVisible = true;
@@ -258,13 +213,5 @@ export class PhoneVerificationStore {
     Promise.resolve(this.services.navigateToDiscovery()).catch((error: unknown) =>
       console.log(TAG, `navigateToDiscovery failed: ${messageOf(error)}`),
     );
-  }
-
-  private requestQuietly(): void {
-    const country = this.chosenCountry;
-    if (!country) return;
-    this.services.phone
-      .registerPhoneNumber(country, this.phoneNumber)
-      .catch((error: unknown) => console.log(TAG, `no new code: ${messageOf(error)}`));
   }
 }

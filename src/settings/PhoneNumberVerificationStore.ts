@@ -1,9 +1,10 @@
 import '../stores/strictMode';
-import { actionBound, makeObservable, observable, runInAction } from 'mobx';
+import { actionBound, makeObservable, runInAction } from 'mobx';
 import { events, type EventRow } from '../analytics/events';
 import type { Country } from '../data/PhoneNumberService';
-import type { PhoneService, StatusLine } from '../onboarding/PhoneVerificationStore';
+import type { PhoneService } from '../onboarding/PhoneVerificationStore';
 import { messageOf } from '../bridge/messageOf';
+import { PhoneEntryState } from '../onboarding/PhoneEntryState';
 
 export { tickedCountry } from '../onboarding/PhoneVerificationStore';
 
@@ -19,29 +20,11 @@ export interface PhoneNumberVerificationServices {
 }
 
 /** The profile tab's phone number: see it, change it, verify it with a code. */
-export class PhoneNumberVerificationStore {
-  phoneNumber = '';
-  defaultPhoneNumber = '';
-  verified = false;
-  otp = '';
-  country: Partial<Country> & { title: string } = { title: '' };
-  phoneNumberDialogVisible = false;
-  verificationDialog = false;
-  ongoingProcess = false;
-  editableText: boolean | undefined = undefined;
-  statusLine: StatusLine | undefined = undefined;
-
+export class PhoneNumberVerificationStore extends PhoneEntryState {
   constructor(private readonly services: PhoneNumberVerificationServices) {
+    super(services.phone, TAG);
     makeObservable(this, {
-      phoneNumber: observable,
-      defaultPhoneNumber: observable,
-      verified: observable,
-      otp: observable,
-      country: observable,
-      phoneNumberDialogVisible: observable,
-      verificationDialog: observable,
-      ongoingProcess: observable,
-      editableText: observable,
+      ...PhoneEntryState.observed,
       openDialog: actionBound,
       chooseCountry: actionBound,
       handleOnCancelPress: actionBound,
@@ -54,12 +37,7 @@ export class PhoneNumberVerificationStore {
     this.services.sendEvent(events.phone_number_page_open);
     try {
       const s = await status;
-      runInAction(() => {
-        if (s.country) this.country = s.country;
-        this.phoneNumber = s.phone ?? '';
-        this.defaultPhoneNumber = s.phone ?? '';
-        this.verified = s.verified === 1;
-      });
+      this.takeStatus(s);
     } catch (error) {
       console.warn(TAG, `the stored number cannot be read: ${messageOf(error)}`);
     }
@@ -72,9 +50,7 @@ export class PhoneNumberVerificationStore {
 
   chooseCountry(entry: Country | undefined): boolean {
     this.services.sendEvent(events.country_code_popup_ok);
-    if (!entry) return false;
-    this.country = entry;
-    return true;
+    return this.takeCountry(entry);
   }
 
   cancelCountry(): void {
@@ -88,25 +64,6 @@ export class PhoneNumberVerificationStore {
 
   private get online(): boolean {
     return this.services.reachability.isReachable === true;
-  }
-
-  private get chosenCountry(): Country | undefined {
-    const { country } = this;
-    return typeof country.dialCode === 'string' && country.dialCode !== ''
-      ? (country as Country)
-      : undefined;
-  }
-
-  private status(text: string): void {
-    this.statusLine?.showInternetMessage(text);
-  }
-
-  private settle(change: () => void = () => {}): void {
-    runInAction(() => {
-      this.ongoingProcess = false;
-      this.editableText = true;
-      change();
-    });
   }
 
   async handleOnOkayPress(text: string): Promise<void> {
@@ -195,7 +152,7 @@ export class PhoneNumberVerificationStore {
   }
 
   handleOnRequestOtpPress(): void {
-    this.requestQuietly();
+    this.requestQuietly(console.warn);
     this.services.sendEvent(events.otp_popup_resend);
   }
 
@@ -205,17 +162,9 @@ export class PhoneNumberVerificationStore {
       this.services.showServerNotReachable();
       return;
     }
-    this.requestQuietly();
+    this.requestQuietly(console.warn);
     this.phoneNumberDialogVisible = true;
     this.verificationDialog = true;
     this.services.sendEvent(events.tap_to_verify_text_tap);
-  }
-
-  private requestQuietly(): void {
-    const country = this.chosenCountry;
-    if (!country) return;
-    this.services.phone
-      .registerPhoneNumber(country, this.phoneNumber)
-      .catch((error: unknown) => console.warn(TAG, `no new code: ${messageOf(error)}`));
   }
 }

@@ -1,0 +1,87 @@
+import { observable, runInAction } from 'mobx';
+import { messageOf } from '../bridge/messageOf';
+import type { Country, VerificationStatus } from '../data/PhoneNumberService';
+import type { PhoneService, StatusLine } from './PhoneVerificationStore';
+
+/**
+ * What both phone-number screens hold (first-time setup and the profile tab): the number and its
+ * country, the code, and the dialog's modes. Each screen's store adds its own rules and events.
+ */
+export abstract class PhoneEntryState {
+  phoneNumber = '';
+  defaultPhoneNumber = '';
+  verified = false;
+  otp = '';
+  country: Partial<Country> & { title: string } = { title: '' };
+  phoneNumberDialogVisible = false;
+  verificationDialog = false;
+  ongoingProcess = false;
+  editableText: boolean | undefined = undefined;
+
+  /** The dialog, while it is mounted. */
+  statusLine: StatusLine | undefined = undefined;
+
+  /** The observable fields, for the screen store's own `makeObservable`. */
+  static readonly observed = {
+    phoneNumber: observable,
+    defaultPhoneNumber: observable,
+    verified: observable,
+    otp: observable,
+    country: observable,
+    phoneNumberDialogVisible: observable,
+    verificationDialog: observable,
+    ongoingProcess: observable,
+    editableText: observable,
+  } as const;
+
+  protected constructor(
+    private readonly phoneService: PhoneService,
+    private readonly tag: string,
+  ) {}
+
+  /** The stored number, its country and whether it is verified. */
+  protected takeStatus(status: VerificationStatus): void {
+    runInAction(() => {
+      if (status.country) this.country = status.country;
+      this.phoneNumber = status.phone ?? '';
+      this.defaultPhoneNumber = status.phone ?? '';
+      this.verified = status.verified === 1;
+    });
+  }
+
+  /** The list's ticked country becomes the number's; none ticked changes nothing. */
+  protected takeCountry(entry: Country | undefined): boolean {
+    if (!entry) return false;
+    this.country = entry;
+    return true;
+  }
+
+  protected get chosenCountry(): Country | undefined {
+    const { country } = this;
+    return typeof country.dialCode === 'string' && country.dialCode !== ''
+      ? (country as Country)
+      : undefined;
+  }
+
+  protected status(text: string): void {
+    this.statusLine?.showInternetMessage(text);
+  }
+
+  /** The request has answered: the field is editable again, with the answer's changes. */
+  protected settle(change: () => void = () => {}): void {
+    runInAction(() => {
+      this.ongoingProcess = false;
+      this.editableText = true;
+      change();
+    });
+  }
+
+  /** A new code for the current number; a failure is only logged through `log`. */
+  protected requestQuietly(log: (tag: string, text: string) => void): void {
+    const country = this.chosenCountry;
+    if (!country) return;
+    this.phoneService
+      .registerPhoneNumber(country, this.phoneNumber)
+      .catch((error: unknown) => log(this.tag, `no new code: ${messageOf(error)}`));
+  }
+}
