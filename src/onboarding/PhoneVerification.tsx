@@ -6,11 +6,7 @@ import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import * as PhoneNumberService from '../data/PhoneNumberService';
 import { Resources } from '../resources';
 import { icons } from '../resources/icons';
-import {
-  phoneVerificationLinkTextButtonStyle,
-  phoneVerificationStyles,
-  textFieldProperties,
-} from '../resources/styles';
+import { phoneVerificationStyles, textFieldProperties } from '../resources/styles';
 import { Actions } from '../shell/Actions';
 import { AlertFactory } from '../shell/dialogs/AlertFactory';
 import { AlertTypes } from '../shell/dialogs/AlertTypes';
@@ -21,10 +17,9 @@ import type { SceneProps } from '../shell/router/RouterView';
 import { FtsButton } from '../shell/widgets/FtsButton';
 import { FtsToolbar } from '../shell/widgets/FtsToolbar';
 import { GradientBackgroundView } from '../shell/widgets/GradientBackgroundView';
-import { InputField } from '../shell/widgets/InputField';
-import { LinkTextButton } from '../shell/widgets/LinkTextButton';
 import type { ReachabilityStateStore } from '../stores/ReachabilityStateStore';
 import { PhoneVerificationIds as Ids } from './onboardingIds';
+import { PhoneNumberFields } from './PhoneNumberFields';
 import { PhoneVerificationStore, tickedCountry } from './PhoneVerificationStore';
 
 /** First-time phone number verification over `reachabilityStateStore`. */
@@ -108,35 +103,17 @@ export const PhoneVerification = observer(function PhoneVerification({
         testID={Ids.dialog}
       />
       <ScrollView style={phoneVerificationStyles.form}>
-        <InputField
-          title={texts.countryCodeInputFieldTitle}
-          value={store.country.title}
-          editable={false}
-          onPress={openCountries}
-          testID={Ids.country}
+        <PhoneNumberFields
+          store={store}
+          texts={{
+            country: texts.countryCodeInputFieldTitle,
+            number: texts.phoneNumberInputFieldTitle,
+            verified: shared.verified,
+            verify: shared.verify,
+          }}
+          onCountryPress={openCountries}
+          ids={Ids}
         />
-        <InputField
-          title={texts.phoneNumberInputFieldTitle}
-          value={store.defaultPhoneNumber}
-          editable={false}
-          onPress={() => store.openDialog()}
-          testID={Ids.number}
-        />
-        {store.phoneNumber !== '' ? (
-          <LinkTextButton
-            title={store.verified ? shared.verified : shared.verify}
-            enablePress={!store.verified}
-            onTextPress={() => store.handleOnVerifyPress()}
-            primaryIcon={
-              store.verified
-                ? icons.phoneVerification.verified
-                : icons.phoneVerification.notVerified
-            }
-            arrowIcon={store.verified ? undefined : icons.phoneVerification.arrow}
-            componentStyle={phoneVerificationLinkTextButtonStyle}
-            testID={Ids.link}
-          />
-        ) : null}
       </ScrollView>
       <FtsButton
         text={texts.ftsButtonTitle}

@@ -6,11 +6,7 @@ import { events } from '../analytics/events';
 import * as PhoneNumberService from '../data/PhoneNumberService';
 import { Resources } from '../resources';
 import { icons } from '../resources/icons';
-import {
-  phoneNumberVerificationStyles,
-  phoneVerificationLinkTextButtonStyle,
-  textFieldProperties,
-} from '../resources/styles';
+import { phoneNumberVerificationStyles, textFieldProperties } from '../resources/styles';
 import { Actions } from '../shell/Actions';
 import type { Alert } from '../shell/dialogs/Alert';
 import { AlertFactory } from '../shell/dialogs/AlertFactory';
@@ -19,12 +15,11 @@ import { PhoneNumberVerificationDialog } from '../shell/dialogs/PhoneNumberVerif
 import { useRootStore } from '../shell/rootStore';
 import type { SceneProps } from '../shell/router/RouterView';
 import { GradientBackgroundView } from '../shell/widgets/GradientBackgroundView';
-import { InputField } from '../shell/widgets/InputField';
-import { LinkTextButton } from '../shell/widgets/LinkTextButton';
 import { Toolbar } from '../shell/widgets/Toolbar';
 import { textStyle, viewStyle } from '../shell/widgets/types';
 import type { ReachabilityStateStore } from '../stores/ReachabilityStateStore';
 import { PhoneNumberVerificationStore, tickedCountry } from './PhoneNumberVerificationStore';
+import { PhoneNumberFields } from '../onboarding/PhoneNumberFields';
 import { PhoneNumberVerificationIds as Ids } from './profileIds';
 
 /** The account's phone number, changed and verified with a one-time code. */
@@ -93,35 +88,17 @@ export const PhoneNumberVerification = observer(function PhoneNumberVerification
       />
       <ScrollView style={viewStyle(look.form)}>
         <Text style={textStyle(look.text)}>{t.phoneNumberText}</Text>
-        <InputField
-          title={Strings.ftsPhoneVerification.countryCodeInputFieldTitle}
-          value={store.country.title}
-          editable={false}
-          onPress={openCountries}
-          testID={Ids.country}
+        <PhoneNumberFields
+          store={store}
+          texts={{
+            country: Strings.ftsPhoneVerification.countryCodeInputFieldTitle,
+            number: t.phoneNumberInputFieldTitle,
+            verified: t.verified,
+            verify: t.verify,
+          }}
+          onCountryPress={openCountries}
+          ids={Ids}
         />
-        <InputField
-          title={t.phoneNumberInputFieldTitle}
-          value={store.defaultPhoneNumber}
-          editable={false}
-          onPress={() => store.openDialog()}
-          testID={Ids.number}
-        />
-        {store.phoneNumber !== '' ? (
-          <LinkTextButton
-            title={store.verified ? t.verified : t.verify}
-            enablePress={!store.verified}
-            onTextPress={() => store.handleOnVerifyPress()}
-            primaryIcon={
-              store.verified
-                ? icons.phoneVerification.verified
-                : icons.phoneVerification.notVerified
-            }
-            arrowIcon={store.verified ? undefined : icons.phoneVerification.arrow}
-            componentStyle={phoneVerificationLinkTextButtonStyle}
-            testID={Ids.link}
-          />
-        ) : null}
       </ScrollView>
       <PhoneNumberVerificationDialog
         title={code ? t.verificationDialogTitle : t.phoneNumberDialogTitle}
