@@ -284,6 +284,8 @@ describe('the workout tab in Chromium', () => {
     await expect.poll(() => cards.count()).toBe(5);
     const asked: string[] = [];
     page.on('request', (request) => {
+      // The start-up's companion-device record goes out a moment after the first screen.
+      if (/updateCompanionDevice/.test(request.postData() ?? '')) return;
       if (request.url().startsWith(app.server.url)) asked.push(request.url());
     });
     await page.evaluate(() => (window as unknown as WorkoutWindow).__tavio.Actions.playlists());
