@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { messageOf } from '../bridge/messageOf';
-import type { Country, VerificationStatus } from '../data/PhoneNumberService';
+import type { Country, PhoneAnswer, VerificationStatus } from '../data/PhoneNumberService';
 import type { PhoneService, StatusLine } from './PhoneVerificationStore';
 
 /**
@@ -74,6 +74,30 @@ export abstract class PhoneEntryState {
       this.editableText = true;
       change();
     });
+  }
+
+  /** The code is on its way: kept, and the field locked until the answer. */
+  protected beginVerify(code: string): void {
+    runInAction(() => {
+      this.ongoingProcess = true;
+      this.otp = code;
+      this.editableText = false;
+    });
+  }
+
+  /** The server's answer to a code: verified closes the dialog, else `incorrect` is shown. */
+  protected takeVerifyAnswer(answer: PhoneAnswer | undefined, incorrect: string): void {
+    if (answer?.success === true) {
+      this.settle(() => {
+        this.phoneNumberDialogVisible = false;
+        this.verificationDialog = false;
+        this.verified = true;
+        this.otp = '';
+      });
+    } else {
+      this.settle();
+      this.status(incorrect);
+    }
   }
 
   /** A new code for the current number; a failure is only logged through `log`. */

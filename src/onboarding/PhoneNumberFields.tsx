@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { Resources } from '../resources';
 import { icons } from '../resources/icons';
-import { phoneVerificationLinkTextButtonStyle } from '../resources/styles';
+import { phoneVerificationLinkTextButtonStyle, textFieldProperties } from '../resources/styles';
+import { PhoneNumberVerificationDialog } from '../shell/dialogs/PhoneNumberVerificationDialog';
 import { InputField } from '../shell/widgets/InputField';
 import { LinkTextButton } from '../shell/widgets/LinkTextButton';
 import type { PhoneEntryState } from './PhoneEntryState';
@@ -49,5 +51,57 @@ export const PhoneNumberFields = observer(function PhoneNumberFields({
         />
       ) : null}
     </>
+  );
+});
+
+export interface PhoneCodeDialogProps {
+  store: PhoneEntryState & {
+    handleOnOkayPress(text: string): Promise<void>;
+    handleOnRequestOtpPress(): void;
+  };
+  /** The screen's text section: both name the dialog's texts alike. */
+  texts: {
+    verificationDialogTitle: string;
+    phoneNumberDialogTitle: string;
+    verificationDialogMessage: string;
+    verificationDialogOkayButtonTitle: string;
+    phoneNumberDialogOkayButtonTitle: string;
+    verifyng: string;
+    requesting: string;
+  };
+  onCancelPress(): void;
+  testID: string;
+}
+
+/** The dialog that takes the number, then the code sent to it. */
+export const PhoneCodeDialog = observer(function PhoneCodeDialog({
+  store,
+  texts,
+  onCancelPress,
+  testID,
+}: PhoneCodeDialogProps) {
+  const code = store.verificationDialog;
+  return (
+    <PhoneNumberVerificationDialog
+      title={code ? texts.verificationDialogTitle : texts.phoneNumberDialogTitle}
+      type={code ? 'otp' : 'phnumber'}
+      defaultValue={code ? store.otp : store.phoneNumber}
+      message={code ? texts.verificationDialogMessage : undefined}
+      textInputMaxLength={code ? 6 : 15}
+      okayButtonTitle={
+        code ? texts.verificationDialogOkayButtonTitle : texts.phoneNumberDialogOkayButtonTitle
+      }
+      okayButtonDisableTitle={code ? texts.verifyng : texts.requesting}
+      cancelButtonTitle={Resources.Strings.common.internetReachableCancelButtonTitle}
+      visible={store.phoneNumberDialogVisible}
+      ongoingProcess={store.ongoingProcess}
+      editableText={store.editableText}
+      textFieldProperties={textFieldProperties}
+      onOkayPress={(text) => void store.handleOnOkayPress(text)}
+      onCancelPress={onCancelPress}
+      onResendOtpPress={() => store.handleOnRequestOtpPress()}
+      onRef={(dialog) => (store.statusLine = dialog)}
+      testID={testID}
+    />
   );
 });

@@ -6,11 +6,10 @@ import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import * as PhoneNumberService from '../data/PhoneNumberService';
 import { Resources } from '../resources';
 import { icons } from '../resources/icons';
-import { phoneVerificationStyles, textFieldProperties } from '../resources/styles';
+import { phoneVerificationStyles } from '../resources/styles';
 import { Actions } from '../shell/Actions';
 import { AlertFactory } from '../shell/dialogs/AlertFactory';
 import { AlertTypes } from '../shell/dialogs/AlertTypes';
-import { PhoneNumberVerificationDialog } from '../shell/dialogs/PhoneNumberVerificationDialog';
 import RouterHelper from '../shell/RouterHelper';
 import { useRootStore } from '../shell/rootStore';
 import type { SceneProps } from '../shell/router/RouterView';
@@ -19,7 +18,7 @@ import { FtsToolbar } from '../shell/widgets/FtsToolbar';
 import { GradientBackgroundView } from '../shell/widgets/GradientBackgroundView';
 import type { ReachabilityStateStore } from '../stores/ReachabilityStateStore';
 import { PhoneVerificationIds as Ids } from './onboardingIds';
-import { PhoneNumberFields } from './PhoneNumberFields';
+import { PhoneCodeDialog, PhoneNumberFields } from './PhoneNumberFields';
 import { PhoneVerificationStore, tickedCountry } from './PhoneVerificationStore';
 
 /** First-time phone number verification over `reachabilityStateStore`. */
@@ -67,7 +66,6 @@ export const PhoneVerification = observer(function PhoneVerification({
     alert.show();
   };
 
-  const code = store.verificationDialog;
   return (
     <View style={phoneVerificationStyles.container} testID={Ids.root}>
       <GradientBackgroundView />
@@ -81,25 +79,10 @@ export const PhoneVerification = observer(function PhoneVerification({
         onCancelPress={() => store.handleOnCancelPress()}
         testID={Ids.toolbar}
       />
-      <PhoneNumberVerificationDialog
-        title={code ? texts.verificationDialogTitle : texts.phoneNumberDialogTitle}
-        type={code ? 'otp' : 'phnumber'}
-        defaultValue={code ? store.otp : store.phoneNumber}
-        message={code ? texts.verificationDialogMessage : undefined}
-        textInputMaxLength={code ? 6 : 15}
-        okayButtonTitle={
-          code ? texts.verificationDialogOkayButtonTitle : texts.phoneNumberDialogOkayButtonTitle
-        }
-        okayButtonDisableTitle={code ? texts.verifyng : texts.requesting}
-        cancelButtonTitle={Strings.common.internetReachableCancelButtonTitle}
-        visible={store.phoneNumberDialogVisible}
-        ongoingProcess={store.ongoingProcess}
-        editableText={store.editableText}
-        textFieldProperties={textFieldProperties}
-        onOkayPress={(text) => void store.handleOnOkayPress(text)}
+      <PhoneCodeDialog
+        store={store}
+        texts={texts}
         onCancelPress={() => store.handleOnCancelPopupPress()}
-        onResendOtpPress={() => store.handleOnRequestOtpPress()}
-        onRef={(dialog) => (store.statusLine = dialog)}
         testID={Ids.dialog}
       />
       <ScrollView style={phoneVerificationStyles.form}>

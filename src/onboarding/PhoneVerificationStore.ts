@@ -115,26 +115,12 @@ export class PhoneVerificationStore extends PhoneEntryState {
     const country = this.chosenCountry;
     if (this.verificationDialog) {
       const number = this.phoneNumber;
-      runInAction(() => {
-        this.ongoingProcess = true;
-        this.otp = text;
-        this.editableText = false;
-      });
+      this.beginVerify(text);
       services.sendEvent('fts_otp_popup_verify');
       try {
         if (!country) throw new Error('no country is chosen');
         const answer = await services.phone.verifyPhoneNumber(country, number, text);
-        if (answer?.success === true) {
-          this.settle(() => {
-            this.phoneNumberDialogVisible = false;
-            this.verificationDialog = false;
-            this.verified = true;
-            this.otp = '';
-          });
-        } else {
-          this.settle();
-          this.status(services.texts.incorrectOtp);
-        }
+        this.takeVerifyAnswer(answer, services.texts.incorrectOtp);
       } catch (error) {
         console.log(TAG, `the code cannot be verified: ${messageOf(error)}`);
         this.settle();

@@ -6,12 +6,11 @@ import { events } from '../analytics/events';
 import * as PhoneNumberService from '../data/PhoneNumberService';
 import { Resources } from '../resources';
 import { icons } from '../resources/icons';
-import { phoneNumberVerificationStyles, textFieldProperties } from '../resources/styles';
+import { phoneNumberVerificationStyles } from '../resources/styles';
 import { Actions } from '../shell/Actions';
 import type { Alert } from '../shell/dialogs/Alert';
 import { AlertFactory } from '../shell/dialogs/AlertFactory';
 import { AlertTypes } from '../shell/dialogs/AlertTypes';
-import { PhoneNumberVerificationDialog } from '../shell/dialogs/PhoneNumberVerificationDialog';
 import { useRootStore } from '../shell/rootStore';
 import type { SceneProps } from '../shell/router/RouterView';
 import { GradientBackgroundView } from '../shell/widgets/GradientBackgroundView';
@@ -19,7 +18,7 @@ import { Toolbar } from '../shell/widgets/Toolbar';
 import { textStyle, viewStyle } from '../shell/widgets/types';
 import type { ReachabilityStateStore } from '../stores/ReachabilityStateStore';
 import { PhoneNumberVerificationStore, tickedCountry } from './PhoneNumberVerificationStore';
-import { PhoneNumberFields } from '../onboarding/PhoneNumberFields';
+import { PhoneCodeDialog, PhoneNumberFields } from '../onboarding/PhoneNumberFields';
 import { PhoneNumberVerificationIds as Ids } from './profileIds';
 
 /** The account's phone number, changed and verified with a one-time code. */
@@ -75,7 +74,6 @@ export const PhoneNumberVerification = observer(function PhoneNumberVerification
     AnalyticsTracker.sendEvent(events.phone_number_back);
   };
 
-  const code = store.verificationDialog;
   const look = phoneNumberVerificationStyles;
   return (
     <View style={viewStyle(look.container)} testID={Ids.root}>
@@ -100,25 +98,10 @@ export const PhoneNumberVerification = observer(function PhoneNumberVerification
           ids={Ids}
         />
       </ScrollView>
-      <PhoneNumberVerificationDialog
-        title={code ? t.verificationDialogTitle : t.phoneNumberDialogTitle}
-        type={code ? 'otp' : 'phnumber'}
-        defaultValue={code ? store.otp : store.phoneNumber}
-        message={code ? t.verificationDialogMessage : undefined}
-        textInputMaxLength={code ? 6 : 15}
-        okayButtonTitle={
-          code ? t.verificationDialogOkayButtonTitle : t.phoneNumberDialogOkayButtonTitle
-        }
-        okayButtonDisableTitle={code ? t.verifyng : t.requesting}
-        cancelButtonTitle={Strings.common.internetReachableCancelButtonTitle}
-        visible={store.phoneNumberDialogVisible}
-        ongoingProcess={store.ongoingProcess}
-        editableText={store.editableText}
-        textFieldProperties={textFieldProperties}
-        onOkayPress={(text) => void store.handleOnOkayPress(text)}
+      <PhoneCodeDialog
+        store={store}
+        texts={t}
         onCancelPress={() => store.handleOnCancelPress()}
-        onResendOtpPress={() => store.handleOnRequestOtpPress()}
-        onRef={(dialog) => (store.statusLine = dialog)}
         testID={Ids.dialog}
       />
     </View>

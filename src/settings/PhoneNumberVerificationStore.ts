@@ -109,29 +109,14 @@ export class PhoneNumberVerificationStore extends PhoneEntryState {
   private async verify(code: string): Promise<void> {
     const { services } = this;
     const number = this.phoneNumber;
-    runInAction(() => {
-      this.ongoingProcess = true;
-      this.otp = code;
-      this.editableText = false;
-    });
+    this.beginVerify(code);
     const country = this.chosenCountry;
     const answer = country
       ? services.phone.verifyPhoneNumber(country, number, code)
       : Promise.reject(new Error('no country is chosen'));
     services.sendEvent(events.otp_popup_verify);
     try {
-      const result = await answer;
-      if (result?.success === true) {
-        this.settle(() => {
-          this.phoneNumberDialogVisible = false;
-          this.verificationDialog = false;
-          this.verified = true;
-          this.otp = '';
-        });
-      } else {
-        this.settle();
-        this.status(services.texts.incorrectOtp);
-      }
+      this.takeVerifyAnswer(await answer, services.texts.incorrectOtp);
     } catch (error) {
       console.warn(TAG, `the code cannot be verified: ${messageOf(error)}`);
       this.settle();
