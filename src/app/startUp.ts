@@ -49,6 +49,8 @@ export function afterFirstScreen(settle = FIRST_SCREEN_SETTLE_MS): Promise<void>
 export async function registerCompanionDevice(
   ready: Promise<void> = Promise.resolve(),
 ): Promise<void> {
+  // Read once waited: a user signed out meanwhile gets no record.
+  await ready;
   let signedIn: boolean;
   try {
     signedIn = await DataStore.isLoggedIn();
@@ -58,9 +60,6 @@ export async function registerCompanionDevice(
   }
   if (!signedIn) return;
   const token = await SharedPreference.get(Key.firebaseToken).catch(() => undefined);
-  await ready;
-  // Signed out meanwhile: the record is no longer this user's to send.
-  if (!(await DataStore.isLoggedIn().catch(() => false))) return;
   await DataStore.setCompanionDevice(companionDevice(token ?? '')).catch(() => undefined);
 }
 
