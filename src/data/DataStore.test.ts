@@ -784,7 +784,7 @@ describe('sync down', () => {
 });
 
 describe('phone numbers', () => {
-  it('registerPhone writes the number unverified whatever the answer, then uploads the user', async () => {
+  it('registerPhone writes a number the server took unverified, then uploads the user; a refused one not', async () => {
     await signIn(ANN);
     expect(await w.store.registerPhone(PHONE)).toMatchObject({
       success: true,
@@ -799,9 +799,10 @@ describe('phone numbers', () => {
       success: false,
       message: 'Invalid phone number',
     });
-    await vi.waitFor(async () =>
-      expect(await rows('Users')).toEqual([expect.objectContaining({ phone: '12', verified: 0 })]),
-    );
+    // Through the app's own queue: a write begun after the answer would be done by now.
+    await w.store.getUser();
+    expect(await rows('Users')).toEqual([expect.objectContaining({ phone: PHONE, verified: 0 })]);
+    expect(await marked('Users')).toBe(0);
   });
 
   it('registerPhone and verifyPhone report the answer when the local writes fail', async () => {

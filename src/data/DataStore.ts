@@ -445,6 +445,8 @@ export class DataStoreService implements UserWriter, UserDeviceWriter {
 
   async registerPhone(phone: string): Promise<ServerResult> {
     const answer = await this.query.register(phone);
+    // A refused number was sent nothing: the stored number and its verification stay.
+    if (!isObject(answer) || answer.success !== true) return answer;
     void (async () => {
       await Promise.all([this.writeUser('phone', phone), this.writeUser('verified', 0)]);
       this.startSyncUp('user');

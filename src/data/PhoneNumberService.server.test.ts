@@ -60,35 +60,67 @@ describe('registering a number with the server', () => {
     });
   });
 
-  it('keeps the dial code and stores the number when the server refuses it', async () => {
-    const answer = await registerPhoneNumber(country('US'), '12');
-    expect(answer).toMatchObject({ success: false, message: 'Invalid phone number' });
+  it('stores the digits of a number typed with separators', async () => {
+    await registerPhoneNumber(country('US'), ' (202) 555-01.43 ');
+    expect(sent('register').map((request) => phoneArgument(request.body))).toEqual([
+      '1-2025550143',
+    ]);
     await settled();
-    expect(await userRow()).toMatchObject({ phone: '1-12', verified: 0 });
-    expect(JSON.parse((await userRow()).userPref as string)).toMatchObject({ dialCode: '+1' });
+    expect(await userRow()).toMatchObject({ phone: '1-2025550143', verified: 0 });
+    expect(await getVerificationStatus()).toMatchObject({ phone: '2025550143' });
   });
 
-  it('rejects and keeps the dial code when the server answers with an error', async () => {
-    world.server.control.failRequest({ operation: 'register', mode: 'graphqlError' });
-    await expect(registerPhoneNumber(country('US'), NUMBER)).rejects.toThrow();
-    await settled();
-    expect(await userRow()).toMatchObject({ phone: null });
-    expect(JSON.parse((await userRow()).userPref as string)).toMatchObject({ dialCode: '+1' });
-  });
+  describe('a number that is not taken leaves the verified one, its country and the server row', () => {
+    const VERIFIED = '91-9876543210';
+    beforeEach(async () => {
+      await registerPhoneNumber(country('IN'), '9876543210');
+      const code = world.server.control.outbox().at(-1)!.code;
+      expect((await verifyPhoneNumber(country('IN'), '9876543210', code)).success).toBe(true);
+      await settled();
+      await world.store.syncUp(['user'], ['Users']);
+      world.server.control.clearOutbox();
+      world.requests.splice(0);
+    });
 
-  it('rejects and keeps the dial code when the server is down', async () => {
-    await world.server.close();
-    await expect(registerPhoneNumber(country('US'), NUMBER)).rejects.toThrow();
-    expect(JSON.parse((await userRow()).userPref as string)).toMatchObject({ dialCode: '+1' });
-  });
+    const unchanged = async () => {
+      await settled();
+      expect(await userRow()).toMatchObject({ phone: VERIFIED, verified: 1 });
+      expect(JSON.parse((await userRow()).userPref as string)).toEqual({ dialCode: '+91' });
+      expect(await world.store.query.getUser()).toMatchObject({ phone: VERIFIED, verified: true });
+      expect(sent('updateUsers')).toEqual([]);
+    };
 
-  it('sends a number holding quotes and backslashes unchanged', async () => {
-    const typed = '55"0\\1';
-    const answer = await registerPhoneNumber(country('IN'), typed);
-    expect(answer).toMatchObject({ success: false });
-    expect(sent('register').map((request) => phoneArgument(request.body))).toEqual([`91-${typed}`]);
-    await settled();
-    expect(await userRow()).toMatchObject({ phone: `91-${typed}` });
+    it('refused by the server: its answer, nothing stored or uploaded', async () => {
+      const answer = await registerPhoneNumber(country('US'), '12');
+      expect(answer).toMatchObject({ success: false, message: 'Invalid phone number' });
+      expect(world.server.control.outbox()).toEqual([]);
+      await unchanged();
+    });
+
+    it.each([['12abc'], ["' OR 1=1 --"], ['98765\u{1F600}'], ['   '], ['55"0\\1'], ['']])(
+      'no number (%j): refused before any request',
+      async (typed) => {
+        await expect(registerPhoneNumber(country('US'), typed)).rejects.toThrow(
+          'the number is not made of digits',
+        );
+        expect(sent('register')).toEqual([]);
+        await unchanged();
+      },
+    );
+
+    it.each([
+      [
+        'an error answer',
+        () => world.server.control.failRequest({ operation: 'register', mode: 'graphqlError' }),
+      ],
+      ['a server that is down', () => world.server.close()],
+    ])('%s: the request rejects, nothing stored', async (_name, fail) => {
+      await fail();
+      await expect(registerPhoneNumber(country('US'), NUMBER)).rejects.toThrow();
+      await settled();
+      expect(await userRow()).toMatchObject({ phone: VERIFIED, verified: 1 });
+      expect(JSON.parse((await userRow()).userPref as string)).toEqual({ dialCode: '+91' });
+    });
   });
 });
 

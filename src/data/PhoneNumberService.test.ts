@@ -8,6 +8,7 @@ import {
   getAllCountries,
   getVerificationStatus,
   performPhoneNumberMigration,
+  phoneDigits,
   registerPhoneNumber,
   setPhoneNumberServices,
   type PhoneVerifier,
@@ -91,11 +92,18 @@ describe('the verification status', () => {
       { country: unitedStates, phone: '5550100', verified: 0, phoneInDb: '1-5550100' },
     ],
     [
-      'a text with two hyphens',
+      'a number stored earlier with hyphens of its own, read whole',
       '880-17-1234',
       1,
       '{"dialCode":"+880"}',
-      { country: bangladesh, phone: '17', verified: 1, phoneInDb: '880-17-1234' },
+      { country: bangladesh, phone: '171234', verified: 1, phoneInDb: '880-17-1234' },
+    ],
+    [
+      'a number stored earlier with letters, shown as it stands',
+      '1-12abc',
+      0,
+      '{"dialCode":"+1"}',
+      { country: unitedStates, phone: '12abc', verified: 0, phoneInDb: '1-12abc' },
     ],
     [
       'a legacy number without a hyphen',
@@ -201,11 +209,11 @@ describe('the migration of numbers stored without a dial code', () => {
 });
 
 describe('a local registration', () => {
-  it('stores the dial code and the number as entered, without the server', async () => {
+  it('stores the dial code and the digits of the number, without the server', async () => {
     const nepal = countries().find((country) => country.code === 'NP')!;
     expect(await registerPhoneNumber(nepal, '98 0123', true)).toBeUndefined();
     expect(await userRow()).toMatchObject({
-      phone: '977-98 0123',
+      phone: '977-980123',
       userPref: '{"dialCode":"+977"}',
     });
     expect(serverCalls).toEqual([]);
@@ -216,7 +224,7 @@ describe('a local registration', () => {
       'the country has no dial code',
     );
     await expect(registerPhoneNumber(INDIA, undefined as unknown as string, true)).rejects.toThrow(
-      'the number is not a text',
+      'the number is not made of digits',
     );
     expect(await userRow()).toMatchObject({ phone: null, userPref: '{}' });
   });
@@ -260,5 +268,27 @@ describe('the country list', () => {
     expect(getAllCountries().every((country) => country.enabled === false)).toBe(true);
     expect(countries()[1].name).toBe('India');
     expect(countries().every((country) => country.enabled === false)).toBe(true);
+  });
+});
+
+describe('the digits of a typed number', () => {
+  it.each([
+    ['2025550143', '2025550143'],
+    ['202-555-0143', '2025550143'],
+    [' (202) 555.0143 ', '2025550143'],
+    ['0098', '0098'],
+    ['12abc', undefined],
+    ["' OR 1=1 --", undefined],
+    ['98765😀', undefined],
+    ['+12025550143', undefined],
+    ['٢٠٢٥٥٥', undefined],
+    ['12\u00003', undefined],
+    ['   ', undefined],
+    ['--', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [2025550143, undefined],
+  ])('%j gives %j', (typed, digits) => {
+    expect(phoneDigits(typed)).toBe(digits);
   });
 });

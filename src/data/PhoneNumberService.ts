@@ -54,13 +54,25 @@ function dependencies(): PhoneNumberServices {
 
 const DIAL_CODE = 'dialCode';
 
-/** The stored text: the dial code without its "+", a hyphen and the number as entered. */
+// What people type between the digits of a number; anything else makes it no number.
+const SEPARATORS = /[\s\-.()]/g;
+const DIGITS = /^\d+$/;
+
+/** The digits of a typed number without its blanks, hyphens, dots and brackets; nothing when it holds anything else. */
+export function phoneDigits(text: unknown): string | undefined {
+  if (typeof text !== 'string') return undefined;
+  const digits = text.replace(SEPARATORS, '');
+  return DIGITS.test(digits) ? digits : undefined;
+}
+
+/** The stored text: the dial code without its "+", a hyphen and the number's digits. */
 function storedText(country: Country, number: string): string {
   if (typeof country?.dialCode !== 'string' || country.dialCode === '') {
     throw new Error('PhoneNumberService: the country has no dial code');
   }
-  if (typeof number !== 'string') throw new Error('PhoneNumberService: the number is not a text');
-  return `${country.dialCode.replace(/^\+/, '')}-${number}`;
+  const digits = phoneDigits(number);
+  if (digits === undefined) throw new Error('PhoneNumberService: the number is not made of digits');
+  return `${country.dialCode.replace(/^\+/, '')}-${digits}`;
 }
 
 async function selectedCountry(): Promise<Country | undefined> {
@@ -69,9 +81,14 @@ async function selectedCountry(): Promise<Country | undefined> {
   return countries().find((country) => country.dialCode === dialCode);
 }
 
-/** The number between the first and the second hyphen, or the whole text without one. */
+/**
+ * The number after the dial code, or the whole text without one. A number stored with
+ * separators of its own is read whole, as its digits.
+ */
 function numberPart(stored: string): string {
-  return stored.includes('-') ? stored.split('-')[1] : stored;
+  const hyphen = stored.indexOf('-');
+  const number = hyphen < 0 ? stored : stored.slice(hyphen + 1);
+  return phoneDigits(number) ?? number;
 }
 
 export async function getVerificationStatus(): Promise<VerificationStatus> {
@@ -89,8 +106,9 @@ export async function getVerificationStatus(): Promise<VerificationStatus> {
 }
 
 /**
- * Saves the country, then either stores the number locally or asks the server to send a code to
- * it; the server's answer is what the registration resolves with.
+ * Either stores the number locally or asks the server to send a code to it; the server's answer
+ * is what the registration resolves with. The country is saved with a number the server took
+ * (or stored locally): a refused or failed request leaves everything stored as it was.
  */
 export async function registerPhoneNumber(
   country: Country,
@@ -99,12 +117,15 @@ export async function registerPhoneNumber(
 ): Promise<PhoneAnswer | undefined> {
   const text = storedText(country, number);
   const { userRecords, dataStore } = dependencies();
-  await userRecords.set(UsersTable.userPref, { [DIAL_CODE]: country.dialCode });
+  const saveCountry = () => userRecords.set(UsersTable.userPref, { [DIAL_CODE]: country.dialCode });
   if (localOnly) {
+    await saveCountry();
     await userRecords.set(UsersTable.phone, text);
     return undefined;
   }
-  return dataStore.registerPhone(text);
+  const answer = await dataStore.registerPhone(text);
+  if (answer?.success === true) await saveCountry();
+  return answer;
 }
 
 export async function verifyPhoneNumber(

@@ -1,6 +1,11 @@
 import { observable, runInAction } from 'mobx';
 import { messageOf } from '../bridge/messageOf';
-import type { Country, PhoneAnswer, VerificationStatus } from '../data/PhoneNumberService';
+import {
+  phoneDigits,
+  type Country,
+  type PhoneAnswer,
+  type VerificationStatus,
+} from '../data/PhoneNumberService';
 import type { PhoneService, StatusLine } from './PhoneVerificationStore';
 
 /**
@@ -100,6 +105,51 @@ export abstract class PhoneEntryState {
     }
   }
 
+  /** Whether the typed number is the verified one, whatever separators it was typed with. */
+  protected isVerifiedNumber(text: string): boolean {
+    const digits = phoneDigits(text);
+    return this.verified && digits !== undefined && digits === phoneDigits(this.phoneNumber);
+  }
+
+  /**
+   * Asks the server to send a code to the typed number. The number becomes the current one only
+   * once the server took it; a refusal shows the server's reason, a failure `failed`, and both
+   * leave the current number, its verification and the dialog's text as they were.
+   */
+  protected async requestCode(
+    text: string,
+    failed: string,
+    log: (tag: string, text: string) => void,
+  ): Promise<void> {
+    const digits = phoneDigits(text);
+    const country = this.chosenCountry;
+    runInAction(() => {
+      this.ongoingProcess = true;
+      this.editableText = false;
+    });
+    try {
+      if (digits === undefined) throw new Error('the number is not made of digits');
+      if (!country) throw new Error('no country is chosen');
+      const answer = await this.phoneService.registerPhoneNumber(country, digits);
+      if (answer?.success !== true) {
+        log(this.tag, 'the server refused the number');
+        this.settle();
+        this.status(refusal(answer) ?? failed);
+        return;
+      }
+      this.settle(() => {
+        this.verificationDialog = true;
+        this.phoneNumber = digits;
+        this.defaultPhoneNumber = digits;
+        this.verified = false;
+      });
+    } catch (error) {
+      log(this.tag, `no code was requested: ${messageOf(error)}`);
+      this.settle();
+      this.status(failed);
+    }
+  }
+
   /** A new code for the current number; a failure is only logged through `log`. */
   protected requestQuietly(log: (tag: string, text: string) => void): void {
     const country = this.chosenCountry;
@@ -108,4 +158,12 @@ export abstract class PhoneEntryState {
       .registerPhoneNumber(country, this.phoneNumber)
       .catch((error: unknown) => log(this.tag, `no new code: ${messageOf(error)}`));
   }
+}
+
+// The server's reason is a short line of its own; a long or empty one says nothing useful.
+const REASON_MAX = 60;
+
+function refusal(answer: PhoneAnswer | undefined): string | undefined {
+  const reason = typeof answer?.message === 'string' ? answer.message.trim() : '';
+  return reason !== '' && reason.length <= REASON_MAX ? reason : undefined;
 }

@@ -144,20 +144,54 @@ describe('requesting and verifying a code', () => {
   });
 
   it.each([
-    ['the server fails', 'http500'],
-    ['the server answers success false', 'refused'],
-  ] as const)('a code request where %s says so and stays in number mode', async (_n, mode) => {
+    ['the server fails', 'http500', NUMBER, TEXTS.somethingWentWrong],
+    ['the server refuses the number', 'none', '12', 'Invalid phone number'],
+    ['the number is not made of digits', 'none', '12abc', TEXTS.somethingWentWrong],
+  ] as const)(
+    'a code request where %s says so, stays in number mode and stores nothing',
+    async (_n, mode, typed, line) => {
+      const store = await newStore();
+      if (mode !== 'none')
+        for (const nth of [1, 2])
+          world.server.control.failRequest({ operation: 'register', nth, mode });
+      await requestCode(store, typed);
+      expect(statuses).toEqual([line]);
+      expect([store.verificationDialog, store.ongoingProcess, store.editableText]).toEqual([
+        false,
+        false,
+        true,
+      ]);
+      expect([store.phoneNumber, store.defaultPhoneNumber]).toEqual(['', '']);
+      expect(world.server.control.outbox()).toEqual([]);
+      expect(await userRow()).toEqual({ phone: null, verified: 0 });
+    },
+  );
+
+  it('a retry of a verified user after a failed request asks again', async () => {
     const store = await newStore();
-    for (const nth of [1, 2])
-      world.server.control.failRequest({ operation: 'register', nth, mode });
     await requestCode(store);
+    await store.handleOnOkayPress(lastCode());
+    for (const nth of [1, 2])
+      world.server.control.failRequest({ operation: 'register', nth, mode: 'http500' });
+    store.openDialog();
+    await store.handleOnOkayPress('2025550199');
+    await store.handleOnOkayPress('2025550199');
     expect(statuses).toEqual([TEXTS.somethingWentWrong]);
-    expect([store.verificationDialog, store.ongoingProcess, store.editableText]).toEqual([
-      false,
-      false,
-      true,
+    expect(world.server.control.outbox().map((message) => message.phone)).toEqual([
+      `1-${NUMBER}`,
+      '1-2025550199',
     ]);
-    expect(store.phoneNumber).toBe(NUMBER);
+  });
+
+  it('stores a number typed with hyphens as its digits and reads it back whole', async () => {
+    const store = await newStore();
+    await requestCode(store, '202-555-0143');
+    await store.handleOnOkayPress(lastCode());
+    await vi.waitFor(async () =>
+      expect(await userRow()).toEqual({ phone: `1-${NUMBER}`, verified: 1 }),
+    );
+    const again = await newStore();
+    expect([again.defaultPhoneNumber, again.verified]).toEqual([NUMBER, true]);
   });
 
   it('a failed verification says so and keeps the code', async () => {

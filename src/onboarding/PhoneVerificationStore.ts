@@ -128,32 +128,13 @@ export class PhoneVerificationStore extends PhoneEntryState {
       }
       return;
     }
-    if (text === this.phoneNumber && this.verified) {
+    if (this.isVerifiedNumber(text)) {
       this.status(services.texts.alreadyVerified);
       services.sendEvent('fts_phone_number_popup_request_otp');
       return;
     }
-    runInAction(() => {
-      this.ongoingProcess = true;
-      this.phoneNumber = text;
-      this.editableText = false;
-    });
     services.sendEvent('fts_phone_number_popup_request_otp');
-    try {
-      if (!country) throw new Error('no country is chosen');
-      const answer = await services.phone.registerPhoneNumber(country, text);
-      if (answer?.success !== true) throw new Error('the server refused the number');
-      this.settle(() => {
-        this.verificationDialog = true;
-        this.phoneNumber = text;
-        this.defaultPhoneNumber = text;
-        this.verified = false;
-      });
-    } catch (error) {
-      console.log(TAG, `no code was requested: ${messageOf(error)}`);
-      this.settle();
-      this.status(services.texts.somethingWentWrong);
-    }
+    await this.requestCode(text, services.texts.somethingWentWrong, console.log);
   }
 
   handleOnCancelPopupPress(): void {

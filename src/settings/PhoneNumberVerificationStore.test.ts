@@ -59,7 +59,7 @@ describe('at mount', () => {
   it.each([
     ['nothing stored', null, null, 'India (+91)', '', false],
     ['a verified number', `91-${NUMBER}`, null, 'India (+91)', NUMBER, true],
-    ['a second hyphen', '91-98765-43210', null, 'India (+91)', '98765', false],
+    ['a second hyphen, read whole', '91-98765-43210', null, 'India (+91)', NUMBER, false],
     ['a stored +44', `44-${NUMBER}`, '+44', '', NUMBER, false],
   ])('%s', async (_case, phone, dialCode, title, shown, verified) => {
     await world.sql('UPDATE Users SET phone = ?, verified = ?, userPref = ?', [
@@ -153,5 +153,95 @@ describe('code requests and verification', () => {
     await request;
     store.openDialog();
     expect([store.phoneNumberDialogVisible, store.verificationDialog]).toEqual([true, true]);
+  });
+});
+
+describe('numbers the server did not take', () => {
+  const VERIFIED = '9876543210';
+
+  /** A verified number, on the phone and on the server, as a real verification leaves it. */
+  async function verifiedStore() {
+    const store = await newStore();
+    store.openDialog();
+    await store.handleOnOkayPress(VERIFIED);
+    await store.handleOnOkayPress(lastCode());
+    expect(store.verified).toBe(true);
+    await world.store.syncUp(['user'], ['Users']);
+    world.server.control.clearOutbox();
+    world.requests.splice(0);
+    statuses.splice(0);
+    store.openDialog();
+    return store;
+  }
+
+  const keptVerified = async (store: PhoneNumberVerificationStore) => {
+    expect([store.phoneNumber, store.defaultPhoneNumber, store.verified]).toEqual([
+      VERIFIED,
+      VERIFIED,
+      true,
+    ]);
+    expect([store.verificationDialog, store.ongoingProcess, store.editableText]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    await world.store.syncUp(['user'], ['Users']);
+    expect(await userRow()).toEqual({ phone: `91-${VERIFIED}`, verified: 1 });
+    expect(await world.store.query.getUser()).toMatchObject({
+      phone: `91-${VERIFIED}`,
+      verified: true,
+    });
+  };
+
+  it.each([
+    ['too short for the server', '12', 'Invalid phone number', 1],
+    ['letters', '12abc', TEXTS.failed, 0],
+    ['SQL', "' OR 1=1 --", TEXTS.failed, 0],
+    ['an emoji', '98765😀', TEXTS.failed, 0],
+    ['blanks', '   ', TEXTS.failed, 0],
+  ])(
+    '%s: its reason shown, the verified number kept here and there',
+    async (_n, typed, line, asked) => {
+      const store = await verifiedStore();
+      await store.handleOnOkayPress(typed);
+      expect(statuses).toEqual([line]);
+      expect(world.requests.filter((request) => request.field === 'register')).toHaveLength(asked);
+      expect(outbox()).toEqual([]);
+      await keptVerified(store);
+    },
+  );
+
+  it('a retry after a failed request asks again instead of ALREADY VERIFIED', async () => {
+    const store = await verifiedStore();
+    for (const nth of [1, 2])
+      world.server.control.failRequest({ operation: 'register', nth, mode: 'http500' });
+    await store.handleOnOkayPress('9123456789');
+    expect(statuses).toEqual([TEXTS.failed]);
+    await keptVerified(store);
+    await store.handleOnOkayPress('9123456789');
+    expect(statuses).toEqual([TEXTS.failed]);
+    expect(outbox().map((message) => message.phone)).toEqual(['91-9123456789']);
+    expect([store.verificationDialog, store.phoneNumber, store.verified]).toEqual([
+      true,
+      '9123456789',
+      false,
+    ]);
+  });
+
+  it('a number typed with separators is stored and shown as its digits', async () => {
+    const store = await newStore();
+    store.openDialog();
+    await store.handleOnOkayPress('98765-432.10');
+    expect(outbox().map((message) => message.phone)).toEqual([`91-${VERIFIED}`]);
+    expect(store.defaultPhoneNumber).toBe(VERIFIED);
+    await store.handleOnOkayPress(lastCode());
+    await vi.waitFor(async () =>
+      expect(await userRow()).toEqual({ phone: `91-${VERIFIED}`, verified: 1 }),
+    );
+    const again = await newStore();
+    expect([again.defaultPhoneNumber, again.verified]).toEqual([VERIFIED, true]);
+    again.openDialog();
+    await again.handleOnOkayPress('(98765) 43210');
+    expect(statuses).toEqual(['ALREADY VERIFIED']);
   });
 });

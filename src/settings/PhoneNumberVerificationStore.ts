@@ -1,5 +1,5 @@
 import '../stores/strictMode';
-import { actionBound, makeObservable, runInAction } from 'mobx';
+import { actionBound, makeObservable } from 'mobx';
 import { events, type EventRow } from '../analytics/events';
 import type { Country } from '../data/PhoneNumberService';
 import type { PhoneService } from '../onboarding/PhoneVerificationStore';
@@ -9,7 +9,6 @@ import { PhoneEntryState } from '../onboarding/PhoneEntryState';
 export { tickedCountry } from '../onboarding/PhoneVerificationStore';
 
 const TAG = 'PhoneNumberVerification';
-const digits = (text: string) => text.replace(/\D/g, '');
 
 export interface PhoneNumberVerificationServices {
   phone: PhoneService;
@@ -75,35 +74,13 @@ export class PhoneNumberVerificationStore extends PhoneEntryState {
     if (this.ongoingProcess) return;
     const entered = typeof text === 'string' ? text : '';
     if (this.verificationDialog) return this.verify(entered);
-    if (this.verified && digits(entered) === digits(this.phoneNumber)) {
+    if (this.isVerifiedNumber(entered)) {
       this.status(services.texts.alreadyVerified);
       services.sendEvent(events.phone_number_popup_request_otp);
       return;
     }
-    runInAction(() => {
-      this.ongoingProcess = true;
-      this.phoneNumber = entered;
-      this.editableText = false;
-    });
-    const country = this.chosenCountry;
-    const request = country
-      ? services.phone.registerPhoneNumber(country, entered)
-      : Promise.reject(new Error('no country is chosen'));
     services.sendEvent(events.phone_number_popup_request_otp);
-    try {
-      // Answered is enough: the number is now the stored, unverified one.
-      await request;
-      this.settle(() => {
-        this.verificationDialog = true;
-        this.phoneNumber = entered;
-        this.defaultPhoneNumber = entered;
-        this.verified = false;
-      });
-    } catch (error) {
-      console.warn(TAG, `no code was requested: ${messageOf(error)}`);
-      this.settle();
-      this.status(services.texts.failed);
-    }
+    await this.requestCode(entered, services.texts.failed, console.warn);
   }
 
   private async verify(code: string): Promise<void> {

@@ -15,7 +15,12 @@ describe('the field rule', () => {
   it.each([
     ['', 'phnumber', 15, true],
     ['9', 'phnumber', 15, false],
-    ['+1 (202) 555', 'phnumber', 15, false],
+    ['(202) 555-01.43', 'phnumber', 15, false],
+    ['+1 (202) 555', 'phnumber', 15, true],
+    ['12abc', 'phnumber', 15, true],
+    ["' OR 1=1 --", 'phnumber', 15, true],
+    ['98765😀', 'phnumber', 15, true],
+    ['   ', 'phnumber', 15, true],
     ['', 'otp', 6, true],
     ['12345', 'otp', 6, true],
     ['123456', 'otp', 6, false],
@@ -75,6 +80,19 @@ describe('the phone number dialog', () => {
     okay();
     expect(onOkayPress).toHaveBeenCalledWith('2025550143');
   });
+
+  it.each([['12abc'], ['   ']])(
+    'warns on a number opened with (%j) and never hands it over',
+    (stored) => {
+      render(dialog({ defaultValue: stored }));
+      okay();
+      expect(status()).toBe('Please enter valid phone number');
+      expect(onOkayPress).not.toHaveBeenCalled();
+      type('202-555-0143');
+      okay();
+      expect(onOkayPress).toHaveBeenCalledWith('202-555-0143');
+    },
+  );
 
   it('holds OK until a code has six digits', () => {
     render(dialog({ type: 'otp', textInputMaxLength: 6, okayButtonTitle: 'VERIFY' }));

@@ -128,11 +128,11 @@ export function PhoneNumberVerificationDialog(props: PhoneNumberVerificationDial
   };
   const onOkay = () => {
     if (ongoingProcess) return;
-    if (value === '') {
+    // The text it opened with is checked too: a number stored earlier may be no number.
+    if (warning || fieldWarning(value, type, textInputMaxLength)) {
       setWarning(true);
       return;
     }
-    if (warning) return;
     props.onOkayPress(value);
   };
 
