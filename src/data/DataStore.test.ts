@@ -1018,3 +1018,34 @@ describe('server operations', () => {
     expect(logLines.some((line) => line.includes('DataStore: a statement failed'))).toBe(true);
   });
 });
+
+describe('a silent server', () => {
+  // Only the timers are fake: the server's latency waits on them, the sockets run for real.
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a query', () => w.store.query.getUser()],
+    ['a mutation', () => w.store.mutation.updateUsers({ firstName: 'Ann' })],
+    ['the sign-out', () => w.store.logout()],
+    ['the reachability check', () => w.store.isReachable().then((up) => up || 'unreachable')],
+  ])('%s fails once the time limit passes, and not before', async (_, send) => {
+    await signIn(ANN);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    w.server.control.setKnobs({ latencyMs: 10 * 60_000 });
+    const sentBefore = w.requests.length;
+    let outcome: unknown = 'waiting';
+    void (send as () => Promise<unknown>)().then(
+      (answer) => (outcome = answer),
+      (error: unknown) => (outcome = error),
+    );
+    // The limit runs from the send; the wait before it (reading the tokens) takes real turns.
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    while (w.requests.length === sentBefore) await turn();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    while (outcome === 'waiting') await turn();
+    const text = outcome instanceof Error ? outcome.message : String(outcome);
+    expect(text).toMatch(/no answer within 30 s|unreachable/);
+  });
+});

@@ -37,6 +37,7 @@ import { UIQuery } from './UIQuery';
 import { UserDeviceRecords } from './UserDeviceRecords';
 import { UserRecords } from './UserRecords';
 import { messageOf as message } from '../bridge/messageOf';
+import { timedFetch } from '../platform/timedFetch';
 
 export { recurUpdate } from './syncTables';
 
@@ -201,7 +202,7 @@ export class DataStoreService implements UserWriter, UserDeviceWriter {
   /** Tells the server the phone signs out; completes with its answer, whatever the status. */
   async logout(): Promise<Response> {
     const { token } = await this.client.getTokens();
-    return fetch(`${AppConfig.server.url}/logout`, {
+    return timedFetch(`${AppConfig.server.url}/logout`, {
       method: 'POST',
       headers: {
         Accept: 'application/json',

@@ -1,6 +1,7 @@
 import AppConfig from '../bridge/AppConfig';
 import { enumLiteral, integerLiteral, stringArgument } from './GraphLiteral';
 import { runDocument, type GraphClient } from './graphRun';
+import { timedFetch } from '../platform/timedFetch';
 
 export type Answer = Record<string, unknown>;
 
@@ -100,7 +101,7 @@ export class GraphQueries {
   /** Any answer, whatever its status, means the server can be reached; never fails. */
   async isServerReachable(): Promise<boolean> {
     try {
-      const response = await fetch(`${AppConfig.server.url}/health`);
+      const response = await timedFetch(`${AppConfig.server.url}/health`);
       console.log(`isServerReachable: status ${response.status}`);
       void response.body?.cancel().catch(() => undefined);
       return true;

@@ -10,6 +10,7 @@ import { DeviceInfo } from '../platform/DeviceInfo';
 import { Platform } from '../platform/Platform';
 import { printForWire } from './graphText';
 import { messageOf as message } from '../bridge/messageOf';
+import { isRequestTimeout, timedFetch } from '../platform/timedFetch';
 
 export { ForceAppUpdateHandler, LogoutHandler } from '../bridge/AppHooks';
 
@@ -112,7 +113,7 @@ const refused = new Set<string>();
 async function postRefresh(refreshToken: string): Promise<void> {
   const address = `${base()}/reauthorize`;
   console.log(`Requesting reauth: ${address}`);
-  const response = await fetch(address, {
+  const response = await timedFetch(address, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${refreshToken}` },
     body: JSON.stringify({ appName, uuid }),
@@ -249,6 +250,8 @@ const refreshLink = new ErrorLink(({ error, operation, forward }) => {
   }
   // Only the message: the error may carry the request, and with it the authorization header.
   console.log(TAG, `[Network error]: ${error.message}`);
+  // A server that gave no answer in time would give none to a refresh either.
+  if (isRequestTimeout(error)) return;
   const sent = sentToken(operation.getContext().headers as Record<string, string> | undefined);
   return from(tokensForResend(sent)).pipe(
     switchMap((tokens) => {
@@ -266,6 +269,7 @@ const httpLink = new HttpLink({
   uri: `${base()}/graphql`,
   print: printForWire,
   includeUnusedVariables: true,
+  fetch: (input, init) => timedFetch(input, init),
 });
 
 /** The one GraphQL client of the app; `getTokens` gives the stored tokens, refreshed when due. */

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageProps } from 'react-native';
 import { messageOf } from '../bridge/messageOf';
+import { timedFetch } from './timedFetch';
 
 /** An image source that may carry request headers, as a phone's image view takes it. */
 export interface HeaderImageSource {
@@ -33,7 +34,7 @@ export function HeaderImage({ source, onError, testID, ...rest }: HeaderImagePro
     if (!withHeaders) return;
     const abort = new AbortController();
     let url: string | undefined;
-    fetch(uri, { headers: source.headers, signal: abort.signal })
+    timedFetch(uri, { headers: source.headers, signal: abort.signal })
       .then(async (response) => {
         if (!response.ok) throw new Error(`the server answered ${response.status}`);
         const blob = await response.blob();

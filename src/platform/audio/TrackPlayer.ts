@@ -2,6 +2,7 @@ import { DOWNLOADS_ROUTE, downloadRoutePath, SECRET_HEADER } from '../contracts'
 import { secretFromLocation } from '../bridgeClient';
 import { realmSlot } from '../globalState';
 import { FakeMediaElement, type MediaElementLike } from './mediaElement';
+import { timedFetch } from '../timedFetch';
 
 export interface Track {
   id: unknown;
@@ -77,7 +78,7 @@ const defaultSource: SourceResolver = async (url) => {
   const route = downloadRoutePath(url);
   if (!inPage() || !route || typeof URL.createObjectURL !== 'function') return { src: url };
   const secret = secretFromLocation(window.location.hash);
-  const answer = await fetch(`${window.location.origin}${route}`, {
+  const answer = await timedFetch(`${window.location.origin}${route}`, {
     headers: secret ? { [SECRET_HEADER]: secret } : {},
   });
   if (!answer.ok) throw new Error(`the file of ${DOWNLOADS_ROUTE} answered ${answer.status}`);
@@ -157,7 +158,7 @@ async function describeTrack(track: Track, generation: number): Promise<void> {
   if (!track.artwork || !s.resolveArtwork) return;
   try {
     const source = await s.resolveArtwork(track.artwork);
-    const answer = await fetch(source.uri, { headers: source.headers ?? {} });
+    const answer = await timedFetch(source.uri, { headers: source.headers ?? {} });
     if (!answer.ok) throw new Error(`the picture answered ${answer.status}`);
     const src = URL.createObjectURL(await answer.blob());
     if (generation !== slot().generation) return URL.revokeObjectURL(src);

@@ -1,4 +1,5 @@
 import type { PageEntry } from './history';
+import { timedFetch } from '../timedFetch';
 
 export type ProbeResult = { ok: true } | { ok: false; code: number; description: string };
 
@@ -8,7 +9,7 @@ type Fetch = typeof fetch;
  * A frame of another origin hides its load failures: the address is fetched first. A site
  * that answers no CORS is asked again without it; its status is unreadable, but it answered.
  */
-export async function probe(entry: PageEntry, fetchImpl: Fetch = fetch): Promise<ProbeResult> {
+export async function probe(entry: PageEntry, fetchImpl: Fetch = timedFetch): Promise<ProbeResult> {
   const init: RequestInit = {
     method: entry.method,
     credentials: 'omit',
