@@ -23,6 +23,7 @@ import {
   checkSavedRequiredVersion,
   openForceAppUpdate,
   registerCompanionDevice,
+  settleOwedLogouts,
 } from './startUp';
 import { installTestHooks } from './testHooks';
 
@@ -35,7 +36,9 @@ export function startApp(rootTag: HTMLElement): void {
   // Release builds write the console to the native log; the web has no font scale or warning box.
   if (!isDebugBuild()) redirectConsole(Tavio);
   // Begun in its turn; the record goes out behind the first screen's own work.
-  void registerCompanionDevice(afterFirstScreen());
+  const firstScreen = afterFirstScreen();
+  void registerCompanionDevice(firstScreen);
+  settleOwedLogouts(rootStore.reachabilityStateStore, firstScreen);
   ForceAppUpdateHandler.onUpdateRequired = openForceAppUpdate;
   void checkSavedRequiredVersion();
   if (testHooksEnabled()) setTransitionsEnabled(false);

@@ -90,6 +90,17 @@ describe('the companion-device registration', () => {
     expect(sentRecords()).toHaveLength(1);
   });
 
+  it('sends nothing when the push token cannot be read: an empty one would drop it on the server', async () => {
+    await world.signIn('runner@tavio.example');
+    const methods = world.phone.host.get('SharedPreferences')!.methods as Record<string, unknown>;
+    methods.get = async () => {
+      throw new Error('the preferences are gone');
+    };
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await startUp.registerCompanionDevice();
+    expect(sentRecords()).toHaveLength(0);
+  });
+
   it('sends nothing when the user signed out while it waited', async () => {
     await world.signIn('runner@tavio.example');
     let ready!: () => void;
@@ -100,5 +111,46 @@ describe('the companion-device registration', () => {
     ready();
     await done;
     expect(sentRecords()).toHaveLength(0);
+  });
+});
+
+describe('sign-outs the server did not take', () => {
+  it('go out behind the first screen, and again when the network returns', async () => {
+    const { observable, runInAction } = await import('mobx');
+    const { oweLogout } = await import('../data/owedLogout');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const revoked = () => world.requests.filter((r) => r.path === '/reauthorize').length;
+    await world.signIn('runner@tavio.example');
+    const owed = async () => {
+      await oweLogout((await world.keyValue.getItem('refreshToken'))!);
+      await world.keyValue.removeItem('token');
+      await world.keyValue.removeItem('refreshToken');
+    };
+    await owed();
+    const network = observable({ isReachable: true as boolean | undefined });
+    let ready!: () => void;
+    const stop = startUp.settleOwedLogouts(network, new Promise<void>((r) => (ready = r)));
+    try {
+      runInAction(() => (network.isReachable = false));
+      runInAction(() => (network.isReachable = true));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(revoked()).toBe(0);
+      ready();
+      await vi.waitFor(async () => expect(await world.keyValue.getItem('owedLogout')).toBeNull());
+      expect(revoked()).toBe(1);
+
+      const again = world.server.control.signIn('runner@tavio.example', {
+        uuid: world.api.uuid,
+        appName: world.api.appName,
+      });
+      await world.keyValue.setItem('refreshToken', again.refreshToken);
+      runInAction(() => (network.isReachable = false));
+      await owed();
+      runInAction(() => (network.isReachable = true));
+      await vi.waitFor(async () => expect(await world.keyValue.getItem('owedLogout')).toBeNull());
+      expect(revoked()).toBe(2);
+    } finally {
+      stop();
+    }
   });
 });

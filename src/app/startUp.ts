@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { ForceAppUpdateHandler, callHook } from '../bridge/AppHooks';
 import { Key } from '../bridge/Key';
 import { KeyValueStore } from '../bridge/KeyValueStore';
@@ -59,8 +60,36 @@ export async function registerCompanionDevice(
     return;
   }
   if (!signedIn) return;
-  const token = await SharedPreference.get(Key.firebaseToken).catch(() => undefined);
+  let token: string | undefined;
+  try {
+    token = await SharedPreference.get(Key.firebaseToken);
+  } catch (error) {
+    // An empty token is the record of a signed-out phone: the server would drop this one's.
+    console.log(`App: the push token cannot be read; no companion record: ${messageOf(error)}`);
+    return;
+  }
   await DataStore.setCompanionDevice(companionDevice(token ?? '')).catch(() => undefined);
+}
+
+/**
+ * Sign-outs that did not reach the server go out behind the first screen and again each time
+ * the network returns. Returns the disposer of the watch.
+ */
+export function settleOwedLogouts(
+  reachability: { readonly isReachable: boolean | undefined },
+  ready: Promise<void> = Promise.resolve(),
+): () => void {
+  let started = false;
+  void ready.then(() => {
+    started = true;
+    return DataStore.settleOwedLogouts();
+  });
+  return reaction(
+    () => reachability.isReachable,
+    (reachable) => {
+      if (reachable && started) void DataStore.settleOwedLogouts();
+    },
+  );
 }
 
 /** Opens the forced-update notice once; a second demand while it shows adds nothing. */

@@ -1,8 +1,14 @@
 import { AsyncStorage } from '../platform/AsyncStorage';
 import { NativeModules } from '../platform/NativeModules';
 
+/** A sign-out the server has not taken yet: what it needs to revoke the session later. */
+export const OWED_LOGOUT_KEY = 'owedLogout';
+
+/** The secrets of a signed-in phone; a sign-out removes them. */
+const SESSION_KEYS: readonly string[] = Object.freeze(['token', 'refreshToken']);
+
 /** Keys whose values are secrets: they live in the encrypted store, never in the plain one. */
-export const SECURE_KEYS: readonly string[] = Object.freeze(['token', 'refreshToken']);
+export const SECURE_KEYS: readonly string[] = Object.freeze([...SESSION_KEYS, OWED_LOGOUT_KEY]);
 
 const isSecure = (key: string) => SECURE_KEYS.includes(key);
 
@@ -36,10 +42,23 @@ export const KeyValueStore = {
   async getAllKeys(): Promise<string[]> {
     return AsyncStorage.getAllKeys();
   },
-  /** Clears both stores: a signed-out phone keeps no secret. */
+  /**
+   * Clears both stores, the secrets first and each on its own, so that a failing plain store
+   * cannot leave the tokens behind. A sign-out still owed to the server stays until it is taken.
+   * Rejects with the first failure once both have been tried.
+   */
   async clear(): Promise<void> {
-    await AsyncStorage.clear();
-    await secure().clear();
+    const failures: unknown[] = [];
+    const attempt = async (run: () => Promise<void>) => {
+      try {
+        await run();
+      } catch (error) {
+        failures.push(error);
+      }
+    };
+    for (const key of SESSION_KEYS) await attempt(() => secure().removeItem(key));
+    await attempt(() => AsyncStorage.clear());
+    if (failures.length > 0) throw failures[0];
   },
 };
 

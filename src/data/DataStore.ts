@@ -11,6 +11,7 @@ import { withSendableSettings } from './GraphLiteral';
 import { GraphMutations, type CompanionDevice } from './GraphMutations';
 import { GraphQueries, type Answer, type ServerResult } from './GraphQueries';
 import { SerialByKey, type UserDeviceWriter, type UserWriter } from './recordHelpers';
+import { oweLogout, settleOwedLogouts } from './owedLogout';
 import { unsyncedUpdatedAt } from './schema';
 import type { Condition } from './SqlBuilder';
 import {
@@ -199,17 +200,39 @@ export class DataStoreService implements UserWriter, UserDeviceWriter {
     return hasStoredToken();
   }
 
-  /** Tells the server the phone signs out; completes with its answer, whatever the status. */
+  /**
+   * Tells the server the phone signs out; completes with its answer, whatever the status, and
+   * rejects when it cannot be sent. A sign-out the server did not take stays owed (`owedLogout`).
+   */
   async logout(): Promise<Response> {
-    const { token } = await this.client.getTokens();
-    return timedFetch(`${AppConfig.server.url}/logout`, {
-      method: 'POST',
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        Authorization: `Bearer ${token ?? ''}`,
-      },
-    });
+    const { token, refreshToken } = await this.client.getTokens();
+    const owe = async () => {
+      if (refreshToken)
+        await oweLogout(refreshToken).catch((error: unknown) =>
+          console.log(`logout: the sign-out cannot be kept for later: ${message(error)}`),
+        );
+    };
+    let response: Response;
+    try {
+      response = await timedFetch(`${AppConfig.server.url}/logout`, {
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${token ?? ''}`,
+        },
+      });
+    } catch (error) {
+      await owe();
+      throw error;
+    }
+    if (response.status >= 500) await owe();
+    return response;
+  }
+
+  /** Sends the sign-outs that did not reach the server before; never rejects. */
+  settleOwedLogouts(): Promise<void> {
+    return settleOwedLogouts();
   }
 
   // ---------------------------------------------------------------- sync up

@@ -185,17 +185,43 @@ describe('the answers of a refresh', () => {
     expect(logLines.some((logged) => logged.includes(line))).toBe(true);
   });
 
-  it('"Login again" starts the sign-out flow once while a token is stored; requests go on', async () => {
+  it('"Login again" starts the sign-out flow while a token is stored; requests go on, and the next asks anew', async () => {
     const pair = await signedIn(1000);
     const onError = vi.fn();
     w.hooks.LogoutHandler.onError = onError;
     w.server.control.setKnobs({ refresh: 'loginAgain' });
     expect(await me()).toMatchObject({ email: EMAIL });
     await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
-    await me();
     expect(sent('/reauthorize')).toHaveLength(1);
-    expect(onError).toHaveBeenCalledTimes(1);
+    // A later request is a new demand: the handler decides again (the user may be at risk no more).
+    await me();
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(2));
+    expect(sent('/reauthorize')).toHaveLength(2);
     expect(await stored('token')).toBe(pair.token);
+  });
+
+  it('a request begun before a refusal, failing after it, takes that refusal as its answer', async () => {
+    await signedIn();
+    const onError = vi.fn();
+    w.hooks.LogoutHandler.onError = onError;
+    w.server.control.setKnobs({ refresh: 'loginAgain' });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    w.beforeSend = async (request) => {
+      if (request.path !== '/graphql' || held++ > 1) return;
+      if (held === 1) await gate;
+      throw new TypeError('fetch failed');
+    };
+    const early = runDocument(w.api.apiClient, 'query', 'query Early{me{email}}', 'me');
+    await vi.waitFor(() => expect(held).toBe(1));
+    expect(await me()).toMatchObject({ email: EMAIL });
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    release();
+    expect(await early).toMatchObject({ email: EMAIL });
+    expect(sent('/reauthorize')).toHaveLength(1);
+    await w.api.hasStoredToken();
+    expect(onError).toHaveBeenCalledTimes(1);
   });
 
   it('"Login again" with no token stored does not start the sign-out flow', async () => {
@@ -210,7 +236,7 @@ describe('the answers of a refresh', () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
-  it('a sync of requests the server no longer accepts, refused a refresh, signs out once', async () => {
+  it('requests under way when the server refuses share that one demand; a later burst makes one more', async () => {
     await signedIn();
     const onError = vi.fn();
     w.hooks.LogoutHandler.onError = onError;
@@ -218,9 +244,10 @@ describe('the answers of a refresh', () => {
     const outcomes = await Promise.allSettled(Array.from({ length: 10 }, () => me()));
     expect(outcomes.every((outcome) => outcome.status === 'rejected')).toBe(true);
     await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
-    await Promise.allSettled([me(), me()]);
     expect(sent('/reauthorize')).toHaveLength(1);
-    expect(onError).toHaveBeenCalledTimes(1);
+    await Promise.allSettled([me(), me()]);
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(2));
+    expect(sent('/reauthorize')).toHaveLength(2);
   });
 });
 

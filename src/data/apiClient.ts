@@ -105,10 +105,15 @@ async function writeTokens(answer: { token: string; refreshToken: string; expire
 }
 
 /**
- * Refresh tokens the server refused: posting one again only earns the same refusal, and would
- * start the sign-out flow once more.
+ * The server's last refusal to refresh ("Login again"). It answers every request that was under
+ * way when it came: they were refused together, as one demand. A request begun after it asks
+ * the server again, and a new refusal is a new demand for the auto-logout handler.
  */
-const refused = new Set<string>();
+let refusals = 0;
+let lastRefusal: { refreshToken: string; count: number } | undefined;
+
+/** Marks a request with the refusals it has seen; read when it needs a refresh. */
+const refusalsSeen = () => refusals;
 
 async function postRefresh(refreshToken: string): Promise<void> {
   const address = `${base()}/reauthorize`;
@@ -148,7 +153,8 @@ async function postRefresh(refreshToken: string): Promise<void> {
   }
   if (body.success !== true && body.message === 'Login again') {
     console.error(TAG, 'server asked to logout');
-    refused.add(refreshToken);
+    refusals += 1;
+    lastRefusal = { refreshToken, count: refusals };
     void hasStoredToken().then((signedIn) => {
       if (signedIn) callHook('LogoutHandler.onError', LogoutHandler.onError);
     });
@@ -157,9 +163,18 @@ async function postRefresh(refreshToken: string): Promise<void> {
   console.error(TAG, 'server couldnt respond');
 }
 
-type RefreshReason = { due: true } | { due: false; sentToken: string | null };
+type RefreshReason = ({ due: true } | { due: false; sentToken: string | null }) & {
+  /** The refusals the request had seen when it began. */
+  seen: number;
+};
 
 let inFlight: Promise<void> | undefined;
+
+/** The server refused this refresh token after the request began: it has its answer. */
+const refusedSince = (refreshToken: string, seen: number) =>
+  lastRefusal !== undefined &&
+  lastRefusal.refreshToken === refreshToken &&
+  lastRefusal.count > seen;
 
 /**
  * One refresh at a time: callers that find one under way wait for it. A refresh that finds the
@@ -169,7 +184,7 @@ function refresh(reason: RefreshReason): Promise<void> {
   inFlight ??= (async () => {
     const tokens = await readTokens();
     const stale = reason.due ? !isDue(tokens) : tokens.token !== reason.sentToken;
-    if (stale || !tokens.refreshToken || refused.has(tokens.refreshToken)) return;
+    if (stale || !tokens.refreshToken || refusedSince(tokens.refreshToken, reason.seen)) return;
     await postRefresh(tokens.refreshToken);
   })().finally(() => {
     inFlight = undefined;
@@ -177,15 +192,19 @@ function refresh(reason: RefreshReason): Promise<void> {
   return inFlight;
 }
 
-/** The stored tokens, refreshed first when the access token is about to run out. */
-async function getTokens(): Promise<TokenTriple> {
+async function tokensFor(seen: number): Promise<TokenTriple> {
   console.log(TAG, 'getToken');
   const tokens = await readTokens();
   const due = isDue(tokens);
   console.log(TAG, `Reset token: ${due}`);
   if (!due) return tokens;
-  await refresh({ due: true });
+  await refresh({ due: true, seen });
   return readTokens();
+}
+
+/** The stored tokens, refreshed first when the access token is about to run out. */
+function getTokens(): Promise<TokenTriple> {
+  return tokensFor(refusalsSeen());
 }
 
 function checkMinApp(response: Response | undefined): void {
@@ -217,8 +236,9 @@ const forcedUpdateLink = new ApolloLink((operation, forward) =>
 const bearer = (token: string | null | undefined) => (token ? `Bearer ${token}` : '');
 
 const bearerLink = new SetContextLink(async (context) => {
-  const { token } = await getTokens();
-  return { headers: { ...context.headers, authorization: bearer(token) } };
+  const seen = refusalsSeen();
+  const { token } = await tokensFor(seen);
+  return { headers: { ...context.headers, authorization: bearer(token) }, refusalsSeen: seen };
 });
 
 function sentToken(headers: Record<string, string> | undefined): string | null {
@@ -227,9 +247,12 @@ function sentToken(headers: Record<string, string> | undefined): string | null {
 }
 
 /** Tokens to send the failed request again with; nothing when there are none to be had. */
-async function tokensForResend(sent: string | null): Promise<{ token: string } | undefined> {
+async function tokensForResend(
+  sent: string | null,
+  seen: number,
+): Promise<{ token: string } | undefined> {
   try {
-    await refresh({ due: false, sentToken: sent });
+    await refresh({ due: false, sentToken: sent, seen });
     const { token, refreshToken } = await readTokens();
     return token && refreshToken ? { token } : undefined;
   } catch (error) {
@@ -252,8 +275,10 @@ const refreshLink = new ErrorLink(({ error, operation, forward }) => {
   console.log(TAG, `[Network error]: ${error.message}`);
   // A server that gave no answer in time would give none to a refresh either.
   if (isRequestTimeout(error)) return;
-  const sent = sentToken(operation.getContext().headers as Record<string, string> | undefined);
-  return from(tokensForResend(sent)).pipe(
+  const context = operation.getContext();
+  const sent = sentToken(context.headers as Record<string, string> | undefined);
+  const seen = typeof context.refusalsSeen === 'number' ? context.refusalsSeen : refusalsSeen();
+  return from(tokensForResend(sent, seen)).pipe(
     switchMap((tokens) => {
       if (!tokens) return throwError(() => error);
       operation.setContext(({ headers }: { headers?: Record<string, string> }) => ({

@@ -139,6 +139,21 @@ describe('the demand to sign in again', () => {
     expect(app.store.syncingDisposer).toBeUndefined();
   });
 
+  it('after the data-at-risk dialog, the next refusal through the server client runs the handler again', async () => {
+    await start({ linked: false });
+    await demand();
+    expect(shown).toEqual(['preLogoutError']);
+    presses.preLogoutError!();
+    await w.phone.control('TavioWearableModule', 'restoreLink', BAND);
+    await advance(5000);
+    await until('the band back', () => app.connected.connectState === 'connected');
+    await demand();
+    await advance(5000);
+    expect(shown).toEqual(['preLogoutError', 'logoutError']);
+    expect(await nativeSyncs()).toBe(1);
+    expect(w.requests.filter((r) => r.path === '/reauthorize')).toHaveLength(2);
+  });
+
   it('during a running sync waits for its end, and two demands give one dialog', async () => {
     await start();
     void app.sync.deviceSync();

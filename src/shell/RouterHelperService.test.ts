@@ -290,6 +290,16 @@ describe('logout', () => {
     expect(navigation).toEqual(['reset:root']);
   });
 
+  it('a failed companion record does not stop it: the server still signs the session out', async () => {
+    await start({ devices: [] });
+    const token = (await w.keyValue.getItem('token'))!;
+    w.server.control.failRequest({ operation: 'updateCompanionDevice', mode: 'graphqlError' });
+    await expect(helper.logout()).resolves.toBe(true);
+    expect(logged('the companion record was not sent')).toBe(true);
+    expect(w.requests.filter((r) => r.path === '/logout')).toHaveLength(1);
+    expect(await asUser(token)).toBe(401);
+  });
+
   it('a failed final upload does not stop the sign-out', async () => {
     await start();
     await markSteps(1);
@@ -297,6 +307,101 @@ describe('logout', () => {
     await expect(helper.logout()).resolves.toBe(true);
     expect(await journal('disconnect')).toEqual([[BAND], [WATCH]]);
     expect(navigation).toEqual(['reset:root']);
+  });
+});
+
+describe('a sign-out whose clearing fails', () => {
+  it.each([
+    ['the plain store', 'AsyncKeyValueStore', 'clear'],
+    ['the secure store', 'SecureStore', 'removeItem'],
+  ] as const)(
+    'in %s: the other store is cleared all the same, and the sign-out fails',
+    async (_name, module, method) => {
+      await start({ devices: [] });
+      await w.keyValue.setItem('connectingDevice', '{}');
+      const methods = w.phone.host.get(module)!.methods as Record<string, unknown>;
+      methods[method] = async () => {
+        throw new Error('the store is gone');
+      };
+      for (const force of [false, true]) await expect(helper.logout(force)).rejects.toBeUndefined();
+      expect(logged('RouterHelper clearAppData: clearing the key-value store failed:')).toBe(true);
+      if (module === 'AsyncKeyValueStore') {
+        expect(await w.keyValue.getItem('token')).toBeNull();
+        expect(await w.keyValue.getItem('refreshToken')).toBeNull();
+      } else {
+        expect(await w.keyValue.getAllKeys()).toEqual([]);
+      }
+      expect(await SharedPreference.get(Key.currentScreen)).toBe('login');
+      expect(await SharedPreference.get(Key.firebaseToken)).toBe(PUSH);
+      expect(navigation).toEqual(['reset:root', 'reset:root']);
+    },
+  );
+});
+
+describe('a sign-out the server did not take', () => {
+  const refreshWith = async (refreshToken: string) =>
+    (await (
+      await fetch(`${w.server.url}/tavio/reauthorize`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${refreshToken}` },
+        body: JSON.stringify({ appName: w.api.appName, uuid: w.api.uuid }),
+      })
+    ).json()) as { token?: string; message?: string };
+  const asyncStoreFile = () =>
+    fs.readFileSync(path.join(w.phone.dataDir, 'async-storage.json'), 'utf8');
+
+  it.each([
+    ['dropped', 'dropBeforeCommit', 'rejects'],
+    ['answered 500', 'http500', 'resolves'],
+  ] as const)(
+    '%s: is owed in the secure store alone and sent at the next settle',
+    async (_name, mode, outcome) => {
+      await start({ devices: [] });
+      const token = (await w.keyValue.getItem('token'))!;
+      const refreshToken = (await w.keyValue.getItem('refreshToken'))!;
+      w.server.control.failRequest({ path: '/logout', mode });
+      const result = helper.logout();
+      if (outcome === 'rejects') await expect(result).rejects.toBeUndefined();
+      else await expect(result).resolves.toBe(true);
+      // Signed out on the phone: no token left, only what the revocation needs, kept secret.
+      expect(await w.keyValue.getItem('token')).toBeNull();
+      expect(await w.keyValue.getItem('refreshToken')).toBeNull();
+      expect(await w.keyValue.getAllKeys()).toEqual([]);
+      expect(asyncStoreFile()).not.toContain(refreshToken);
+      expect(await w.keyValue.getItem('owedLogout')).toContain(refreshToken);
+      expect(await asUser(token)).toBe(200);
+
+      await w.store.settleOwedLogouts();
+      expect(await w.keyValue.getItem('owedLogout')).toBeNull();
+      expect(await refreshWith(refreshToken)).toMatchObject({ message: 'Login again' });
+      expect(w.requests.filter((r) => r.path === '/logout')).toHaveLength(2);
+      expect(lines.join('\n')).not.toContain(refreshToken);
+    },
+  );
+
+  it('stays owed, under the refresh token the server handed out last, until /logout arrives', async () => {
+    await start({ devices: [] });
+    w.server.control.failRequest({ path: '/logout', mode: 'dropBeforeCommit' });
+    await expect(helper.logout()).rejects.toBeUndefined();
+    w.server.control.failRequest({ path: '/logout', mode: 'dropBeforeCommit' });
+    await w.store.settleOwedLogouts();
+    const [kept] = JSON.parse((await w.keyValue.getItem('owedLogout'))!) as string[];
+    expect(logged('an owed sign-out is kept for later')).toBe(true);
+    await w.store.settleOwedLogouts();
+    expect(await w.keyValue.getItem('owedLogout')).toBeNull();
+    expect(await refreshWith(kept)).toMatchObject({ message: 'Login again' });
+  });
+
+  it('a refresh token the server refuses settles the debt: nothing is left to revoke with it', async () => {
+    await start({ devices: [] });
+    const refreshToken = (await w.keyValue.getItem('refreshToken'))!;
+    w.server.control.failRequest({ path: '/logout', mode: 'dropBeforeCommit' });
+    await expect(helper.logout()).rejects.toBeUndefined();
+    expect((await refreshWith(refreshToken)).token).toBeTruthy();
+    w.requests.splice(0);
+    await w.store.settleOwedLogouts();
+    expect(await w.keyValue.getItem('owedLogout')).toBeNull();
+    expect(w.requests.map((r) => r.path)).toEqual(['/reauthorize']);
   });
 });
 

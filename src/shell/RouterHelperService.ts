@@ -131,18 +131,24 @@ export class RouterHelperService {
         console.log(TAG, `logout: resetting the ${name} failed:`, messageOf(error));
       }
     }
-    await this.clearAppData();
+    // Tokens left on a signed-out phone fail the sign-out, forced or not.
+    const cleared = await this.clearAppData();
     // The caller learns only that it failed: the reasons are in the log.
-    return succeeded ? true : Promise.reject();
+    return succeeded && cleared ? true : Promise.reject();
   }
 
-  /** Clears what the signed-out phone must not keep; each step runs even when one before failed. */
-  async clearAppData(): Promise<void> {
+  /**
+   * Clears what the signed-out phone must not keep; each step runs even when one before failed.
+   * Resolves false when the key-value store, which holds the tokens, could not be cleared.
+   */
+  async clearAppData(): Promise<boolean> {
     const step = async (name: string, run: () => unknown) => {
       try {
         await run();
+        return true;
       } catch (error) {
         console.log(TAG, `clearAppData: ${name} failed:`, messageOf(error));
+        return false;
       }
     };
     await step('stopAllDownloads', () => DownloaderClient.stopAllDownloads());
@@ -154,13 +160,14 @@ export class RouterHelperService {
       pushToken = await SharedPreference.get(Key.firebaseToken);
     });
     await step('clearing the preferences', () => SharedPreference.clear());
-    await step('clearing the key-value store', () => KeyValueStore.clear());
+    const cleared = await step('clearing the key-value store', () => KeyValueStore.clear());
     await step('saving the current screen', () => this.context.saveCurrentScreen('login'));
     if (pushToken !== undefined)
       await step('keeping the push token', () =>
         SharedPreference.set(Key.firebaseToken, pushToken!),
       );
     await step('resetting navigation', () => this.context.resetToRoot());
+    return cleared;
   }
 
   /**
