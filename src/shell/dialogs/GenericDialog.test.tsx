@@ -269,6 +269,9 @@ describe('back', () => {
     back();
     expect(onCancelPress).toHaveBeenCalledTimes(1);
     rerender(<GenericDialog {...props} />);
+    expect(isOpen()).toBe(false);
+    rerender(<GenericDialog {...props} visible={false} />);
+    rerender(<GenericDialog {...props} />);
     expect(isOpen()).toBe(true);
     expect(warning()).toBeUndefined();
   });
@@ -333,7 +336,72 @@ describe('back', () => {
 });
 
 describe('property updates', () => {
-  it('reset the value and the busy state and keep the warning', () => {
+  const input = shown({
+    type: 'input',
+    keyboardType: 'default',
+    defaultValue: 'Ann',
+    onCancelPress: vi.fn(),
+  });
+  const field = () => screen.queryByTestId(id('input.field.input')) as HTMLInputElement | null;
+  // Each case: what the owner draws after the user typed "Annika"; the text then shown (none
+  // when the dialog is hidden).
+  it.each<[string, (view: ReturnType<typeof render>) => void, string | null]>([
+    ['the same values in a new record', (v) => v.rerender(<GenericDialog {...input} />), 'Annika'],
+    [
+      'a busy flash',
+      (v) => {
+        v.rerender(<GenericDialog {...input} ongoingProcess />);
+        v.rerender(<GenericDialog {...input} />);
+      },
+      'Annika',
+    ],
+    [
+      'a new default of the same value',
+      (v) => v.rerender(<GenericDialog {...input} defaultValue={'An' + 'n'} />),
+      'Annika',
+    ],
+    [
+      'a default that differs by value',
+      (v) => v.rerender(<GenericDialog {...input} defaultValue="Bo" />),
+      'Bo',
+    ],
+    [
+      'closed and opened again',
+      (v) => {
+        v.rerender(<GenericDialog {...input} visible={false} />);
+        v.rerender(<GenericDialog {...input} />);
+      },
+      'Ann',
+    ],
+    [
+      'a new opening record (an alert refreshed the scene)',
+      (v) => v.rerender(<GenericDialog {...input} opening={{}} />),
+      'Ann',
+    ],
+    [
+      'a back dismissal, then a redraw',
+      (v) => {
+        back();
+        v.rerender(<GenericDialog {...input} />);
+      },
+      null,
+    ],
+    [
+      'a back dismissal, then a new opening record',
+      (v) => {
+        back();
+        v.rerender(<GenericDialog {...input} opening={{}} />);
+      },
+      'Ann',
+    ],
+  ])('after %s: what the field shows', (_, redraw, expected) => {
+    const view = render(<GenericDialog {...input} />);
+    type('Annika');
+    redraw(view);
+    expect(field()?.value ?? null).toBe(expected);
+  });
+
+  it('follow the busy state and keep the warning', () => {
     const props = shown({
       type: 'input',
       defaultValue: '5',
@@ -347,10 +415,25 @@ describe('property updates', () => {
     rerender(<GenericDialog {...props} ongoingProcess />);
     expect(screen.getByTestId(id('buttons.busy'))).toBeTruthy();
     rerender(<GenericDialog {...props} />);
-    expect((screen.getByTestId(id('input.field.input')) as HTMLInputElement).value).toBe('5');
+    expect(screen.queryByTestId(id('buttons.busy'))).toBeNull();
+    expect(field()?.value).toBe('40');
     expect(warning()).toBe('Please enter values between 1-12');
     okay();
     expect(props.onOkayPress).not.toHaveBeenCalled();
+  });
+
+  it("keep the value wheel's position", () => {
+    const props = shown({
+      type: 'data',
+      data: ['5', '6', '7'],
+      defaultValue: '6',
+      pickerProperties: {},
+    });
+    const { rerender } = render(<GenericDialog {...props} />);
+    fireEvent.keyDown(screen.getByTestId(id('wheel.value')), { key: 'ArrowDown' });
+    rerender(<GenericDialog {...props} data={['5', '6', '7']} />);
+    okay();
+    expect(props.onOkayPress).toHaveBeenCalledWith('7');
   });
 
   it('an embedded dialog starts hidden and follows visible from its first update', () => {

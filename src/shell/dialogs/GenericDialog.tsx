@@ -13,11 +13,17 @@ import { Loader } from '../widgets/Loader';
 import { TouchableEffect } from '../widgets/TouchableEffect';
 import { inputResult, isInvalidInput, warningText } from './checks';
 import { dialogDefaults, dialogSheet } from './dialogLook';
+import { dialogUpdate, type DialogTaken } from './dialogValue';
 import { DialogType, type DialogProps } from './DialogProps';
 
 export interface GenericDialogProps extends DialogProps {
   /** The first part of the dialog's test ids; an embedding screen may name its own. */
   testID?: string;
+  /**
+   * A record that is new each time the dialog opens anew: the dialog scene's parameters, which
+   * an alert's refresh replaces. Redraws that keep it keep what the user typed.
+   */
+  opening?: unknown;
 }
 
 const NAMED_KINDS: readonly string[] = Object.values(DialogType);
@@ -46,13 +52,21 @@ export function GenericDialog(props: GenericDialogProps) {
   const [value, setValue] = useState<unknown>(props.defaultValue ?? '');
   const [warning, setWarning] = useState(false);
   const [busy, setBusy] = useState(Boolean(props.ongoingProcess));
-  // Each new property record (a refresh, or the owner drawing again) resets all but the warning.
+  // An embedded dialog starts hidden and takes `visible` from its first property update on.
   const [shownProps, setShownProps] = useState(props);
+  const [taken, setTaken] = useState<DialogTaken>(() => ({
+    visible: Boolean(props.inLightbox && props.visible),
+    opening: props.opening,
+    defaultValue: props.defaultValue ?? '',
+    busy: Boolean(props.ongoingProcess),
+  }));
   if (shownProps !== props) {
     setShownProps(props);
-    setWindowVisible(Boolean(props.visible));
-    setValue(props.defaultValue ?? '');
-    setBusy(Boolean(props.ongoingProcess));
+    const next = dialogUpdate(taken, props);
+    if (next.taken !== taken) setTaken(next.taken);
+    if (next.windowVisible !== undefined) setWindowVisible(next.windowVisible);
+    if (next.resetValue) setValue(next.taken.defaultValue);
+    setBusy(next.taken.busy);
   }
 
   const dateWheel = useRef<WheelHandle<Date>>(null);

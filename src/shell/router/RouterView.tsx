@@ -25,8 +25,15 @@ import {
 import { routerSceneStyle } from '../../resources/styles';
 import { BottomTabBar } from '../BottomTabBar';
 
-/** What every scene component receives: its params, its key and whether it has the focus. */
-export type SceneProps = Record<string, unknown> & { sceneKey: string; isFocused: boolean };
+/**
+ * What every scene component receives: its params, its key, whether it has the focus, and the
+ * params record itself, new only when the scene is opened or refreshed.
+ */
+export type SceneProps = Record<string, unknown> & {
+  sceneKey: string;
+  isFocused: boolean;
+  sceneParams?: Readonly<Record<string, unknown>>;
+};
 export type SceneComponent = ComponentType<SceneProps>;
 
 let transitionsOn = true;
@@ -73,6 +80,7 @@ const SceneView = memo(function SceneView({
           ...route.params,
           sceneKey: route.key,
           isFocused,
+          sceneParams: route.params,
         })}
       </Suspense>
     </View>
