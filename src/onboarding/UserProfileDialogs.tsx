@@ -10,6 +10,7 @@ import {
 } from '../resources/styles';
 import { DialogType } from '../shell/dialogs/DialogProps';
 import { GenericDialog } from '../shell/dialogs/GenericDialog';
+import { NAME_MAX_LENGTH } from '../shell/dialogs/checks';
 import { UserProfileIds as Ids } from './onboardingIds';
 import { GENDERS, HEIGHTS, WEIGHTS } from './profileValues';
 import type { ProfileField, UserProfileStore } from './UserProfileStore';
@@ -42,6 +43,7 @@ export const UserProfileDialogs = observer(function UserProfileDialogs({
         defaultValue={store.name}
         keyboardType="default"
         regexType="utf8"
+        maxLength={NAME_MAX_LENGTH}
         warningMessage={texts.nameDialogWarningMessage}
         componentStyle={dialogStyles}
         modalComponentStyle={modalContainer}

@@ -69,6 +69,7 @@ describe('the text sent', () => {
     ['a\n\n  b ', 'a   b '],
     ['   ', ''],
     ['one line', 'one line'],
+    ['pasted\r\nfrom\relsewhere', 'pasted from elsewhere'],
     ['\n\nx\n \t\ny', 'x y'],
   ])('%j is sent as %j', async (typed, expected) => {
     const { feedbackTextToSend } = await import('./FeedbackFormModel');
@@ -179,5 +180,53 @@ describe('FeedbackFormModel', () => {
     await advance(500);
     expect(rec.closes).toBe(0);
     expect(await draft()).toBe('draft, more');
+  });
+
+  it.each([
+    ['other characters', 'Zoë 😀', 'Please avoid using special characters'],
+    ['nothing', '', ''],
+    ['blanks', '     ', ''],
+  ])('text edited during a failed send to %s: SEND stays disabled', async (_c, edit, error) => {
+    const { m, rec } = await start({ draft: 'first try' });
+    await t!.control('setAnswer', 'updateFeedback', false);
+    await t!.control('setDelay', 'updateFeedback', 100);
+    const send = m.handleOnButtonPress();
+    m.handleOnChangeText(edit);
+    await advance(100);
+    await send;
+    expect(rec.errors).toBe(1);
+    expect([m.buttonTitle, m.buttonEnable, m.error]).toEqual(['SEND', false, error]);
+  });
+
+  it('sends the text that stood at the press; an edit made meanwhile stays for next time', async () => {
+    const { m, rec, draft, sent } = await start({ draft: 'as pressed' });
+    const send = m.handleOnButtonPress();
+    m.handleOnChangeText('edited right after');
+    await send;
+    expect((await sent()).map((entry) => entry.text)).toEqual(['as pressed']);
+    await advance(500);
+    expect(rec.closes).toBe(1);
+    expect(await draft()).toBe('edited right after');
+  });
+
+  it.each([
+    ['blanks only', '     ', ''],
+    ['a NUL', 'bad\u0000text', 'Please avoid using special characters'],
+    ['an escape', 'bad\u001b[2Jtext', 'Please avoid using special characters'],
+  ])('%s: not sendable, nothing sent', async (_c, text, error) => {
+    const { m, rec, sent } = await start({ draft: 'ok' });
+    m.handleOnChangeText(text);
+    expect([m.buttonEnable, m.error]).toEqual([false, error]);
+    await m.handleOnButtonPress();
+    expect(await sent()).toEqual([]);
+    expect(rec.closes).toBe(0);
+  });
+
+  it('a pasted text of several lines passes the check and goes as one line', async () => {
+    const { m, sent } = await start({ draft: 'ok' });
+    m.handleOnChangeText('line one\r\n\r\nline two');
+    expect([m.buttonEnable, m.error]).toEqual([true, '']);
+    await m.handleOnButtonPress();
+    expect((await sent()).map((entry) => entry.text)).toEqual(['line one line two']);
   });
 });

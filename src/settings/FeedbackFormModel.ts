@@ -22,16 +22,24 @@ import type { ReachabilityStateStore } from '../stores/ReachabilityStateStore';
 const TAG = 'FeedbackForm';
 export const SUCCESS_CLOSE_MS = 500;
 
+// Pasted text may carry line breaks of any platform; they are the only control characters kept.
+const LINE_BREAK = /\r\n|\r|\n/;
+
 /** The text as sent: blank-only lines dropped, the others joined by single blanks as they stand. */
 export function feedbackTextToSend(text: string): string {
   return text
-    .split('\n')
+    .split(LINE_BREAK)
     .filter((line) => line.trim() !== '')
     .join(' ');
 }
 
-/** Sendable: not empty and every character passes the character check. */
-export const isSendable = (text: string): boolean => text !== '' && checkUTF8(text);
+/** The character check, line by line: the breaks between lines are no special characters. */
+export const passesCharacterCheck = (text: string): boolean =>
+  text.split(LINE_BREAK).every((line) => checkUTF8(line));
+
+/** Sendable: it says something (not only blanks) and every character passes the check. */
+export const isSendable = (text: string): boolean =>
+  feedbackTextToSend(text) !== '' && passesCharacterCheck(text);
 
 export interface FeedbackFormDependencies {
   sendEvent(event: EventRow): void;
@@ -139,7 +147,7 @@ export class FeedbackFormModel {
           this.feedbackText = typeof draft === 'string' ? draft : '';
           if (!this.onGoingProgress)
             this.buttonEnable = this.online && isSendable(this.feedbackText);
-          this.error = checkUTF8(this.feedbackText) ? '' : Resources.Strings.dialog.utf8Check;
+          this.error = passesCharacterCheck(this.feedbackText) ? '' : Resources.Strings.dialog.utf8Check;
         }),
       (error: unknown) => console.warn(TAG, 'the draft could not be read', String(error)),
     );
@@ -165,7 +173,7 @@ export class FeedbackFormModel {
     const value = typeof text === 'string' ? text : '';
     this.feedbackText = value;
     if (!this.onGoingProgress) this.buttonEnable = this.online && isSendable(value);
-    this.error = checkUTF8(value) ? '' : Resources.Strings.dialog.utf8Check;
+    this.error = passesCharacterCheck(value) ? '' : Resources.Strings.dialog.utf8Check;
   }
 
   async handleOnButtonPress(): Promise<void> {
@@ -174,11 +182,13 @@ export class FeedbackFormModel {
     this.buttonEnable = false;
     this.onGoingProgress = true;
     this.buttonTitle = Resources.Strings.feedbackForm.sendingButtonTitle;
+    // What stood at the press is what goes, whatever is typed while the address is read.
+    const pressed = this.feedbackText;
     let sent = false;
     try {
       const { model, brand, os } = this.deps.phone();
       const mac = await this.deps.deviceAddress();
-      const text = feedbackTextToSend(this.feedbackText);
+      const text = feedbackTextToSend(pressed);
       sent =
         (await this.deps.updateFeedback(model, brand, os, text, mac ? mac : undefined)) === true;
     } catch (error) {
@@ -191,7 +201,8 @@ export class FeedbackFormModel {
     }
     setTimeout(() => {
       runInAction(() => {
-        this.feedbackText = '';
+        // Text typed during the send was not sent: it stays for the next visit.
+        if (this.feedbackText === pressed) this.feedbackText = '';
         this.buttonEnable = false;
         this.onGoingProgress = false;
         this.buttonTitle = Resources.Strings.feedbackForm.buttonTitle;
@@ -201,7 +212,8 @@ export class FeedbackFormModel {
   }
 
   handleError(): void {
-    this.buttonEnable = true;
+    // The text may have been edited during the send: it is checked again.
+    this.buttonEnable = this.online && isSendable(this.feedbackText);
     this.onGoingProgress = false;
     this.buttonTitle = Resources.Strings.feedbackForm.buttonTitle;
     // The network may have gone while the send ran: the button follows it again.

@@ -4,7 +4,10 @@ import { presets } from '../shell/dialogs/presets';
 import { mobileOf } from './ManageContactsModel';
 
 /** What the dialog of a preset does with a typed text: its warning line, or what OK hands over. */
-function typed(preset: 'manageContactsName' | 'manageContactsPhoneNumber' | 'manageContactsEmail', text: string) {
+function typed(
+  preset: 'manageContactsName' | 'manageContactsPhoneNumber' | 'manageContactsEmail',
+  text: string,
+) {
   const rules = presets()[preset];
   if (isInvalidInput(text, rules)) return { warning: warningText(text, rules) ?? 'refused' };
   return { accepted: text };
@@ -16,7 +19,11 @@ describe('the contact dialogs', () => {
     ['Zoë', { warning: 'Please avoid using special characters' }],
     ['Ann 🏃', { warning: 'Please avoid using special characters' }],
     ['', { warning: 'Enter name' }],
-    ['   ', { accepted: '   ' }],
+    ['   ', { warning: 'Enter name' }],
+    ['Ann\u0000Lee', { warning: 'Please avoid using special characters' }],
+    ['Ann\u0007', { warning: 'Please avoid using special characters' }],
+    ['A'.repeat(50), { accepted: 'A'.repeat(50) }],
+    ['A'.repeat(51), { warning: 'Please enter at most 50 characters' }],
   ])('name %j', (text, outcome) => {
     expect(typed('manageContactsName', text)).toEqual(outcome);
   });
@@ -29,6 +36,12 @@ describe('the contact dialogs', () => {
   ])('number %j is stored as %j', (text, stored) => {
     const outcome = typed('manageContactsPhoneNumber', text);
     expect('accepted' in outcome ? mobileOf(Number(text)) : undefined).toBe(stored);
+  });
+
+  it.each([['12a'], ['98 76'], ['']])('number %j warns', (text) => {
+    expect(typed('manageContactsPhoneNumber', text)).toEqual({
+      warning: 'Please enter valid phone number',
+    });
   });
 
   it('the number field takes at most ten characters', () => {
@@ -46,9 +59,19 @@ describe('the contact dialogs', () => {
     ['ann@example.c', false],
     ['ann lee@example.com', false],
     ['', false],
+    ['   ', false],
+    [`${'a'.repeat(65)}@example.com`, false],
+    [`${'a'.repeat(64)}@example.com`, true],
   ])('e-mail %j accepted: %s', (text, accepted) => {
     expect(typed('manageContactsEmail', text)).toEqual(
       accepted ? { accepted: text } : { warning: 'Please enter a valid e-mail id' },
     );
+  });
+
+  it('an e-mail longer than any address says how long one may be', () => {
+    for (const text of [`ana@${'d'.repeat(251)}.com`, `${'a'.repeat(5012)}@example.com`])
+      expect(typed('manageContactsEmail', text)).toEqual({
+        warning: 'Please enter at most 254 characters',
+      });
   });
 });

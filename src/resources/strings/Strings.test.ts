@@ -84,7 +84,7 @@ describe('Strings', () => {
       ['playlists', 13],
       ['ftsDeviceOnboarding', 6],
       ['permissions', 3],
-      ['dialog', 2],
+      ['dialog', 3],
     ];
     const actual = Object.entries(Strings).map(([name, section]) => [
       name,
@@ -92,17 +92,17 @@ describe('Strings', () => {
     ]);
     expect(actual).toEqual(sections);
     expect(sections).toHaveLength(55);
-    expect(sections.reduce((sum, [, keys]) => sum + keys, 0)).toBe(612);
+    expect(sections.reduce((sum, [, keys]) => sum + keys, 0)).toBe(613);
   });
 
-  it('holds 609 texts and 47 function entries of 46 distinct functions', async () => {
+  it('holds 609 texts and 48 function entries of 47 distinct functions', async () => {
     const Strings = await loadStrings('android');
     const values = leaves(Strings).map(([, value]) => value);
     // 598 texts, 7 platform texts and the three words of `permissions`.
     expect(values.filter((value) => typeof value === 'string')).toHaveLength(609);
     const functions = values.filter((value) => typeof value === 'function');
-    expect(functions).toHaveLength(47);
-    expect(new Set(functions).size).toBe(46);
+    expect(functions).toHaveLength(48);
+    expect(new Set(functions).size).toBe(47);
     expect(values.every((value) => typeof value === 'string' || typeof value === 'function')).toBe(
       true,
     );

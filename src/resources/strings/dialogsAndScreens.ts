@@ -300,6 +300,7 @@ export function dialogsAndScreensSections(os: PlatformOS) {
       utf8Check: 'Please avoid using special characters',
       minMax: (min?: Arg, max?: Arg) =>
         'Please enter values between ' + text(min) + '-' + text(max),
+      maxLength: (most?: Arg) => 'Please enter at most ' + text(most) + ' characters',
     },
   };
 }

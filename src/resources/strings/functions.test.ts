@@ -178,6 +178,7 @@ describe('Strings functions', () => {
     ],
     ['iOS share video', () => S.extras.shareFileNameIos('tavio_kiro'), 'tavio_kiro_share'],
     ['value range', () => S.dialog.minMax(1, 100), 'Please enter values between 1-100'],
+    ['most characters', () => S.dialog.maxLength(50), 'Please enter at most 50 characters'],
     ['app version', () => S.aboutApp.appVersion('1.4.0', 212), 'App Version 1.4.0 212'],
     ['missing range', () => S.dialog.minMax(), 'Please enter values between -'],
     ['missing version', () => S.firmwareUpdate.shouldUpdate(null), 'New version () available'],

@@ -220,16 +220,23 @@ describe('the presets', () => {
   it('sets the checks of the contact inputs and the country list', () => {
     const pick = (key: AlertType) => {
       const p = AlertFactory.build(key).props;
-      return [p.keyboardType, p.regexType, p.warningMessage, p.textInputMaxLength];
+      return [p.keyboardType, p.regexType, p.warningMessage, p.textInputMaxLength, p.maxLength];
     };
-    expect(pick('manageContactsName')).toEqual(['default', 'utf8', 'Enter name', undefined]);
+    expect(pick('manageContactsName')).toEqual(['default', 'utf8', 'Enter name', undefined, 50]);
     expect(pick('manageContactsEmail')).toEqual([
       'default',
       'email',
       'Please enter a valid e-mail id',
       undefined,
+      254,
     ]);
-    expect(pick('manageContactsPhoneNumber')).toEqual(['numeric', undefined, undefined, 10]);
+    expect(pick('manageContactsPhoneNumber')).toEqual([
+      'numeric',
+      undefined,
+      'Please enter valid phone number',
+      10,
+      undefined,
+    ]);
     const country = AlertFactory.build(AlertTypes.manageContactsCountryCode).props;
     expect(country.singleCheckOnly).toBe(true);
     expect(country.checkBoxDialogStyle).toMatchObject({

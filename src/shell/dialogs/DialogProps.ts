@@ -73,6 +73,8 @@ export interface DialogProps {
   regexType?: string;
   warningMessage?: string | null;
   textInputMaxLength?: number;
+  /** Most characters a valid input holds: a longer text warns instead of being cut. */
+  maxLength?: number;
   editableText?: boolean;
   textFieldProperties?: Readonly<Record<string, unknown>>;
   ongoingProcess?: boolean;

@@ -118,6 +118,46 @@ describe('okay', () => {
     expect(props.onOkayPress).toHaveBeenCalledWith(12);
   });
 
+  describe('a name input of at most 50 characters', () => {
+    const nameDialog = () =>
+      shown({
+        type: 'input',
+        keyboardType: 'default',
+        regexType: 'utf8',
+        maxLength: 50,
+        warningMessage: 'Enter your name',
+      });
+    it.each([
+      ['blanks', '     ', 'Enter your name'],
+      ['a NUL', 'Ana\u0000', 'Please avoid using special characters'],
+      ['a control character', 'Ana\u0008Maria', 'Please avoid using special characters'],
+      ['51 characters', 'A'.repeat(51), 'Please enter at most 50 characters'],
+    ])('%s: the warning, nothing handed on', (_c, text, line) => {
+      const props = nameDialog();
+      render(<GenericDialog {...props} />);
+      type(text);
+      expect(warning()).toBe(line);
+      okay();
+      expect(props.onOkayPress).not.toHaveBeenCalled();
+    });
+
+    it('50 characters are handed on', () => {
+      const props = nameDialog();
+      render(<GenericDialog {...props} />);
+      type('A'.repeat(50));
+      okay();
+      expect(props.onOkayPress).toHaveBeenCalledWith('A'.repeat(50));
+    });
+
+    it('an invalid text it opened with is refused at OK', () => {
+      const props = { ...nameDialog(), defaultValue: 'A'.repeat(10115) };
+      render(<GenericDialog {...props} />);
+      okay();
+      expect(warning()).toBe('Please enter at most 50 characters');
+      expect(props.onOkayPress).not.toHaveBeenCalled();
+    });
+  });
+
   it('a name input warns of special characters, then of an empty name', () => {
     render(
       <GenericDialog

@@ -81,6 +81,7 @@ export function GenericDialog(props: GenericDialogProps) {
     regexType: props.regexType,
     min: props.min,
     max: props.max,
+    maxLength: props.maxLength,
     warningMessage: props.warningMessage,
   };
 
@@ -103,11 +104,11 @@ export function GenericDialog(props: GenericDialogProps) {
         return;
       case DialogType.input: {
         const text = textOf(value);
-        if (text === '') {
+        // The text it opened with is checked too, so no invalid text is ever handed on.
+        if (warning || isInvalidInput(text, rules)) {
           setWarning(true);
           return;
         }
-        if (warning) return;
         props.onOkayPress?.(inputResult(text, props.keyboardType));
         return;
       }

@@ -32,6 +32,18 @@ describe('the e-mail pattern', () => {
     ['underscore in the domain', 'ana@exa_mple.com', false],
     ['text around the address', 'x ana@example.com', false],
     ['empty', '', false],
+    ['a local part of 64 characters', `${'a'.repeat(64)}@example.com`, true],
+    ['a local part of 65 characters', `${'a'.repeat(65)}@example.com`, false],
+    [
+      '254 characters in all',
+      `ana@${'d'.repeat(62)}.${'e'.repeat(62)}.${'f'.repeat(62)}.${'g'.repeat(61)}`,
+      true,
+    ],
+    [
+      '255 characters in all',
+      `ana@${'d'.repeat(62)}.${'e'.repeat(62)}.${'f'.repeat(62)}.${'g'.repeat(62)}`,
+      false,
+    ],
   ])('%s: %j', (_name, address, valid) => {
     expect(isEmail(address)).toBe(valid);
   });
@@ -53,6 +65,13 @@ describe('checkUTF8', () => {
     ['an overlong three-byte form', '\u00e0\u0080\u00af', false],
     ['an encoded surrogate', '\u00ed\u00a0\u0080', false],
     ['past U+10FFFF', '\u00f4\u0090\u0080\u0080', false],
+    ['a NUL', 'Ana\u0000Maria', false],
+    ['a tab', 'Ana\tMaria', false],
+    ['a line feed', 'Ana\nMaria', false],
+    ['an escape', '\u001b[31mAna', false],
+    ['a DEL', 'Ana\u007f', false],
+    ['a C1 control as two bytes', 'Ana\u00c2\u0085', false],
+    ['the first character after the controls', '\u0020~', true],
   ])('%s', (_name, text, valid) => {
     expect(checkUTF8(text)).toBe(valid);
   });

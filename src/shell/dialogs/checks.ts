@@ -6,14 +6,24 @@ export interface InputRules {
   regexType?: string;
   min?: number | null;
   max?: number | null;
+  /** Most characters a valid text holds; a longer one shows how many are allowed. */
+  maxLength?: number | null;
 }
+
+/** Most characters of a person's name. */
+export const NAME_MAX_LENGTH = 50;
+/** Most characters of an e-mail address, and of its part before the at sign. */
+export const EMAIL_MAX_LENGTH = 254;
+export const EMAIL_LOCAL_MAX_LENGTH = 64;
 
 /** The rules behind the warning text under an invalid input. */
 export interface WarningRules {
+  keyboardType?: string;
   regexType?: string;
   warningMessage?: string | null;
   min?: number | null;
   max?: number | null;
+  maxLength?: number | null;
 }
 
 // A local part of dot-joined runs or a quoted text, then an IPv4 literal or dotted labels ending
@@ -26,12 +36,19 @@ const DIGITS = /^[0-9]+$/;
 const NUMBER_WITH_DOT = /^(?=[^0-9]*[0-9])[0-9]*\.?[0-9]*$/;
 
 export function isEmail(text: string): boolean {
-  return EMAIL_PATTERN.test(text);
+  const at = text.lastIndexOf('@');
+  return (
+    text.length <= EMAIL_MAX_LENGTH && at <= EMAIL_LOCAL_MAX_LENGTH && EMAIL_PATTERN.test(text)
+  );
 }
+
+// C0 controls (NUL, tab, line breaks, escape...), DEL and the C1 controls.
+const isControl = (code: number) => code < 0x20 || (code >= 0x7f && code <= 0x9f);
 
 /**
  * True when every character is below 256 and the characters, read as bytes, are well-formed
- * UTF-8: no stray continuation byte, no overlong form, no surrogate, nothing past U+10FFFF.
+ * UTF-8: no stray continuation byte, no overlong form, no surrogate, nothing past U+10FFFF, and
+ * no control character, which no name or message shows and some stores cut at.
  */
 export function checkUTF8(text: string): boolean {
   let index = 0;
@@ -39,6 +56,7 @@ export function checkUTF8(text: string): boolean {
     const lead = text.charCodeAt(index);
     if (lead > 0xff) return false;
     if (lead < 0x80) {
+      if (isControl(lead)) return false;
       index += 1;
       continue;
     }
@@ -56,6 +74,7 @@ export function checkUTF8(text: string): boolean {
       code = (code << 6) | (next & 0x3f);
     }
     if (code < lowest || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return false;
+    if (isControl(code)) return false;
     index += length;
   }
   return true;
@@ -76,8 +95,6 @@ export function passesKeyboardRule(text: string, rules: InputRules): boolean {
   return false;
 }
 
-const isBound = (bound: number | null | undefined): bound is number =>
-  typeof bound === 'number' && Number.isFinite(bound);
 
 /** Whether the text, read as a number, lies beyond a bound that is set. */
 export function isOutOfBounds(text: string, rules: InputRules): boolean {
@@ -85,15 +102,34 @@ export function isOutOfBounds(text: string, rules: InputRules): boolean {
   return (isBound(rules.max) && value > rules.max) || (isBound(rules.min) && value < rules.min);
 }
 
-/** Whether a text turns the warning on: empty, beyond a bound or failing its keyboard's check. */
+const isBound = (bound: number | null | undefined): bound is number =>
+  typeof bound === 'number' && Number.isFinite(bound);
+
+/** A typed text of blanks only says nothing: it counts as empty. */
+const isBlank = (text: string, rules: { keyboardType?: string }) =>
+  text === '' || (rules.keyboardType === 'default' && text.trim() === '');
+
+const isTooLong = (text: string, rules: { maxLength?: number | null }) =>
+  isBound(rules.maxLength) && text.length > rules.maxLength;
+
+/**
+ * Whether a text turns the warning on: empty (or blanks), longer than allowed, beyond a bound or
+ * failing its keyboard's check.
+ */
 export function isInvalidInput(text: string, rules: InputRules): boolean {
-  return text === '' || isOutOfBounds(text, rules) || !passesKeyboardRule(text, rules);
+  return (
+    isBlank(text, rules) ||
+    isTooLong(text, rules) ||
+    isOutOfBounds(text, rules) ||
+    !passesKeyboardRule(text, rules)
+  );
 }
 
 /** The text drawn under an invalid input, or undefined for none. */
 export function warningText(value: string, rules: WarningRules): string | undefined {
+  if (isTooLong(value, rules)) return Strings.dialog.maxLength(rules.maxLength);
   if (rules.warningMessage) {
-    return rules.regexType === 'utf8' && value !== ''
+    return rules.regexType === 'utf8' && !isBlank(value, rules)
       ? Strings.dialog.utf8Check
       : rules.warningMessage;
   }

@@ -18,6 +18,7 @@ import {
 } from '../../resources/styles';
 import type { AlertType } from './AlertTypes';
 import { DialogType, type DialogProps } from './DialogProps';
+import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH } from './checks';
 
 // The one device kind the selection warning names before its builder sets its own title.
 const PRESET_DEVICE_KIND = 'band';
@@ -250,6 +251,7 @@ function presetTable(): Record<AlertType, DialogProps> {
       okayButtonTitle: manageContacts.commonDialogOkayButtonTitle,
       keyboardType: 'default',
       regexType: 'utf8',
+      maxLength: NAME_MAX_LENGTH,
       warningMessage: manageContacts.nameDialogWarningMessage,
     }),
     manageContactsCountryCode: plain({
@@ -272,6 +274,7 @@ function presetTable(): Record<AlertType, DialogProps> {
       okayButtonTitle: manageContacts.commonDialogOkayButtonTitle,
       keyboardType: 'numeric',
       textInputMaxLength: 10,
+      warningMessage: Strings.phoneNumberVerification.invalidPhoneNumber,
     }),
     manageContactsEmail: plain({
       type: DialogType.input,
@@ -279,6 +282,7 @@ function presetTable(): Record<AlertType, DialogProps> {
       okayButtonTitle: manageContacts.commonDialogOkayButtonTitle,
       keyboardType: 'default',
       regexType: 'email',
+      maxLength: EMAIL_MAX_LENGTH,
       warningMessage: manageContacts.emailDialogWarningMessage,
     }),
   };
