@@ -1,6 +1,39 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startPhone, type Phone } from '../../test/nativeHarness';
 
+// Each store class records its construction; the classes themselves are the real ones.
+const { built, recorded } = vi.hoisted(() => {
+  const built: string[] = [];
+  const recorded =
+    (name: string) =>
+    async (original: () => Promise<Record<string, unknown>>): Promise<Record<string, unknown>> => {
+      const module = await original();
+      const store = module[name] as new (...args: unknown[]) => object;
+      const counted = new Proxy(store, {
+        construct(target, args) {
+          built.push(name);
+          return Reflect.construct(target, args);
+        },
+      });
+      return { ...module, [name]: counted };
+    };
+  return { built, recorded };
+});
+vi.mock('../stores/DiscoveredDeviceStore', recorded('DiscoveredDeviceStore'));
+vi.mock('../stores/ReachabilityStateStore', recorded('ReachabilityStateStore'));
+vi.mock('../stores/AppStateStore', recorded('AppStateStore'));
+vi.mock('../stores/BluetoothStateStore', recorded('BluetoothStateStore'));
+vi.mock('../stores/ConnectedDeviceStore', recorded('ConnectedDeviceStore'));
+vi.mock('../stores/UserPreferencesStore', recorded('UserPreferencesStore'));
+vi.mock('../stores/SyncStore', recorded('SyncStore'));
+vi.mock('../stores/GoalsStore', recorded('GoalsStore'));
+vi.mock('../stores/DFUStateStore', recorded('DFUStateStore'));
+vi.mock('../dashboard/FitnessHomeViewModel', recorded('FitnessHomeViewModel'));
+vi.mock('../leaderboard/LeaderboardStore', recorded('LeaderboardStore'));
+vi.mock('../stores/SyncStepsStore', recorded('SyncStepsStore'));
+vi.mock('../shell/AutoLogoutHandlerStore', recorded('AutoLogoutHandlerStore'));
+vi.mock('../settings/ProfileHomeStore', recorded('ProfileHomeStore'));
+
 let phone: Phone;
 beforeAll(async () => {
   phone = await startPhone();
@@ -41,5 +74,28 @@ describe('the root store', () => {
     expect(store.fitnessHomeViewModel.dfuStateStore).toBe(store.dfuStateStore);
     expect(store.autoLogoutHandlerStore.syncStore).toBe(store.syncStore);
     expect(store.profileHomeStore.connectedDeviceStore).toBe(store.connectedDeviceStore);
+  });
+
+  it('builds the stores in their order, whatever the order of the keys', async () => {
+    vi.resetModules();
+    built.length = 0;
+    const { createRootStore } = await import('./createRootStore');
+    createRootStore();
+    expect(built).toEqual([
+      'DiscoveredDeviceStore',
+      'ReachabilityStateStore',
+      'AppStateStore',
+      'BluetoothStateStore',
+      'ConnectedDeviceStore',
+      'UserPreferencesStore',
+      'SyncStore',
+      'GoalsStore',
+      'DFUStateStore',
+      'FitnessHomeViewModel',
+      'LeaderboardStore',
+      'SyncStepsStore',
+      'AutoLogoutHandlerStore',
+      'ProfileHomeStore',
+    ]);
   });
 });

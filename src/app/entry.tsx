@@ -1,6 +1,5 @@
 import { AppRegistry } from 'react-native';
 import { ForceAppUpdateHandler } from '../bridge/AppHooks';
-import { isDebugBuild } from '../bridge/AppConfig';
 import Tavio from '../bridge/Tavio';
 import { installBackSources } from '../platform/BackHandler';
 import { testHooksEnabled } from '../platform/NativeModules';
@@ -8,7 +7,7 @@ import { Platform } from '../platform/Platform';
 import { TrackPlayer, trackPlayerSetup } from '../platform/audio';
 import { Router } from '../platform/router';
 import { App } from '../shell/App';
-import { redirectConsole } from '../shell/logLine';
+import { routeConsoleForBuild } from '../shell/logLine';
 import { createNavigationReducer } from '../shell/navigation/navigationReducer';
 import { enterUserProfile, route } from '../shell/navigation/route';
 import { setTransitionsEnabled } from '../shell/router/RouterView';
@@ -34,7 +33,7 @@ export function startApp(rootTag: HTMLElement): void {
   Router.setReducer(createNavigationReducer());
   const rootStore = createRootStore();
   // Release builds write the console to the native log; the web has no font scale or warning box.
-  if (!isDebugBuild()) redirectConsole(Tavio);
+  routeConsoleForBuild(Tavio);
   // Begun in its turn; the record goes out behind the first screen's own work.
   const firstScreen = afterFirstScreen();
   void registerCompanionDevice(firstScreen);

@@ -242,6 +242,22 @@ describe('sign-out', () => {
     expect(shown()).toEqual({ title: LOGOUT_TITLE, busy: false });
   });
 
+  it('a finished sign-out stops the fallback: no dialog over the sign-in page 25 s later', async () => {
+    await start({ paired: false });
+    alerts.logoutDialog.show();
+    await advance(10);
+    alerts.handleOnLogoutOkayPress();
+    await until(
+      'signed out',
+      async () => (await SharedPreference.get(Key.currentScreen)) === 'login',
+    );
+    await advance(1000);
+    await until('the sign-in stack', () => shell.Actions.currentScene === 'loginPage');
+    await advance(30_000);
+    expect(dialog()).toBeUndefined();
+    expect(shell.Actions.currentScene).toBe('loginPage');
+  });
+
   it('cancel hides the dialog and says so', async () => {
     await start({ paired: false });
     alerts.logoutDialog.show();

@@ -21,6 +21,7 @@ let hidden: AutoLogoutPreset[];
 let forced: boolean[];
 let presses: Partial<Record<AutoLogoutPreset, () => void>>;
 let app: Awaited<ReturnType<typeof build>>;
+let connectionSeen: string | undefined;
 
 const band = (): DeviceDescription => ({
   type: 'Tavio_Kiro',
@@ -48,7 +49,13 @@ async function build(rejectSync = false) {
         deviceSync: () => Promise.reject(new Error('the bridge is gone')),
       }
     : sync;
-  const store = new AutoLogoutHandlerStore(connected, source, {
+  // The connection as the handler reads it; a test may hold it at a state for one decision.
+  const connection = {
+    get connectState() {
+      return connectionSeen ?? connected.connectState;
+    },
+  };
+  const store = new AutoLogoutHandlerStore(connection, source, {
     createAlert(preset, onOkayPress) {
       presses[preset] = onOkayPress;
       return {
@@ -98,6 +105,7 @@ beforeEach(() => {
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   });
   shown = [];
+  connectionSeen = undefined;
   hidden = [];
   forced = [];
   presses = {};
@@ -170,6 +178,29 @@ describe('the demand to sign in again', () => {
     await advance(5000);
     expect(shown).toEqual(['logoutError', 'logoutError']);
   });
+
+  it.each([
+    ['no device saved', 'logoutError'],
+    ['the band not connected', 'preLogoutError'],
+  ] as const)(
+    'a demand finding %s while a wait is pending ends the wait: one dialog',
+    async (arrange, dialog) => {
+      await start();
+      void app.sync.deviceSync();
+      await advance(500);
+      await demand();
+      expect(app.store.syncingDisposer).toBeDefined();
+      if (arrange === 'no device saved') await SharedPreference.set(Key.connectedDeviceMac, '');
+      else connectionSeen = 'disconnected';
+      await app.store.logoutErrorOccurred();
+      expect(shown).toEqual([dialog]);
+      expect(app.store.syncingDisposer).toBeUndefined();
+      connectionSeen = undefined;
+      await advance(5000);
+      expect(app.sync.syncing).toBe('finished');
+      expect(shown).toEqual([dialog]);
+    },
+  );
 
   it.each([
     [

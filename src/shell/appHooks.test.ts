@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import AnalyticsTracker from '../analytics/AnalyticsTracker';
+import { events } from '../analytics/events';
 import { Router, SceneRouter, focusedRoute } from '../platform/router';
 import { Actions } from './Actions';
 import { installAppHooks, type HookedStores } from './appHooks';
@@ -94,6 +96,23 @@ describe('the update-complete hook', () => {
         urlType: 'https://notes.example/42',
         ...extra,
       });
+  });
+
+  it.each([
+    ['its back', 'onBackPress', events.ota_update_complete_popup_close],
+    ['EXPLORE', 'onButtonPress', events.ota_update_complete_explore_tap],
+  ])('the notice and %s send their events in order', (_name, press, event) => {
+    const sent = vi.spyOn(AnalyticsTracker, 'sendEvent');
+    const s = stores('Tavio KIRO');
+    installAppHooks(s);
+    open('home');
+    s.dfuStateStore.onUpdateComplete!();
+    topParams()[press]();
+    expect(sent.mock.calls.map(([row]) => row)).toEqual([
+      events.ota_update_complete,
+      events.ota_update_complete_popup,
+      event,
+    ]);
   });
 
   it('its back closes the notice', () => {

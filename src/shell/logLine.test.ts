@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { logLine, redirectConsole, safeLogLine } from './logLine';
+import { describe, expect, it, vi } from 'vitest';
+import { logLine, redirectConsole, routeConsoleForBuild, safeLogLine } from './logLine';
 
 const cyclic: Record<string, unknown> = { a: 1 };
 cyclic.self = cyclic;
@@ -98,6 +98,33 @@ describe('the release console over the native log', () => {
           ),
         )
         .toEqual(['I sync {"steps":10} 3', 'E failed Error: boom']);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it.each([
+    ['an Android debug build keeps the console', { build: { BUILD_TYPE_VARIANT: 'debug' } }, false],
+    ['an Android release build', { build: { BUILD_TYPE_VARIANT: 'release' } }, true],
+    [
+      'an iOS debug build keeps the console',
+      { os: 'ios', configManager: { ACTIVE_CONDITION: 'DEBUG' } },
+      false,
+    ],
+    ['an iOS release build', { os: 'ios', configManager: { ACTIVE_CONDITION: 'RELEASE' } }, true],
+  ] as const)('%s', async (_name, options, redirected) => {
+    const { startPhone } = await import('../../test/nativeHarness');
+    const phone = await startPhone(options);
+    try {
+      const { default: Tavio } = await import('../bridge/Tavio');
+      const own = vi.fn();
+      const target = { ...console, log: own };
+      expect(routeConsoleForBuild(Tavio, target)).toBe(redirected);
+      target.log('sync finished');
+      expect(own).toHaveBeenCalledTimes(redirected ? 0 : 1);
+      const logs = async () => phone.control<string[]>('TavioWearableModule', 'logs');
+      if (redirected) await expect.poll(async () => (await logs()).length).toBe(1);
+      else expect(await logs()).toEqual([]);
     } finally {
       await phone.close();
     }

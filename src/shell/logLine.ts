@@ -1,4 +1,5 @@
 // Log lines are written by the app's own console calls: building one must never throw.
+import { isDebugBuild } from '../bridge/AppConfig';
 
 const SECRET_KEY = /token|secret|password|authorization|cookie/i;
 
@@ -55,6 +56,13 @@ export function safeLogLine(args: readonly unknown[]): string {
 interface LogSink {
   consoleLog(text: string): unknown;
   consoleError(text: string): unknown;
+}
+
+/** Release builds write the console to the native log; debug builds keep it. True when redirected. */
+export function routeConsoleForBuild(sink: LogSink, target: Console = console): boolean {
+  if (isDebugBuild()) return false;
+  redirectConsole(sink, target);
+  return true;
 }
 
 /** Release builds: plain and warning lines to the native log, errors to its error log. */
