@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceDescription } from '../../native/wearable';
-import { advance } from '../../test/fakeTime';
+import { advance, until } from '../../test/fakeTime';
 import { startSetup, useFakeClock, type Setup } from '../../test/onboardingWorld';
 import { appStateForTesting } from '../platform/AppState';
 import type { PlatformOS } from '../platform/contracts';
@@ -276,6 +276,51 @@ describe('taps', () => {
     expect(validations()).toHaveLength(1);
     const pairScenes = JSON.stringify(s.Router.state).match(/"key":"tavioPair"/g) ?? [];
     expect(pairScenes).toHaveLength(1);
+  });
+});
+
+describe('an answer after the user went back', () => {
+  it.each<[string, PlatformOS, DeviceDescription, 'back' | 'unmount', boolean]>([
+    ['a registered band opens no pairing', 'android', band(BAND), 'back', false],
+    [
+      'a band in update mode opens no repair screen and bonds nothing',
+      'ios',
+      band(BAND, { stuck: true }),
+      'back',
+      false,
+    ],
+    ['a failure shows no network dialog', 'android', band(BAND), 'unmount', true],
+  ])('%s', async (_, os, device, leave, fails) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const m = await open({ os, devices: [device], registered: [BAND] });
+    if (fails) {
+      s.w.server.control.failRequest({
+        operation: 'updateUserDevice',
+        mode: 'graphqlError',
+        message: 'Internal server error',
+      });
+    }
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    s.w.beforeSend = (request) => (request.field === 'updateUserDevice' ? held : undefined);
+    await advance(500);
+    const tap = m.handleItemPress(0, m.rows[0]);
+    await until('the validation is sent', () =>
+      s.w.requests.some((r) => r.field === 'updateUserDevice'),
+    );
+    if (leave === 'back') m.back();
+    else m.unmount();
+    answer();
+    await tap;
+    await advance(20);
+    const scenes = JSON.stringify(s.Router.state);
+    expect(scenes).not.toMatch(/"key":"(tavioPair|ftsDFUUpdate)"/);
+    expect(await s.journal('bond')).toHaveLength(0);
+    expect(m.networkErrorPopUpVisible || m.isInvalidDevicePopUpVisible).toBe(false);
+    expect(debug).toHaveBeenCalledWith(
+      'TavioDiscovery',
+      'validateDevice: the answer came after it stopped mattering; dropped',
+    );
   });
 });
 

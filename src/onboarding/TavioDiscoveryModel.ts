@@ -14,6 +14,7 @@ import DataStore from '../data/DataStore';
 import { Platform } from '../platform/Platform';
 import { Strings } from '../resources/strings';
 import { Actions } from '../shell/Actions';
+import { StaleGuard } from '../shell/staleAnswers';
 import { BluetoothState } from '../stores/BluetoothStateStore';
 import type { DiscoveredDevice } from '../stores/DiscoveredDeviceStore';
 import { isRootFocused } from './focus';
@@ -81,6 +82,8 @@ export class TavioDiscoveryModel {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The validation under way; taps wait until its answer has acted. */
   private validating = false;
+  /** A validation answered after the user went back changes nothing. */
+  private readonly validation = new StaleGuard(TAG);
   private readonly deps: Promise<TavioDiscoveryDeps>;
 
   constructor(
@@ -216,6 +219,7 @@ export class TavioDiscoveryModel {
     // A timer left running would set the flags of a screen that is gone.
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.validation.end();
     this.stores.discoveredDeviceStore.stopScanning();
   }
 
@@ -227,6 +231,7 @@ export class TavioDiscoveryModel {
     discoveredDeviceStore.stopScanning();
     if (!row?.address) return;
     this.validating = true;
+    const ticket = this.validation.begin();
     try {
       const request = (await this.deps).validateDevice(row.address, row.deviceType);
       this.send(events.fts_device_scan_tap_on_device);
@@ -236,6 +241,7 @@ export class TavioDiscoveryModel {
       } catch (error) {
         const message = messageOf(error);
         console.log(TAG, 'validateDevice failed:', message);
+        if (!ticket.keeps('validateDevice')) return;
         if (message.includes(DEVICE_NOT_FOUND)) {
           this.setFlags({ isInvalidDevicePopUpVisible: true, isLoaderAnimating: false });
           this.send(events.fts_device_scan_invalid_device_popup);
@@ -244,6 +250,7 @@ export class TavioDiscoveryModel {
         }
         return;
       }
+      if (!ticket.keeps('validateDevice')) return;
       if (row.inDFU) {
         if (Platform.OS === 'ios')
           discoveredDeviceStore.connectTo(row.address, row.deviceType, true);
@@ -262,6 +269,7 @@ export class TavioDiscoveryModel {
   };
 
   back = (): void => {
+    this.validation.end();
     this.send(events.fts_device_scan_back);
     Actions.popTo('deviceSelection');
   };
