@@ -54,25 +54,52 @@ export class DashboardCards {
     /** The device type when the caller has read it already for this build. */
     deviceType?: string,
   ): Promise<CardStacks> {
-    this.cardConfig = await provider.getCardFeaturesConfig(deviceType);
-    const primary = this.getPrimaryCards(provider, firmwareStore);
+    const { config, stacks } = await this.readCards(
+      provider,
+      firmwareStore,
+      connectedDeviceStore,
+      deviceType,
+    );
+    this.cardConfig = config;
+    return stacks;
+  }
+
+  /**
+   * The stacks and the device's card offer, read without installing the offer: a build that a
+   * newer one replaces must leave the offer of the newer one.
+   */
+  async readCards(
+    provider: Provider,
+    firmwareStore: FirmwareSource,
+    connectedDeviceStore: DeviceSource,
+    deviceType?: string,
+  ): Promise<{ config: CardFeaturesConfig | undefined; stacks: CardStacks }> {
+    const config = await provider.getCardFeaturesConfig(deviceType);
+    const primary = this.getPrimaryCards(provider, firmwareStore, config);
     const secondary = await this.getSecondaryCards(connectedDeviceStore);
     const tertiary = await this.getTertiaryCards(provider);
     return {
-      primaryStack: this.filterCards(primary),
-      secondaryStack: this.filterCards(secondary),
-      tertiaryStack: this.filterCards(tertiary),
+      config,
+      stacks: {
+        primaryStack: this.filterCards(primary, config),
+        secondaryStack: this.filterCards(secondary, config),
+        tertiaryStack: this.filterCards(tertiary, config),
+      },
     };
   }
 
-  getPrimaryCards(provider: Pick<Provider, 'inAddDeviceState'>, firmwareStore: FirmwareSource) {
+  getPrimaryCards(
+    provider: Pick<Provider, 'inAddDeviceState'>,
+    firmwareStore: FirmwareSource,
+    config = this.cardConfig,
+  ) {
     const table = cards();
     if (provider.inAddDeviceState()) {
       AnalyticsTracker.sendEvent(events.cards_add_device);
       return [table.addDevice];
     }
     return firmwareStore.checkIfUpdateRequired.status &&
-      this.checkIfCardRequired(table.firmwareUpdate)
+      this.checkIfCardRequired(table.firmwareUpdate, config)
       ? [table.firmwareUpdate]
       : [];
   }
@@ -127,13 +154,13 @@ export class DashboardCards {
     return list;
   }
 
-  filterCards(list: readonly DynamicCardItem[]): DynamicCardItem[] {
-    return list.filter((card) => this.checkIfCardRequired(card));
+  filterCards(list: readonly DynamicCardItem[], config = this.cardConfig): DynamicCardItem[] {
+    return list.filter((card) => this.checkIfCardRequired(card, config));
   }
 
-  checkIfCardRequired(card: DynamicCardItem): boolean {
+  checkIfCardRequired(card: DynamicCardItem, config = this.cardConfig): boolean {
     const stack = stackOf(card.priority);
-    const offered = this.cardConfig?.[LISTS[STACKS.indexOf(stack)]] ?? [];
+    const offered = config?.[LISTS[STACKS.indexOf(stack)]] ?? [];
     return offered.includes(card.type);
   }
 

@@ -446,6 +446,45 @@ describe('pages and builds', () => {
     expect(tile(0, 'sleep')?.enabled).toBe(false);
   });
 
+  it('a slow older build leaves the day layout and the card offer of the newer one', async () => {
+    const MIVO = 'c2:7d:05:a1:3e:b4';
+    await start({
+      createdDaysAgo: 10,
+      devices: [band(), band({ type: 'Tavio_Mivo', address: MIVO })],
+    });
+    await mount();
+    await advance(15_000);
+    await t!.w.sql('INSERT INTO UserDevices (macAddress, type, updatedAt) VALUES (?, ?, ?)', [
+      MIVO,
+      'Tavio_Mivo',
+      '2025-03-01T08:00:00.000Z',
+    ]);
+    await t!.control('setDelay', 'isBluetoothOn', 2000);
+    runInAction(() => t!.stores.goalsStore.triggerGoalsUpdated());
+    await advance(20);
+    await t!.control('setDelay', 'isBluetoothOn', 0);
+    runInAction(() => (t!.stores.connectedDeviceStore.selectedDevice = MIVO));
+    await advance(3500);
+    expect(vm.dashboardCards.cardConfig).toEqual(
+      await vm.fitnessDataProvider.getCardFeaturesConfig('Tavio_Mivo'),
+    );
+    vm.handleOnPageSelected(2);
+    await advance(100);
+    expect(tile(2, 'steps')).toBeDefined();
+    expect(tile(2, 'sleep')?.enabled).toBe(false);
+  });
+
+  it('a card dismissed while a build reads the stacks stays dismissed', async () => {
+    await start();
+    await mount();
+    await t!.w.phone.control('SQLite', 'delayNext', 1000, 'FROM Steps');
+    runInAction(() => t!.stores.goalsStore.triggerGoalsUpdated());
+    await advance(100);
+    vm.handleOnCardDismiss(2, 'set_alarm');
+    await advance(2000);
+    expect(stackTypes()[2]).toEqual(['set_notifications', 'set_goals', 'set_activity_reminder']);
+  });
+
   it('stores a page read only into the list it began for', async () => {
     await start({ createdDaysAgo: 10 });
     await mount();

@@ -18,7 +18,12 @@ import type { SyncStore } from '../stores/SyncStore';
 import type { UserPreferencesStore } from '../stores/UserPreferencesStore';
 import { DashboardCards } from './DashboardCards';
 import { FeatureIconFormatter, FeatureValueFormatter } from './FeatureFormatters';
-import { FitnessDataProvider, dashboardDeviceType, type FeatureData } from './FitnessDataProvider';
+import {
+  FitnessDataProvider,
+  dashboardDeviceType,
+  type CardFeaturesConfig,
+  type FeatureData,
+} from './FitnessDataProvider';
 import {
   FitnessHomeView,
   ParentListTypes,
@@ -26,6 +31,7 @@ import {
   cards,
   copyPage,
   viewPagerItemUIConfig,
+  type CardListItem,
   type DayPage,
   type DynamicCardItem,
   type HomeList,
@@ -70,6 +76,13 @@ export class FitnessHomeViewModel {
   /** Builds are numbered as they start; an installed build is never replaced by an older one. */
   private buildsStarted = 0;
   private installedBuild = 0;
+  /** What a build read beside its list; installed with the list. */
+  private readonly buildParts = new WeakMap<
+    HomeList,
+    { layout: DayPage; cardConfig: CardFeaturesConfig | undefined }
+  >();
+  /** Cards removed, each with the number of the last build begun before its removal. */
+  private removals: { build: number; card: DynamicCardItem }[] = [];
   /** Each mount and unmount moves this on, so a mount that outlived its screen registers nothing. */
   private visit = 0;
   /** Day pages being read, per home list, so a page selected twice is read once. */
@@ -367,12 +380,29 @@ export class FitnessHomeViewModel {
     );
   }
 
-  /** One build, installed unless a newer one was installed meanwhile; then the pager to today. */
+  /**
+   * One build, installed unless a newer one was installed meanwhile; then the pager to today. The
+   * list, the day layout and the card offer are installed together, or not at all.
+   */
   private async build(reset = false): Promise<void> {
     const number = ++this.buildsStarted;
     const list = await this.fetchFitnessDataWithUI();
-    if (number < this.installedBuild) return;
+    const parts = this.buildParts.get(list);
+    if (number < this.installedBuild) {
+      console.debug(TAG, 'a build a newer one replaced is dropped');
+      return;
+    }
     this.installedBuild = number;
+    if (parts) {
+      this.viewPagerItemFormat = parts.layout;
+      this.dashboardCards.cardConfig = parts.cardConfig;
+    }
+    // A card removed while the build read its stacks stays removed.
+    const card = list[0] as CardListItem;
+    for (const removal of this.removals)
+      if (removal.build >= number)
+        this.dashboardCards.removeCardFromCurrentCards(card, removal.card);
+    this.removals = this.removals.filter((removal) => removal.build > number);
     this.updateHomeList(list);
     if (reset) this.fitnessHomeView.reset();
   }
@@ -385,7 +415,7 @@ export class FitnessHomeViewModel {
     const list = this.getHomeListFormat();
     const enabled = this.connectedDeviceStore.connectState !== ConnectivityState.addDevice;
     const format = viewPagerItemUIConfig(getCurrentAppName());
-    const [layout, stacks, count, today] = await (async () => {
+    const [layout, cardRead, count, today] = await (async () => {
       // The device type is read once: the tiles and the card lists follow the same one.
       const mac = Tavio.connectedDeviceMac();
       const type = mac.then(dashboardDeviceType);
@@ -393,7 +423,7 @@ export class FitnessHomeViewModel {
       return Promise.all([
         marked,
         type.then((known) =>
-          this.dashboardCards.getCards(
+          this.dashboardCards.readCards(
             this.fitnessDataProvider,
             this.dfuStateStore,
             this.connectedDeviceStore,
@@ -410,10 +440,10 @@ export class FitnessHomeViewModel {
         ),
       ]);
     })();
-    this.viewPagerItemFormat = layout;
-    list[0] = { type: ParentListTypes.card, value: stacks, enabled };
+    this.buildParts.set(list, { layout, cardConfig: cardRead.config });
+    list[0] = { type: ParentListTypes.card, value: cardRead.stacks, enabled };
     // The card manager leaves the firmware card's event to the view model.
-    if (stacks.primaryStack.some((card) => card.type === cards().firmwareUpdate.type))
+    if (cardRead.stacks.primaryStack.some((card) => card.type === cards().firmwareUpdate.type))
       AnalyticsTracker.sendEvent(events.cards_ota);
     const pages: DayPage[] = Array.from({ length: Math.max(1, count) }, () => []);
     pages[0] = today;
@@ -529,6 +559,7 @@ export class FitnessHomeViewModel {
   }
 
   removeCard(card: DynamicCardItem): void {
+    this.removals.push({ build: this.buildsStarted, card });
     this.dashboardCards.removeCardFromCurrentCards(this.fitnessHomeView.cards, card);
     this.reRenderHomeList();
     void this.fitnessDataProvider.removeTertiaryCard(card);
