@@ -106,6 +106,40 @@ describe('phone verification in Chromium', () => {
     expect(app.server.outbox()).toHaveLength(1);
   });
 
+  it("takes the code a developer reads in the control page's messages", async () => {
+    const { app, page } = await onPhoneScreen();
+    await chooseUnitedStates(page);
+    await page.getByTestId(`${ids.number}.touch`).click();
+    await fadedIn(page, ids.dialog);
+    await field(page).fill('202-555-0143');
+    await okay(page);
+    await page.getByTestId(`${ids.dialog}.title`).getByText('Verification').waitFor();
+
+    const control = await browser.newPage({ viewport: { width: 1100, height: 800 } });
+    await control.goto(app.bridge.controlPageUrl!);
+    const message = control.getByTestId('control.messages.item');
+    await message.waitFor();
+    await app.shot(control, 'control-messages');
+    const text = (await message.textContent()) ?? '';
+    expect(text).toContain(`To 1-${NUMBER}`);
+    const code = /(\d{6}) is your Tavio Fit verification code/.exec(text)?.[1];
+    expect(code).toMatch(/^\d{6}$/);
+    await control.close();
+
+    await field(page).fill(code!);
+    await okay(page);
+    await page.getByTestId(ids.dialog).waitFor({ state: 'detached' });
+    await page.getByTestId(ids.link).getByText('VERIFIED').waitFor();
+    expect(await page.getByTestId(`${ids.number}.field.input`).inputValue()).toBe(NUMBER);
+    await expect
+      .poll(() =>
+        app.server.db
+          .prepare('SELECT phone, verified FROM users WHERE email = ?')
+          .get('ann@example.com'),
+      )
+      .toEqual({ phone: `1-${NUMBER}`, verified: 1 });
+  });
+
   it('says NO INTERNET CONNECTION offline and keeps the typed number', async () => {
     const { app, page } = await onPhoneScreen();
     await page.getByTestId(`${ids.number}.touch`).click();

@@ -4,6 +4,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { createNativeHost, type PhoneOptions } from '../native';
 import { tempDataDir } from '../test/nativeHarness';
 import type { NativeHost } from '../native/host';
+import { textDelivery } from '../native/messages';
 import { startBridgeServer, type BridgeServer } from '../native/server';
 import { SECRET_HEADER } from '../src/platform/contracts';
 import { findChromium } from '../scripts/chromium';
@@ -156,6 +157,7 @@ export async function startRunningApp(options: RunningAppOptions = {}): Promise<
     ...options.server,
     dataDir: serverDir,
     appOrigin: phone.bridge.origin,
+    onText: textDelivery(phone.host),
   }).catch(async (error: unknown) => {
     await phone.close();
     throw error;

@@ -10,6 +10,7 @@ import { settingsManagerModule, sharedPreferencesModule } from './preferences/pr
 import { asyncKeyValueStoreModule } from './storage/asyncStore';
 import { secureStoreModule } from './storage/secureStore';
 import { shareManagerModule } from './share';
+import { messagesModule } from './messages';
 import { sqliteModule } from './sqlite';
 import { createWearableModule, wearableModule, type WearableModuleOptions } from './wearable';
 
@@ -49,6 +50,7 @@ export function createNativeHost(options: PhoneOptions): NativeHost {
   host.register(downloaderModule(options.downloader));
   host.register(repositoryModule(options.repository));
   host.register(shareManagerModule);
+  host.register(messagesModule);
   for (const factory of options.extraModules ?? []) host.register(factory);
   return host;
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { createNativeHost } from '../native';
 import type { PhoneConfig } from '../native/config/config';
 import { buildConfigFromEnv } from '../native/config/config';
+import { textDelivery } from '../native/messages';
 import { startBridgeServer } from '../native/server';
 import { startServer } from '../server/index';
 
@@ -85,6 +86,8 @@ const server = await startServer({
   host: '127.0.0.1',
   appOrigin: bridge.origin,
   demo: true,
+  // The texts it sends (verification codes) reach this phone, as an SMS gateway would deliver them.
+  onText: textDelivery(host, (lines) => console.log(`[sms] ${lines}`)),
 });
 // The host reads its build keys at each page connection, so the address set here reaches the app.
 build.TEST_SERVER_URL = `${server.url}/tavio`;
@@ -93,7 +96,7 @@ console.log(`Server stand-in: ${server.url}/tavio`);
 
 console.log(`Phone: ${os}, data in ${path.relative(root, dataDir) || '.'}`);
 console.log(`Open Tavio Fit at:\n  ${bridge.pageUrl}`);
-console.log(`Simulated devices can be driven at:\n  ${bridge.controlPageUrl}`);
+console.log(`Simulated devices, and the phone's text messages, are at:\n  ${bridge.controlPageUrl}`);
 
 const stop = async () => {
   await bridge.close();

@@ -45,6 +45,8 @@ export interface StartServerOptions {
   /** How latency waits (tests replace it). */
   delay?: (ms: number) => Promise<void>;
   log?: (line: string) => void;
+  /** Told of every text message the server sends (beside the outbox), as an SMS gateway would deliver it. */
+  onText?: (message: OutboxMessage) => void;
 }
 
 export interface RunningServer {
@@ -99,6 +101,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     appOrigin,
     base: () => `${url}${BASE_PATH}`,
     log,
+    onText: options.onText,
   };
   const control = createControl({
     store,

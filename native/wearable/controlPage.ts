@@ -30,6 +30,9 @@ input[type=text], input[type=number], select { padding: 2px 4px; }
 input[type=number] { width: 6em; }
 button { margin: 2px; }
 #error { color: #b00020; min-height: 1.4em; }
+.message { padding: 4px 0; border-bottom: 1px solid #e6eaef; }
+.message .to { color: #5b6675; font-size: 12px; }
+.message .text { font-size: 15px; }
 #feed { font: 12px/1.3 ui-monospace, monospace; max-height: 260px; overflow: auto; background: #10151c; color: #cfe3ff; padding: 6px; border-radius: 4px; }
 `;
 
@@ -143,6 +146,20 @@ feed.onmessage = (message) => {
   refresh();
 };
 refresh();
+
+// The phone's text messages (verification codes the server sends), newest first.
+async function showMessages() {
+  const response = await fetch(CONTROL, { method: 'POST', headers: { 'content-type': 'application/json', [HEADER]: secret }, body: JSON.stringify({ module: 'Messages', command: 'list', args: [] }) });
+  const body = await response.json().catch(() => ({ ok: false }));
+  if (!body.ok) return;
+  const items = body.value.map((m) => el('div', { class: 'message', 'data-testid': 'control.messages.item' },
+    el('div', { class: 'to' }, 'To ' + m.to + ' · ' + new Date(m.at).toLocaleTimeString()),
+    el('div', { class: 'text' }, m.text)));
+  $('messages').replaceChildren(...(items.length ? items : [el('div', {}, 'No messages yet')]));
+}
+const MESSAGES_EVERY_MS = 1000;
+setInterval(() => showMessages().catch(() => {}), MESSAGES_EVERY_MS);
+showMessages().catch(() => {});
 `;
 
 function page(nonce: string): string {
@@ -177,6 +194,7 @@ function page(nonce: string): string {
 </form>
 <label><input type="checkbox" id="refused"> devices refuse settings</label>
 </section>
+<section><h2>Messages</h2><div id="messages" data-testid="control.messages"></div></section>
 <section><h2>Calls and events</h2><div id="feed" data-testid="control.feed"></div></section>
 <script nonce="${nonce}">const CONTROL = ${JSON.stringify(CONTROL_PATH)}; const HEADER = ${JSON.stringify(SECRET_HEADER)}; const TYPES_WITH_LINK = ${JSON.stringify(REAL_TYPES)};${SCRIPT}</script>
 </body></html>`;

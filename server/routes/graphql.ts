@@ -11,7 +11,7 @@ import {
 import { ClientError } from '../errors';
 import { rootValue, type GraphContext } from '../graphql/resolvers';
 import { serverSchema } from '../graphql/schema';
-import { BASE_PATH, authenticate, unauthorized, type ServerState } from './state';
+import { BASE_PATH, authenticate, sendText, unauthorized, type ServerState } from './state';
 
 export interface GraphRequest {
   document?: DocumentNode;
@@ -109,7 +109,7 @@ export function graphqlRoutes(app: FastifyInstance, state: ServerState) {
       userId: session.userId,
       base: state.base(),
       knobs: state.knobs,
-      sendText: (message) => state.outbox.push(message),
+      sendText: (message) => sendText(state, message),
     };
     const result: ExecutionResult = await execute({
       schema,

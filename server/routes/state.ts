@@ -19,6 +19,17 @@ export interface ServerState {
   /** The base address ("http://host:port/tavio"), known once the server listens. */
   base(): string;
   log(line: string): void;
+  onText?: (message: OutboxMessage) => void;
+}
+
+/** Keeps a sent text in the outbox and hands it to whoever delivers texts; their failure is theirs. */
+export function sendText(state: ServerState, message: OutboxMessage): void {
+  state.outbox.push(message);
+  try {
+    state.onText?.(message);
+  } catch (error) {
+    state.log(`a text message was not delivered: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 export function authenticate(state: ServerState, request: FastifyRequest) {
