@@ -99,8 +99,14 @@ export class NativeDeviceBridge extends NativeEventEmitter {
     return fireAndForget('bond', () => wearable().bond(nativeModuleMAC(mac)));
   }
 
-  disconnect(mac?: string): Promise<void> {
-    return fireAndForget('disconnect', () => wearable().disconnect(nativeModuleMAC(mac ?? '')));
+  /** Rejects when the wearable layer refuses: an unpair must not pass a band that stays paired. */
+  async disconnect(mac?: string): Promise<void> {
+    try {
+      await wearable().disconnect(nativeModuleMAC(mac ?? ''));
+    } catch (error) {
+      console.log('Tavio: disconnect failed:', messageOf(error));
+      throw error;
+    }
   }
 
   openApplicationSettings(): Promise<void> {

@@ -461,6 +461,28 @@ describe('unpair confirmation', () => {
     expect(order).toEqual(['syncFitnessData', 'disconnect']);
   });
 
+  it('a refused disconnect: "Unpair failed", the buttons back, the device kept', async () => {
+    const { store: s, s: stores, rec, control } = await start();
+    await control('failNext', 'disconnect', 'E_BUSY', 'the band is busy');
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    });
+    s.onButtonPress();
+    s.onUnpairYes();
+    await settle('the unpair answered', () => !s.ongoingProcess);
+    await advance(5000);
+    expect(lines.some((line) => line.startsWith('Unpair failed'))).toBe(true);
+    expect(lines).not.toContain('Unpair Success');
+    expect(s.unpairVisible).toBe(true);
+    expect(rec.resets).toEqual([]);
+    expect(rec.forgetDevice).toBe(0);
+    expect(stores.connectedDeviceStore.connectedDevicesList.map((d) => d.deviceAddress)).toContain(
+      BAND,
+    );
+    expect(await unpairs()).toBe(1);
+  });
+
   it('iOS shows the forget-device instruction once', async () => {
     const { store: s, rec } = await start({ os: 'ios' });
     s.onButtonPress();

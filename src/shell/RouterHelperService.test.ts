@@ -422,6 +422,28 @@ describe('unpair', () => {
     expect(await journal('disconnect')).toEqual([[BAND]]);
   });
 
+  it.each(['android', 'ios'] as const)(
+    'on %s, a refused disconnect rejects and nothing after the upload happens',
+    async (os) => {
+      await start({ os, devices: [device(BAND, 'Tavio_Kiro')] });
+      await w.phone.control('TavioWearableModule', 'failNext', 'disconnect', 'E_BUSY', 'busy');
+      await expect(helper.unpair(true, BAND)).rejects.toThrow('busy');
+      await advance(5000);
+      expect(await sentEvents()).toEqual([events.app_sync_up_on_unpair._t]);
+      expect(logged('Clearing DFU State Store')).toBe(false);
+      expect(navigation).toEqual([]);
+    },
+  );
+
+  it('a device that refuses to disconnect does not hold the sign-out back', async () => {
+    await start();
+    await w.phone.control('TavioWearableModule', 'failNext', 'disconnect', 'E_BUSY', 'busy');
+    await expect(helper.logout(true)).resolves.toBe(true);
+    expect(await journal('disconnect')).toEqual([[BAND], [WATCH]]);
+    expect(logged('logout: unpairing a device failed:')).toBe(true);
+    expect(navigation).toContain('reset:root');
+  });
+
   it.each([
     ['ios', ['forgetDevice']],
     ['android', []],

@@ -62,7 +62,8 @@ export class RouterHelperService {
 
   /**
    * Ends one device's pairing: a final upload unless forced, then disconnect and the firmware
-   * store reset whatever the upload did. Resolves whether the upload succeeded (or was skipped).
+   * store reset whatever the upload did. Resolves whether the upload succeeded (or was skipped);
+   * rejects when the device refuses to disconnect, with nothing after the upload done.
    */
   async unpair(force = false, address?: string): Promise<boolean> {
     let uploaded = true;
@@ -80,6 +81,7 @@ export class RouterHelperService {
         await Tavio.disconnect(address);
       } catch (error) {
         console.log(TAG, 'unpair: disconnect failed:', messageOf(error));
+        throw new Error(`the device did not disconnect: ${messageOf(error)}`);
       }
     }
     AnalyticsTracker.sendEvent(events.device_unpair_successful);
@@ -104,7 +106,11 @@ export class RouterHelperService {
       const devices = [...stores.connectedDeviceStore.connectedDevicesList];
       if (devices.length > 0) {
         // One after another: the first upload sends every waiting row, the next find none.
-        for (const device of devices) await this.unpair(force, device.deviceAddress);
+        for (const device of devices)
+          // A device that stays paired does not hold the sign-out back: the phone is cleared anyway.
+          await this.unpair(force, device.deviceAddress).catch((error: unknown) =>
+            console.log(TAG, 'logout: unpairing a device failed:', messageOf(error)),
+          );
         console.log(TAG, 'Unpaired all devices; initiating clear app data');
       }
       if (!force) {

@@ -246,7 +246,8 @@ export class DiscoveredDeviceStore {
     this.bindState = state;
     if (state !== BindState.connecting) this.pendingBondMac = undefined;
     // The store keeps no address of the device being bonded.
-    if (state === BindState.failed) void Tavio.disconnect('');
+    // A refusal is logged by the bridge; the failed pairing ends here either way.
+    if (state === BindState.failed) Tavio.disconnect('').catch(() => undefined);
     // An abandoned pairing hears no more of its bond, so a late answer cannot revive it.
     if (state === BindState.success || state === BindState.failed || state === BindState.disconnect)
       this.endBindStateSubscription();
@@ -399,7 +400,7 @@ export class DiscoveredDeviceStore {
     this.removeConnectWaitSubscription(false);
     this.disposeBindSuccessWait();
     this.cancelConnectTimer();
-    void Tavio.disconnect(mac ?? '');
+    Tavio.disconnect(mac ?? '').catch(() => undefined);
     this.handleBindStateChange(BindState.disconnect);
   }
 
