@@ -144,6 +144,34 @@ describe('saving', () => {
     },
   );
 
+  it('steps the band takes but the phone fails to store: the dialog, the band\'s value, written again on the next save', async () => {
+    const m = await start([band()], BAND);
+    await t!.w.phone.control('SQLite', 'failNext', 'SQLITE_FULL', 'UPDATE Users');
+    m.handleInputFieldPress('stepDialogVisible');
+    await m.handleStepsSelected(12000);
+    expect((await t!.band(BAND)).steps).toBe(12000);
+    expect((await userPref()).steps).toBe(9000);
+    expect([m.stepDialogVisible, m.prefs?.steps]).toEqual([false, 12000]);
+    await advance(500);
+    expect(m.errorPopupVisible).toBe(true);
+    m.handleErrorPopupClick();
+    m.handleInputFieldPress('stepDialogVisible');
+    await m.handleStepsSelected(12000);
+    expect(await t!.pushes()).toHaveLength(2);
+    expect((await userPref()).steps).toBe(12000);
+    await advance(500);
+    expect(m.errorPopupVisible).toBe(false);
+  });
+
+  it('a local goal the phone fails to store keeps its editor open and its row', async () => {
+    const m = await start([band()], BAND);
+    await t!.w.phone.control('SQLite', 'failNext', 'SQLITE_FULL', 'UPDATE Users');
+    m.handleInputFieldPress('calDialogVisible');
+    await m.handleCalorieSelected(2500);
+    expect([m.calDialogVisible, m.prefs?.calories]).toEqual([true, 1800]);
+    expect((await userPref()).calories).toBe(1800);
+  });
+
   it('the editor stays open until the band answers', async () => {
     const m = await start([band()], BAND);
     await t!.control('setPrefsAnswer', 'steps', true, 1000);

@@ -17,7 +17,7 @@ import {
 } from '../data/DeviceFeatures';
 import { checkIfFeatureSupported } from '../data/FeatureSupport';
 import { Actions } from '../shell/Actions';
-import type { GoalsStore } from '../stores/GoalsStore';
+import { DEFAULT_GOALS, type GoalsStore } from '../stores/GoalsStore';
 import { ERROR_POPUP_DELAY_MS, pushToBand } from './bandSettings';
 
 const TAG = 'DailyGoals:';
@@ -258,7 +258,18 @@ export class DailyGoalsModel {
       this.showErrorpopup();
       return;
     }
-    await this.deps.goalsStore.updateData(this.deviceAddress, { steps });
+    try {
+      await this.deps.goalsStore.updateData(this.deviceAddress, { steps });
+    } catch (error) {
+      // The band holds the new goal: show it, and say the save did not complete.
+      console.log(TAG, 'the band took the steps goal; the phone did not store it:', messageOf(error));
+      this.apply(() => {
+        this.prefs = { ...(this.prefs ?? (DEFAULT_GOALS as Goals)), steps };
+      });
+      this.hideEditor('stepDialogVisible');
+      this.showErrorpopup();
+      return;
+    }
     await this.updateData();
     this.hideEditor('stepDialogVisible');
   }
@@ -309,7 +320,13 @@ export class DailyGoalsModel {
   private async saveLocal(goal: GoalKey, flag: EditorFlag, value: unknown): Promise<void> {
     const number = this.accepted(goal, value);
     if (number === undefined) return;
-    await this.deps.goalsStore.updateData(this.deviceAddress, { [goal]: number });
+    try {
+      await this.deps.goalsStore.updateData(this.deviceAddress, { [goal]: number });
+    } catch (error) {
+      // Nothing was stored: the editor stays open with the value, to be saved again or cancelled.
+      console.log(TAG, `the ${goal} goal was not stored:`, messageOf(error));
+      return;
+    }
     await this.updateData();
     this.hideEditor(flag);
   }

@@ -172,7 +172,7 @@ describe('an edit', () => {
   ])('refuses %s: a warning, nothing stored, and uploads still succeed', async (_name, given) => {
     await start('{"steps":12000}', null);
     const { store } = await build();
-    await store.updateData(BAND, given as Partial<Goals>);
+    await expect(store.updateData(BAND, given as Partial<Goals>)).rejects.toThrow('not stored');
     expect(warnings).toEqual([expect.stringMatching(/^GoalsStore setData: nothing stored,/)]);
     expect(store.goalsUpdated).toBe(1);
     expect(await user()).toEqual({ userPref: '{"steps":12000}', updatedAt: UPLOADED });
@@ -182,11 +182,11 @@ describe('an edit', () => {
     expect(await storedUserPref()).toEqual({ steps: 12000, calories: 2400 });
   });
 
-  it('that fails is a warning; the counter still rises', async () => {
+  it('that fails is a warning and a rejection; the counter still rises', async () => {
     await start('{}', null);
     const { store } = await build();
     await w.sql('DELETE FROM Users');
-    await store.updateData(BAND, { steps: 5000 });
+    await expect(store.updateData(BAND, { steps: 5000 })).rejects.toThrow('not stored');
     expect(warnings).toEqual([expect.stringMatching(/^GoalsStore setData failed:/)]);
     expect(store.goalsUpdated).toBe(1);
   });

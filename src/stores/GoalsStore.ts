@@ -150,26 +150,32 @@ export class GoalsStore {
     this.goalsUpdated += 1;
   }
 
-  /** Writes the goals, then reloads; the device is not used. */
+  /**
+   * Writes the goals, then reloads; the device is not used. Rejects when nothing was stored, so
+   * an editor does not report a goal as saved that the phone lost.
+   */
   async updateData(_device: unknown, goals: Partial<Goals>): Promise<void> {
-    await this.setData(goals);
+    const stored = await this.setData(goals);
     this.getGoals().catch((error: unknown) =>
       console.log(TAG, 'could not reload the goals:', messageOf(error)),
     );
     this.triggerGoalsUpdated();
+    if (!stored) throw new Error('the goals were not stored');
   }
 
-  /** Merges goals into `userPref`; a refused or failing write is a warning. */
-  async setData(goals: Partial<Goals>): Promise<void> {
+  /** Merges goals into `userPref`; a refused or failing write is a warning and answers false. */
+  async setData(goals: Partial<Goals>): Promise<boolean> {
     const refused = refusal(goals);
     if (refused) {
       console.warn(TAG, 'setData: nothing stored,', refused);
-      return;
+      return false;
     }
     try {
       await this.records.userRecords.set(UsersTable.userPref, goals);
+      return true;
     } catch (error) {
       console.warn(TAG, 'setData failed:', messageOf(error));
+      return false;
     }
   }
 
