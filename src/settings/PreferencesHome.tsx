@@ -15,7 +15,6 @@ import {
   preferenceHomeStyle,
   preferencesExpandedToolbarStyle,
   preferencesLazyImageStyle,
-  preferenenceHomeLoaderProperties,
 } from '../resources/styles';
 import { DialogType } from '../shell/dialogs/DialogProps';
 import { GenericDialog } from '../shell/dialogs/GenericDialog';
@@ -103,7 +102,6 @@ export const PreferencesHome = observer(function PreferencesHome({
         cancelButtonTitle={t.unpairCancelButtonTitle}
         okayButtonDisableTitle={t.unpairing(tracking)}
         ongoingProcess={model.ongoingProcess}
-        loaderProperties={preferenenceHomeLoaderProperties}
         visible={model.unpairVisible}
         componentStyle={errorDialogStyles}
         modalComponentStyle={modalContainer}
