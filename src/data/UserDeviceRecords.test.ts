@@ -166,6 +166,14 @@ describe('the device settings document', () => {
     expect(await stored(BAND)).toEqual(before);
   });
 
+  it('over an unreadable document, when asked, starts a new one with the given setting', async () => {
+    await storeDevicePref(BAND, '{"alarms":[');
+    await records.set('devicePref', { timeFormat: '12h' }, BAND, { overUnreadable: true });
+    expect(await records.getDevicePref(BAND)).toEqual({ timeFormat: '12h' });
+    await records.set('devicePref', { brightness: 2 }, BAND, { overUnreadable: true });
+    expect(await records.getDevicePref(BAND)).toEqual({ timeFormat: '12h', brightness: 2 });
+  });
+
   it('fails for an address without a row', async () => {
     await expect(records.getDevicePref('aa:bb:cc:dd:ee:99')).rejects.toThrow('no device is stored');
     await expect(records.set('devicePref', {}, 'aa:bb:cc:dd:ee:99')).rejects.toThrow(

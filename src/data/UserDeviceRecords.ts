@@ -1,3 +1,4 @@
+import { messageOf } from '../bridge/messageOf';
 import Tavio from '../bridge/Tavio';
 import { validMacAddress } from '../bridge/Utils';
 import type { NativeConnectedDevice } from '../platform/contracts';
@@ -81,8 +82,17 @@ export class UserDeviceRecords {
     });
   }
 
-  /** Stores one field of the device's row; resolves once the local row is written. */
-  async set(field: string, value: unknown, address: string): Promise<unknown> {
+  /**
+   * Stores one field of the device's row; resolves once the local row is written. A stored
+   * document that cannot be parsed fails the merge, unless `overUnreadable` is given: a setting
+   * the device already holds then starts a new document, as nothing of the old one can be read.
+   */
+  async set(
+    field: string,
+    value: unknown,
+    address: string,
+    { overUnreadable = false }: { overUnreadable?: boolean } = {},
+  ): Promise<unknown> {
     const mac = lookupAddress(address);
     const condition = { macAddress: mac };
     if (field !== UserDevicesTable.devicePref) {
@@ -90,9 +100,15 @@ export class UserDeviceRecords {
     }
     // Merges of one device's document run one at a time; other devices do not wait.
     return this.merges.run(`device:${mac}`, async () => {
-      const stored = parseSettingsDocument(await this.storedDevicePref(mac), DEVICE_PREF, {
-        undefinedIsEmpty: true,
-      });
+      const text = await this.storedDevicePref(mac);
+      let stored: SettingsDocument;
+      try {
+        stored = parseSettingsDocument(text, DEVICE_PREF, { undefinedIsEmpty: true });
+      } catch (error) {
+        if (!overUnreadable) throw error;
+        console.log('UserDeviceRecords: an unreadable devicePref is replaced;', messageOf(error));
+        stored = {};
+      }
       return this.writer.updateUserDevice(
         field,
         mergeSettings(stored, value, DEVICE_PREF),

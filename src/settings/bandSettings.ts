@@ -36,7 +36,10 @@ export async function pushToBand(
   }
 }
 
-/** Merges one key into the device's stored document; the caller does not wait for the write. */
+/**
+ * Merges one key the band has taken into the device's stored document; the caller does not wait
+ * for the write. An unreadable document gives way: the band holds the value, the phone must too.
+ */
 export function keepOnPhone(
   records: DevicePrefRecords,
   address: string | undefined,
@@ -45,7 +48,11 @@ export function keepOnPhone(
   tag: string,
 ): Promise<void> {
   return Promise.resolve()
-    .then(() => records.set(UserDevicesTable.devicePref, { [key]: value }, address ?? ''))
+    .then(() =>
+      records.set(UserDevicesTable.devicePref, { [key]: value }, address ?? '', {
+        overUnreadable: true,
+      }),
+    )
     .then(
       () => undefined,
       (error: unknown) => console.log(tag, `could not store ${key}:`, messageOf(error)),
