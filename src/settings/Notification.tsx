@@ -94,17 +94,21 @@ export const Notification = observer(function Notification({
 });
 
 export function NotificationScene(props: SceneProps) {
-  const { connectedDeviceStore } = useRootStore() as unknown as {
+  const { connectedDeviceStore, appStateStore } = useRootStore() as unknown as {
     connectedDeviceStore: ConnectionSource;
+    appStateStore: { readonly currentState: string };
   };
   const model = useMemo(
     () =>
       new NotificationModel(
         { deviceName: text(props.deviceName), deviceAddress: text(props.deviceAddress) },
-        { connectedDeviceStore },
+        { connectedDeviceStore, appStateStore },
       ),
-    [props.deviceName, props.deviceAddress, connectedDeviceStore],
+    [props.deviceName, props.deviceAddress, connectedDeviceStore, appStateStore],
   );
+  useEffect(() => {
+    model.setFocused(props.isFocused);
+  }, [model, props.isFocused]);
   return <Notification model={model} />;
 }
 

@@ -57,6 +57,7 @@ async function open(setup: Setup = {}) {
     { deviceName: 'Tavio KIRO', deviceAddress: BAND },
     {
       connectedDeviceStore: t.stores.connectedDeviceStore,
+      appStateStore: t.stores.appStateStore,
       pop: () => undefined,
       open: (key, props) => void opened.push({ key, props }),
     },
@@ -238,6 +239,49 @@ describe('the app switch', () => {
     expect(await journal('devicePrefsChanged')).toEqual([]);
   });
 
+  it('on iOS a filter changed in Manage Apps after the screen opened is the one sent', async () => {
+    const document = { notificationSwitch: true, notificationFilter: except([]) };
+    const model = await open({ os: 'ios', document });
+    // Manage Apps, opened above this screen, stores its change.
+    await t!.setDocument(BAND, { ...document, notificationFilter: except(['qq']) });
+    model.handleNotificationClicked(false);
+    await until('off pushed', async () => (await t!.pushes()).length === 1);
+    model.handleNotificationClicked(true);
+    await until('on pushed', async () => (await t!.pushes()).length === 2);
+    expect((await t!.pushes())[1]!.prefs).toEqual({
+      notificationSwitch: true,
+      notificationFilter: except(['qq']),
+    });
+  });
+
+  it('back on top, the screen reads the stored filter and checks access again', async () => {
+    const model = await open({ document: { notificationSwitch: true }, access: true });
+    await until('on', () => model.enableAppNotification);
+    model.setFocused(false);
+    await t!.setDocument(BAND, { notificationSwitch: true, notificationFilter: except(['line']) });
+    await t!.control('setNotificationAccess', false);
+    model.setFocused(true);
+    await until('re-read', () => model.notificationFilter[8]!.enabled === false);
+    await until('access re-checked', () => !model.enableAppNotification);
+  });
+
+  it('a return to the foreground checks notification access and call permissions again', async () => {
+    const model = await open({
+      document: { notificationSwitch: true, callSwitch: true },
+      access: true,
+      granted: ALL_CALL,
+    });
+    await until('both on', () => model.enableAppNotification && model.callNotificationPerm);
+    const app = t!.stores.appStateStore;
+    app.handleAppStateChange('background');
+    await t!.control('setNotificationAccess', false);
+    await t!.w.phone.control('PermissionsAndroid', 'setState', CALLS, 'denied');
+    await advance(100);
+    expect(shown(model)).toEqual([true, true]);
+    app.handleAppStateChange('active');
+    await until('both off', () => !model.enableAppNotification && !model.callNotificationPerm);
+  });
+
   it('a rejected iOS push is logged, not left unhandled', async () => {
     const model = await open({ os: 'ios', document: { notificationSwitch: true } });
     await t!.control('failNext', 'syncPrefs', 'E_BAND', 'the band went away');
@@ -287,6 +331,17 @@ describe('the call switch', () => {
     await model.handleCallClicked(false);
     expect(model.callNotificationPerm).toBe(false);
     expect(await prompts()).toEqual([]);
+  });
+
+  it('the last of two overlapping taps decides', async () => {
+    const model = await open({ document: { notificationSwitch: true }, access: true });
+    await until('on', () => model.enableAppNotification);
+    const first = model.handleCallClicked(true);
+    const second = model.handleCallClicked(false);
+    await Promise.all([first, second]);
+    await advance(100);
+    expect(model.callNotificationPerm).toBe(false);
+    expect(await t!.stored(BAND)).toEqual({ notificationSwitch: true, callSwitch: false });
   });
 
   it('turning app notifications off keeps the stored call switch', async () => {

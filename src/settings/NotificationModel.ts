@@ -1,4 +1,4 @@
-import { action, actionBound, computed, makeObservable, observable } from 'mobx';
+import { action, actionBound, computed, makeObservable, observable, reaction } from 'mobx';
 import { events, type EventRow } from '../analytics/events';
 import { Permissions, PermissionResult, PermissionsType } from '../bridge/Permissions';
 import Tavio from '../bridge/Tavio';
@@ -20,6 +20,8 @@ const TAG = 'Notification';
 
 export interface NotificationDeps {
   connectedDeviceStore: ConnectionSource;
+  /** The app's foreground state; a return to "active" checks the phone's answers again. */
+  appStateStore?: { readonly currentState: string };
   records?: DevicePrefRecords;
   pop?: () => void;
   open?: (sceneKey: string, props: Record<string, unknown>) => void;
@@ -45,12 +47,17 @@ export class NotificationModel {
   private readonly send: NonNullable<NotificationDeps['send']>;
   private readonly connectedDeviceStore: ConnectionSource;
   private disposer: (() => void) | undefined;
+  private foregroundDisposer: (() => void) | undefined;
+  private readonly appStateStore: NotificationDeps['appStateStore'];
+  private focused = true;
+  private callTaps = 0;
 
   constructor(
     readonly device: { deviceName?: string; deviceAddress?: string },
     deps: NotificationDeps,
   ) {
     this.connectedDeviceStore = deps.connectedDeviceStore;
+    this.appStateStore = deps.appStateStore;
     this.records = deps.records ?? devicePrefRecords();
     this.pop = deps.pop ?? (() => Actions.pop());
     this.open =
@@ -92,6 +99,14 @@ export class NotificationModel {
       this.device.deviceAddress,
       this.handleConnectStateChanged,
     );
+    const app = this.appStateStore;
+    if (app)
+      this.foregroundDisposer = reaction(
+        () => app.currentState,
+        (now, before) => {
+          if (now === 'active' && before !== 'active') void this.checkPrefs();
+        },
+      );
     void this.checkPrefs();
     this.sendAnalyticEvent(events.notifications_page_open);
   }
@@ -99,6 +114,15 @@ export class NotificationModel {
   unmounted(): void {
     this.disposer?.();
     this.disposer = undefined;
+    this.foregroundDisposer?.();
+    this.foregroundDisposer = undefined;
+  }
+
+  /** The screen stays mounted under Manage Apps: back on top, it reads what was changed there. */
+  setFocused(focused: boolean): void {
+    const regained = focused && !this.focused;
+    this.focused = focused;
+    if (regained) void this.checkPrefs();
   }
 
   handleConnectStateChanged(connected: boolean): void {
@@ -110,9 +134,13 @@ export class NotificationModel {
     console.log('Prefs: ', document ?? null);
     if (!document) return;
     if (document.notificationSwitch === true) void this.checkNotification();
+    this.takeFilter(document);
+    if (document.callSwitch === true) this.setCall(await this.isCallPermissionsEnabled());
+  }
+
+  private takeFilter(document: Record<string, unknown>): void {
     const stored = readStoredFilter(document.notificationFilter);
     if (stored.kind !== 'none') this.notificationFilter = stored.filter;
-    if (document.callSwitch === true) this.setCall(await this.isCallPermissionsEnabled());
   }
 
   /** The stored switch is shown on only while the phone still grants notification access. */
@@ -142,6 +170,11 @@ export class NotificationModel {
   };
 
   async changeNotificationSwitch(value: boolean): Promise<void> {
+    if (Platform.OS === 'ios') {
+      // The filter may have changed in Manage Apps since it was read.
+      const document = await readDevicePref(this.records, this.device.deviceAddress, `${TAG}:`);
+      if (document) this.takeFilter(document);
+    }
     const filter = value ? this.notificationFilter : allOff(this.notificationFilter);
     if (Platform.OS === 'ios')
       Tavio.syncPrefs(
@@ -201,7 +234,10 @@ export class NotificationModel {
 
   handleCallClicked = async (requested: boolean): Promise<void> => {
     if (this.callLocked) return;
+    // Only the last tap decides: an earlier one whose checks end later is dropped.
+    const tap = ++this.callTaps;
     const outcome = await this.checkCallPermission(requested);
+    if (tap !== this.callTaps) return;
     await this.changeCallSwitch(outcome);
     this.sendAnalyticEvent(
       outcome ? events.notifications_calls_on : events.notifications_calls_off,
@@ -228,7 +264,9 @@ export class NotificationModel {
   /** Merges the key into the stored document, then tells the native layer. */
   private async store(change: Record<string, boolean>): Promise<void> {
     try {
-      await this.records.set(UserDevicesTable.devicePref, change, this.device.deviceAddress ?? '');
+      await this.records.set(UserDevicesTable.devicePref, change, this.device.deviceAddress ?? '', {
+        overUnreadable: true,
+      });
     } catch (error) {
       logged('could not store the switch:')(error);
     }
