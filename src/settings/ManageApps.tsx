@@ -45,7 +45,7 @@ export const ManageApps = observer(function ManageApps({ model }: { model: Manag
         data={model.listData.map((row) => ({ ...row }))}
         itemComponentStyle={manageAppSwitchListItemStyle}
         touchableEffectSwitchStyle={manageAppsTouchableEffectSwitchStyle}
-        lockSwitchListItem={model.isConnected !== true}
+        lockSwitchListItem={model.locked}
         onItemPress={model.handleItemPress}
         onSwitchPress={model.handleItemPress}
         testID={Ids.list}

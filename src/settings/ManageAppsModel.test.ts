@@ -178,6 +178,65 @@ describe('a toggle', () => {
     ]);
   });
 
+  it('two quick toggles: each push stores what it carried, and a refusal undoes only its own', async () => {
+    await world({ notificationFilter: all(true) });
+    const model = await open();
+    await t!.control('setPrefsAnswer', 'notificationFilter', true, 1000);
+    model.handleItemPress(3, model.listData[3]!, false);
+    await t!.control('setPrefsAnswer', 'notificationFilter', false, 1500);
+    model.handleItemPress(5, model.listData[5]!, false);
+    await advance(1100);
+    await until('the first stored', async () => (await storedFilter())?.[3]?.enabled === false);
+    expect(await storedFilter()).toEqual(except(['qq']));
+    await advance(500);
+    await until('the second refused', () => model.errorPopupVisible);
+    expect(shown(model)).toEqual(except(['qq']).map((e) => e.enabled));
+    expect(await storedFilter()).toEqual(except(['qq']));
+    expect((await t!.band(BAND)).notificationFilter).toEqual(except(['qq']));
+  });
+
+  it('a late refusal of an app toggled again meanwhile leaves the later wish', async () => {
+    await world({ notificationFilter: all(true) });
+    const model = await open();
+    await t!.control('setPrefsAnswer', 'notificationFilter', false, 1000);
+    model.handleItemPress(3, model.listData[3]!, false);
+    await t!.control('setPrefsAnswer', 'notificationFilter', true, 300);
+    model.handleItemPress(3, model.listData[3]!, true);
+    model.handleItemPress(3, model.listData[3]!, false);
+    await advance(1100);
+    await until('refused', () => model.errorPopupVisible);
+    expect([model.notificationFilter[3]!.enabled, shown(model)[3]]).toEqual([false, false]);
+    expect(await storedFilter()).toEqual(except(['qq']));
+    expect((await t!.band(BAND)).notificationFilter).toEqual(except(['qq']));
+  });
+
+  it('rows are locked until the stored filter is read', async () => {
+    await world({ notificationFilter: except(['skype']) });
+    await t!.w.phone.control('SQLite', 'delayNext', 500, 'SELECT devicePref');
+    const { ManageAppsModel } = await import('./ManageAppsModel');
+    const model = new ManageAppsModel(
+      { deviceAddress: BAND },
+      { connectedDeviceStore: t!.stores.connectedDeviceStore, pop: () => undefined },
+    );
+    models.push(model);
+    model.mounted();
+    await advance(50);
+    expect([model.isConnected, model.locked]).toEqual([true, true]);
+    model.handleItemPress(0, model.listData[0]!, false);
+    await advance(600);
+    await until('read', () => !model.locked);
+    expect(shown(model)).toEqual(except(['skype']).map((e) => e.enabled));
+    expect(await t!.pushes()).toEqual([]);
+  });
+
+  it('over a document that is no JSON, the first taken toggle stores the whole filter', async () => {
+    await world('{"notificationFilter":');
+    const model = await open();
+    model.handleItemPress(0, model.listData[0]!, false);
+    await until('stored', async () => typeof (await t!.stored(BAND)) === 'object');
+    expect(await t!.stored(BAND)).toEqual({ notificationFilter: except(['whatsapp']) });
+  });
+
   it('rows are locked while the band is away', async () => {
     await world(null);
     const model = await open();

@@ -1,4 +1,4 @@
-import { action, actionBound, makeObservable, observable, toJS } from 'mobx';
+import { action, actionBound, computed, makeObservable, observable } from 'mobx';
 import { events, type EventRow } from '../analytics/events';
 import Tavio from '../bridge/Tavio';
 import { messageOf } from '../bridge/messageOf';
@@ -35,12 +35,17 @@ export class ManageAppsModel {
   notificationFilter: FilterEntry[] = freshFilter();
   listData: FilterRow[] = filterRows(this.notificationFilter);
   isConnected = false;
+  /** The stored filter has been read; until then a toggle would send the defaults. */
+  loaded = false;
   errorPopupVisible = false;
   private readonly records: DevicePrefRecords;
   private readonly pop: () => void;
   private readonly send: NonNullable<ManageAppsDeps['send']>;
   private readonly connectedDeviceStore: ConnectionSource;
   private disposer: (() => void) | undefined;
+  /** The latest toggle of each row, so a late refusal cannot undo a later wish. */
+  private readonly lastToggle = new Map<number, number>();
+  private toggles = 0;
 
   constructor(
     readonly device: { deviceAddress?: string },
@@ -54,6 +59,8 @@ export class ManageAppsModel {
     makeObservable<ManageAppsModel, 'settle'>(this, {
       listData: observable,
       isConnected: observable,
+      loaded: observable,
+      locked: computed,
       errorPopupVisible: observable,
       handleConnectStateChanged: actionBound,
       handleItemPress: actionBound,
@@ -62,6 +69,10 @@ export class ManageAppsModel {
       handleErrorPopupClick: actionBound,
       settle: action,
     });
+  }
+
+  get locked(): boolean {
+    return this.isConnected !== true || !this.loaded;
   }
 
   sendAnalyticEvent(event: EventRow, appName?: string): void {
@@ -110,10 +121,11 @@ export class ManageAppsModel {
 
   populateManageApps(): void {
     this.listData = filterRows(this.notificationFilter);
+    this.loaded = true;
   }
 
   handleItemPress(index: number, row: FilterRow, requested: boolean): void {
-    if (this.isConnected !== true || !this.listData[index]) return;
+    if (this.locked || !this.listData[index]) return;
     this.listData[index] = { ...this.listData[index], enabled: requested };
     void this.updateDevicePreference(index, requested);
     this.sendAnalyticEvent(
@@ -126,14 +138,19 @@ export class ManageAppsModel {
     const entry = this.notificationFilter[index];
     if (!entry) return;
     const previous = entry.enabled;
+    const toggle = ++this.toggles;
+    this.lastToggle.set(index, toggle);
     entry.enabled = value;
-    const answer = await this.syncPrefs();
+    // What this push carries is fixed now: later toggles go out with their own pushes.
+    const carried = this.notificationFilter.map((e) => ({ ...e }));
+    const answer = await this.syncPrefs(carried);
     if (answer === 'taken') {
       try {
         await this.records.set(
           UserDevicesTable.devicePref,
-          { notificationFilter: toJS(this.notificationFilter) },
+          { notificationFilter: carried },
           this.device.deviceAddress ?? '',
+          { overUnreadable: true },
         );
         await Tavio.devicePrefsChanged();
       } catch (error) {
@@ -142,15 +159,15 @@ export class ManageAppsModel {
       return;
     }
     // A refused or failed push leaves the band as it was, so the screen shows that again.
-    this.settle(index, previous, answer);
+    this.settle(index, previous, toggle, answer);
   }
 
-  /** Hands the whole filter to the band. */
-  syncPrefs(): Promise<BandAnswer> {
+  /** Hands the whole filter (the screen's, unless given) to the band. */
+  syncPrefs(filter: readonly FilterEntry[] = this.notificationFilter): Promise<BandAnswer> {
     return pushToBand(
       this.device.deviceAddress,
       'notificationFilter',
-      this.notificationFilter.map((e) => ({ ...e })),
+      filter.map((e) => ({ ...e })),
       TAG,
     );
   }
@@ -168,12 +185,15 @@ export class ManageAppsModel {
     this.pop();
   };
 
-  private settle(index: number, previous: boolean, answer: BandAnswer): void {
+  /** Undoes this toggle only, and only while no later toggle of the same app replaced it. */
+  private settle(index: number, previous: boolean, toggle: number, answer: BandAnswer): void {
     if (answer === 'refused') {
       this.showErrorpopup();
       console.warn('Unable to sync to band');
     }
-    this.notificationFilter[index]!.enabled = previous;
+    const entry = this.notificationFilter[index];
+    if (!entry || this.lastToggle.get(index) !== toggle) return;
+    entry.enabled = previous;
     const row = this.listData[index];
     if (row) this.listData[index] = { ...row, enabled: previous };
   }
