@@ -144,7 +144,7 @@ describe('saving', () => {
     },
   );
 
-  it('steps the band takes but the phone fails to store: the dialog, the band\'s value, written again on the next save', async () => {
+  it("steps the band takes but the phone fails to store: the dialog, the band's value, written again on the next save", async () => {
     const m = await start([band()], BAND);
     await t!.w.phone.control('SQLite', 'failNext', 'SQLITE_FULL', 'UPDATE Users');
     m.handleInputFieldPress('stepDialogVisible');

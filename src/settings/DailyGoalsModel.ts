@@ -262,7 +262,11 @@ export class DailyGoalsModel {
       await this.deps.goalsStore.updateData(this.deviceAddress, { steps });
     } catch (error) {
       // The band holds the new goal: show it, and say the save did not complete.
-      console.log(TAG, 'the band took the steps goal; the phone did not store it:', messageOf(error));
+      console.log(
+        TAG,
+        'the band took the steps goal; the phone did not store it:',
+        messageOf(error),
+      );
       this.apply(() => {
         this.prefs = { ...(this.prefs ?? (DEFAULT_GOALS as Goals)), steps };
       });

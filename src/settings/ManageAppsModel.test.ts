@@ -51,6 +51,7 @@ async function open(address = BAND) {
 }
 
 const shown = (model: ManageAppsModel) => model.listData.map((row) => row.enabled);
+type FilterLike = { enabled?: boolean }[] | undefined;
 const storedFilter = async () =>
   ((await t!.stored(BAND)) as { notificationFilter?: unknown } | null)?.notificationFilter;
 
@@ -186,7 +187,10 @@ describe('a toggle', () => {
     await t!.control('setPrefsAnswer', 'notificationFilter', false, 1500);
     model.handleItemPress(5, model.listData[5]!, false);
     await advance(1100);
-    await until('the first stored', async () => (await storedFilter())?.[3]?.enabled === false);
+    await until(
+      'the first stored',
+      async () => ((await storedFilter()) as FilterLike)?.[3]?.enabled === false,
+    );
     expect(await storedFilter()).toEqual(except(['qq']));
     await advance(500);
     await until('the second refused', () => model.errorPopupVisible);
