@@ -39,18 +39,18 @@ export const FirmwareUpdateView = observer(function FirmwareUpdateView({
   return (
     <View style={styles.container} testID={Ids.root}>
       <GradientBackgroundView />
+      <Image
+        source={model.picture}
+        style={styles.imageBackground}
+        resizeMode="cover"
+        testID={Ids.picture}
+      />
       <Toolbar
         title={model.toolbarTitle}
         backIcon={icons.toolbar.back}
         onTitlePress={model.handleTitlePress}
         componentStyle={firmwareUpdateToolBarStyle}
         testID={Ids.toolbar}
-      />
-      <Image
-        source={model.picture}
-        style={styles.imageBackground}
-        resizeMode="contain"
-        testID={Ids.picture}
       />
       <View style={styles.textContainer}>
         <View style={styles.titleContainer}>
@@ -126,7 +126,10 @@ export function FirmwareUpdateScene(props: SceneProps) {
     () => new FirmwareUpdateModel({ stuckInDFU, result }, stores),
     [stuckInDFU, result, stores],
   );
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    model.mounted();
+    return () => model.dispose();
+  }, [model]);
   return <FirmwareUpdateView model={model} />;
 }
 

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BAND, startDashboardWorld, type DashboardWorld } from '../../test/dashboardWorld';
+import { BAND, band, startDashboardWorld, type DashboardWorld } from '../../test/dashboardWorld';
 import { advance, until } from '../../test/fakeTime';
 import { events } from '../analytics/events';
 import { NativeEventEmitter } from '../platform/NativeEventEmitter';
@@ -8,6 +8,7 @@ import { reachabilityForTesting } from '../platform/NetInfo';
 import type { DialogProps } from '../shell/dialogs/DialogProps';
 import type { FirmwareUpdateModel, FirmwareUpdateProps } from './FirmwareUpdateModel';
 
+const STUCK = 'd4:3a:2c:77:88:99';
 let t: DashboardWorld | undefined;
 let model: FirmwareUpdateModel | undefined;
 
@@ -29,11 +30,26 @@ interface Shown {
 }
 
 /** The real stores over the simulator; the model with recorded alerts, events and navigation. */
-async function start(props: FirmwareUpdateProps = {}, scene = 'firmwareUpdate') {
-  t = await startDashboardWorld();
+async function start(
+  props: FirmwareUpdateProps = {},
+  scene = 'firmwareUpdate',
+  world: { os?: 'android' | 'ios'; stuck?: boolean; mount?: boolean } = {},
+) {
+  t = await startDashboardWorld({
+    os: world.os,
+    ...(world.stuck
+      ? { devices: [band(), { type: 'Tavio_Kiro', address: STUCK, stuck: true }] }
+      : {}),
+  });
   await until('connected', () => t!.stores.connectedDeviceStore.connectState === 'connected');
   runInAction(() => t!.stores.reachabilityStateStore.handleNetInfoChange(true));
   const s = t.stores;
+  if (world.stuck) {
+    await s.discoveredDeviceStore.startScanning();
+    for (let i = 0; i < 50 && !s.discoveredDeviceStore.isReportedInDFU(STUCK); i++)
+      await advance(100);
+    s.discoveredDeviceStore.stopScanning();
+  }
   const alerts: Shown[] = [];
   const sent: string[] = [];
   const opened: [string, unknown][] = [];
@@ -55,6 +71,7 @@ async function start(props: FirmwareUpdateProps = {}, scene = 'firmwareUpdate') 
       },
     });
   model = make();
+  if (world.mount ?? true) model.mounted();
   return {
     m: model,
     s,
@@ -145,6 +162,8 @@ describe('what the state shows', () => {
     ['downloading', { progress: 0.456 }, 'Downloading', true, '45% Complete', 'updating', 'hint'],
     ['downloaded', { progress: 0 }, 'Updating', true, '0% Complete', 'updating', 'hint'],
     ['uploading', { progress: 0.999 }, 'Updating', true, '99% Complete', 'updating', 'hint'],
+    ['uploading', { progress: 0.29 }, 'Updating', true, '29% Complete', 'updating', 'hint'],
+    ['uploading', { progress: 0.57 }, 'Updating', true, '57% Complete', 'updating', 'hint'],
     [
       'waitingForReconnect',
       {},
@@ -354,10 +373,12 @@ const calls = async (operation: string) =>
     .map((e) => e.args);
 
 describe('repair mode', () => {
-  const result = { device: { type: 'Tavio_Kiro', macAddress: BAND.toUpperCase() } };
+  const result = { device: { type: 'Tavio_Kiro', macAddress: STUCK.toUpperCase() } };
+  const repair = (os: 'android' | 'ios' = 'android') =>
+    start({ stuckInDFU: true, result }, 'ftsDFUUpdate', { os, stuck: true });
 
   it('title, no link, back only warns', async () => {
-    const { m, s, shown, pops, sent } = await start({ stuckInDFU: true, result });
+    const { m, s, shown, pops, sent } = await repair();
     dfuSet(s, {
       whatsNewURL: { '7': 'https://example.com/7' },
       nextAvailableDFUVersion: 7,
@@ -372,7 +393,7 @@ describe('repair mode', () => {
   });
 
   it('at waitingForReconnect: events, up to date, a scan, the pop, and that band disconnected at 1000 ms', async () => {
-    const { s, sent, pops } = await start({ stuckInDFU: true, result });
+    const { s, sent, pops } = await repair();
     await t!.control('clearJournal');
     dfuSet(s, { currentDFUState: 'waitingForReconnect' });
     expect(sent).toContain(events.ota_device_repaired._t);
@@ -382,15 +403,84 @@ describe('repair mode', () => {
     expect(await calls('startScanning')).toHaveLength(1);
     expect(await calls('disconnect')).toEqual([]);
     await advance(1);
-    expect(await calls('disconnect')).toEqual([[BAND]]);
+    expect(await calls('disconnect')).toEqual([[STUCK]]);
   });
 
   it('leaves a pairing begun since alone', async () => {
-    const { s } = await start({ stuckInDFU: true, result });
+    const { s } = await repair();
     await t!.control('clearJournal');
     dfuSet(s, { currentDFUState: 'waitingForReconnect' });
     s.discoveredDeviceStore.handleBindStateChange('bindConnecting');
     await advance(1500);
     expect(await calls('disconnect')).toEqual([]);
+  });
+
+  it.each<[string, 'android' | 'ios', () => void, string]>([
+    [
+      'Android, no band the scan found in update mode',
+      'android',
+      () => undefined,
+      'Unsafe to start update',
+    ],
+    [
+      'iOS, the server check fails',
+      'ios',
+      () => t!.w.server.control.failRequest({ operation: 'otaUpdate', mode: 'graphqlError' }),
+      'Unsafe to start update',
+    ],
+  ])(
+    'that cannot start (%s): the error dialog, never up to date, and back leaves',
+    async (_n, os, arrange, dialog) => {
+      const wrong = { device: { type: 'Tavio_Kiro', macAddress: BAND.toUpperCase() } };
+      const { m, s, shown, pops, sent } = await start(
+        { stuckInDFU: true, result: os === 'android' ? wrong : result },
+        'ftsDFUUpdate',
+        { os, stuck: true, mount: false },
+      );
+      arrange();
+      m.mounted();
+      await until('failed', () => m.repairFailed);
+      expect(shown()).toEqual([dialog]);
+      expect(m.title).toBe('Firmware Update Failed');
+      expect(m.title).not.toBe('Firmware up to date');
+      expect(s.dfuStateStore.stuckInDFU).toBe(false);
+      m.handleTitlePress();
+      expect(pops()).toBe(1);
+      expect(sent).toEqual([
+        events.ota_open_check_update_page._t,
+        events.ota_device_repair_open._t,
+        events.ota_back._t,
+      ]);
+    },
+  );
+
+  it('while the check runs it reads as updating, not up to date', async () => {
+    const { m } = await repair('ios');
+    expect([m.title, m.versionLine]).toEqual(['Updating', undefined]);
+  });
+
+  it('opened while the store waits for a reconnect: the open event goes before repaired', async () => {
+    const { m, s, sent } = await start({ stuckInDFU: true, result }, 'ftsDFUUpdate', {
+      stuck: true,
+      mount: false,
+    });
+    dfuSet(s, { currentDFUState: 'waitingForReconnect' });
+    expect(sent).toEqual([]);
+    m.mounted();
+    expect(sent.slice(0, 3)).toEqual([
+      events.ota_open_check_update_page._t,
+      events.ota_device_repair_open._t,
+      events.ota_device_repaired._t,
+    ]);
+  });
+});
+
+describe('construction', () => {
+  it('sends nothing and starts nothing until mounted', async () => {
+    const { m, sent, s } = await start({}, 'firmwareUpdate', { mount: false });
+    dfuSet(s, { currentDFUState: 'downloading' });
+    expect(sent).toEqual([]);
+    m.mounted();
+    expect(sent).toEqual([events.ota_open_check_update_page._t]);
   });
 });

@@ -86,6 +86,8 @@ function isWebAddress(address: string): boolean {
 /** What the firmware update screen shows and does over the firmware store. */
 export class FirmwareUpdateModel {
   isUpdateModalVisible = false;
+  /** The repair could not start: the band is still in update mode and the user may leave. */
+  repairFailed = false;
   readonly deviceType: string;
   readonly stuckInDFU: boolean;
 
@@ -135,8 +137,10 @@ export class FirmwareUpdateModel {
       title: t.backOnRetryTitle,
       message: t.backOnRetryMessage,
     });
-    makeObservable(this, {
+    makeObservable<this, 'failRepair'>(this, {
       isUpdateModalVisible: observable,
+      repairFailed: observable,
+      failRepair: action,
       title: computed,
       buttonText: computed,
       isUpdateButtonEnabled: computed,
@@ -145,7 +149,19 @@ export class FirmwareUpdateModel {
       handleUpdateModalTextPress: action,
       hideModal: action,
     });
-    const dfu = stores.dfuStateStore;
+    const type = this.stuckInDFU
+      ? (stringOf(fields(fields(props.result).device).type) ??
+        stores.dfuStateStore.connectedDeviceType)
+      : stores.dfuStateStore.connectedDeviceType;
+    this.deviceType = (type && getDeviceNameForAsset(type)) || DEFAULT_PREFIX;
+  }
+
+  /** The screen is on: its events, the reaction on the state and, in repair mode, the repair. */
+  mounted(): void {
+    if (this.dfuStateDisposer) return;
+    const dfu = this.stores.dfuStateStore;
+    this.deps.sendEvent(events.ota_open_check_update_page);
+    if (this.stuckInDFU) this.deps.sendEvent(events.ota_device_repair_open);
     this.dfuStateDisposer = reaction(
       () => dfu.currentDFUState,
       (state) => {
@@ -155,18 +171,16 @@ export class FirmwareUpdateModel {
       },
       { fireImmediately: true },
     );
-    let type = dfu.connectedDeviceType;
-    this.deps.sendEvent(events.ota_open_check_update_page);
-    if (this.stuckInDFU) {
-      this.deps.sendEvent(events.ota_device_repair_open);
-      dfu
-        .handleDeviceStuckInDFU(props.result)
-        .catch((error: unknown) =>
-          console.log(TAG, 'the repair could not start:', messageOf(error)),
-        );
-      type = stringOf(fields(fields(props.result).device).type) ?? type;
-    }
-    this.deviceType = (type && getDeviceNameForAsset(type)) || DEFAULT_PREFIX;
+    if (this.stuckInDFU)
+      dfu.handleDeviceStuckInDFU(this.props.result).catch((error: unknown) => {
+        console.log(TAG, 'the repair could not start:', messageOf(error));
+        if (this.dfuStateDisposer) this.failRepair(error);
+      });
+  }
+
+  private failRepair(error: unknown): void {
+    this.repairFailed = true;
+    this.handlePerformDFUError(error);
   }
 
   dispose(): void {
@@ -190,15 +204,17 @@ export class FirmwareUpdateModel {
   get title(): string {
     const t = Strings.firmwareUpdate;
     const dfu = this.stores.dfuStateStore;
+    if (this.repairFailed) return t.updateFailedTitle;
     if (OFFERED.includes(this.state)) return t.shouldUpdate(dfu.nextAvailableDFUVersion);
     if (this.state === DFUState.downloading) return t.downloading;
-    if (this.isBusy) return t.updating;
+    // A band in update mode is never up to date: until its repair ends it is being updated.
+    if (this.isBusy || this.stuckInDFU) return t.updating;
     return t.updated;
   }
 
   get versionLine(): string | undefined {
     const version = this.stores.dfuStateStore.currentVersion;
-    if (this.state !== DFUState.upToDate || !version) return undefined;
+    if (this.state !== DFUState.upToDate || !version || this.stuckInDFU) return undefined;
     return Strings.firmwareUpdate.currentVersion(version);
   }
 
@@ -213,13 +229,16 @@ export class FirmwareUpdateModel {
     if (this.state === DFUState.waitingForReconnect) return t.waitingForReconnect;
     const progress = this.stores.dfuStateStore.progress;
     const fraction = typeof progress === 'number' && Number.isFinite(progress) ? progress : 0;
-    return t.progress(Math.floor(Math.min(Math.max(fraction, 0), 1) * 100));
+    // Rounded first: 0.29 * 100 is 28.999999999999996, whose whole part would read 28.
+    const percent = Number((Math.min(Math.max(fraction, 0), 1) * 100).toFixed(6));
+    return t.progress(Math.floor(percent));
   }
 
   get picture() {
     const pictures = Images.firmwareUpdate;
-    if (OFFERED.includes(this.state)) return pictures.updateAvailable(this.deviceType);
-    if (this.isBusy) return pictures.updating(this.deviceType);
+    if (OFFERED.includes(this.state) || this.repairFailed)
+      return pictures.updateAvailable(this.deviceType);
+    if (this.isBusy || this.stuckInDFU) return pictures.updating(this.deviceType);
     return pictures.updated(this.deviceType);
   }
 
@@ -353,8 +372,13 @@ export class FirmwareUpdateModel {
   };
 
   handleTitlePress = (): void => {
-    if (this.stuckInDFU) {
+    if (this.stuckInDFU && !this.repairFailed) {
       this.backOnStuckAlert.show();
+      return;
+    }
+    if (this.stuckInDFU) {
+      this.deps.navigation.pop();
+      this.deps.sendEvent(events.ota_back);
       return;
     }
     this.deps.navigation.pop();

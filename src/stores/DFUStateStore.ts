@@ -795,13 +795,20 @@ export class DFUStateStore {
     this.connectedDeviceMac = mac;
     this.stuckInDFU = true;
     this.currentVersion = 0;
-    if (Platform.OS !== 'android') {
-      void this.fetchUpdatedDFUVersion(0);
-      return;
+    let offered: number | undefined;
+    try {
+      // Flash only what the server offers now, never a version left from an earlier check.
+      offered = await this.askServer(0);
+      if (offered === undefined) throw new UpdateUnavailableError();
+    } catch (error) {
+      // A repair that cannot start holds the user on its screen no longer.
+      runInAction(() => {
+        this.stuckInDFU = false;
+      });
+      throw error;
     }
-    // Flash only what the server offers now, never a version left from an earlier check.
-    const offered = await this.askServer(0);
-    if (offered === undefined) throw new UpdateUnavailableError();
+    // On iOS the user starts the transfer with the screen's button.
+    if (Platform.OS !== 'android') return;
     this.subscribe();
     void Tavio.performDFU(offered, type, mac);
   }

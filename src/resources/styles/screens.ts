@@ -244,14 +244,15 @@ export const manageAppNotificationStyle = darkScreen;
 
 export const firmwareUpdateStyle = sheet({
   container: dark,
-  imageBackground: { width: '100%', aspectRatio: 1.5 },
+  // The state picture is the screen's backdrop: the texts and the button lie on it.
+  imageBackground: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   textContainer: { ...centered, paddingHorizontal: 32, marginTop: 24 },
   titleContainer: { ...row, alignItems: 'center' },
   title: { ...text('bold', 'twenty', 'fill00'), textAlign: 'center' },
   versionTitle: { ...text('medium', 'fourteen', 'fill06'), marginTop: 8, textAlign: 'center' },
   subtitle: { ...text('light', 'fourteen', 'fill06'), marginTop: 8, textAlign: 'center' },
-  hintContainer: { flex: 10, justifyContent: 'flex-end', paddingBottom: 16 },
-  text: bottomLink,
+  hintContainer: { flex: 10, justifyContent: 'flex-end' },
+  text: { ...bottomLink, paddingVertical: 16 },
 });
 
 export const updateModalStyles = sheet({

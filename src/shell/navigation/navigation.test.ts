@@ -7,6 +7,7 @@ import { uninstallNativeBridge } from '../../platform/NativeModules';
 import { Router, SceneRouter, rootChain, type NavigationState } from '../../platform/router';
 import { Strings } from '../../resources';
 import { Actions } from '../Actions';
+import { rootStoreRef, type RootStore } from '../rootStore';
 import { DeviceSelectionBackPress, UserProfileBackPress } from '../SceneKey';
 import { buildSceneTree } from '../sceneTree';
 import { createNavigationReducer } from './navigationReducer';
@@ -232,6 +233,21 @@ describe('the back button', () => {
     expect(Router.state!.routes.length === 1 ? path(Router.state) : 'modal').toBe(expected);
     expect(handled).toEqual(actions);
     expect(BackHandler.exits() - before).toBe(exits);
+  });
+
+  it.each([
+    ['a repair that runs holds the screen', true, 'root/addDevice/ftsDFUUpdate'],
+    ['a repair that could not start lets it go', false, 'root/addDevice/deviceSelection'],
+  ])('ftsDFUUpdate: %s', (_name, stuckInDFU, expected) => {
+    rootStoreRef.current = { dfuStateStore: { stuckInDFU } } as unknown as RootStore;
+    try {
+      open('addDevice');
+      open('ftsDFUUpdate');
+      BackHandler.press();
+      expect(path(Router.state)).toBe(expected);
+    } finally {
+      rootStoreRef.current = undefined;
+    }
   });
 
   it('a shown dialog takes the press first', () => {
