@@ -122,13 +122,15 @@ describe('building the list', () => {
     expect(((await t!.stored(BAND)) as { alarms: unknown[] }).alarms).toHaveLength(5);
   });
 
-  it('a document that is no JSON builds the defaults; the band takes a change, the broken text is left as it is', async () => {
+  it('a document that is no JSON builds the defaults; a change the band takes stores the whole list', async () => {
     const m = await start('{"alarms":[');
     expect(m.listData).toHaveLength(5);
     await m.handleAlarmSwitch(0, m.listData[0], true);
     expect(m.listData[0].enabled).toBe(true);
-    await until('logged', () => t!.lines.some((line) => line.includes('could not store alarms')));
-    expect(await t!.stored(BAND)).toBe('{"alarms":[');
+    await until('stored', async () => typeof (await t!.stored(BAND)) === 'object');
+    const stored = (await t!.stored(BAND)) as { alarms: { switch: boolean }[] };
+    expect(stored.alarms).toEqual(m.alarms);
+    expect(stored.alarms.map((a) => a.switch)).toEqual([true, false, false, false, false]);
   });
 
   it('a missing row builds the defaults and logs the failure', async () => {
@@ -220,6 +222,49 @@ describe('changes', () => {
     expect(m.isToday()).toBe(true);
     vi.setSystemTime(new Date(2025, 2, 12, 9, 0));
     expect(m.isToday()).toBe(false);
+  });
+
+  it('two pushes of one alarm in flight: the second carries the first, and both are kept', async () => {
+    const m = await start(null);
+    await t!.control('setPrefsAnswer', 'alarms', true, 1000);
+    const on = m.handleAlarmSwitch(1, m.listData[1], true);
+    m.handleOnTextPress(1, { ...m.listData[1], enabled: true });
+    const picked = new Date(2025, 2, 12, 6, 45);
+    const timed = m.handleDateSelected(picked);
+    await advance(1100);
+    await Promise.all([on, timed]);
+    const pushed = (await t!.pushes()).map((p) => p.prefs.alarms);
+    expect(pushed[1]).toEqual([{ ...(pushed[0] as object[])[0], time: '0645' }]);
+    expect(m.alarms[1]).toMatchObject({ switch: true, time: '0645' });
+    await until('stored', async () => {
+      const doc = (await t!.stored(BAND)) as { alarms?: { time: string }[] } | null;
+      return doc?.alarms?.[1]?.time === '0645';
+    });
+    expect(((await t!.stored(BAND)) as { alarms: unknown[] }).alarms[1]).toMatchObject({
+      switch: true,
+      time: '0645',
+    });
+    const held = (await t!.band(BAND)).alarms as { index: number }[];
+    expect(held.find((a) => a.index === m.alarms[1]!.index)).toMatchObject({
+      switch: true,
+      time: '0645',
+    });
+  });
+
+  it('the repeat step shows the days of the alarm being edited, not the first', async () => {
+    const m = await start({
+      alarms: [alarm(0, '0700', true, '0111110'), alarm(1, '0800', true, '1000001')],
+    });
+    m.handleOnTextPress(1, m.listData[1]);
+    expect(m.getDays().map((d) => d.enabled)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('an alarm that is off opens no time dialog', async () => {

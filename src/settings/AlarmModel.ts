@@ -116,6 +116,8 @@ export class AlarmModel {
   revision = 0;
   private readonly deps: ReturnType<typeof editorDeps>;
   private disposer: (() => void) | undefined;
+  /** Each slot's latest push still unanswered: a later change of that alarm builds on it. */
+  private readonly pending = new Map<number, AlarmRecord>();
 
   constructor(
     readonly device: { deviceAddress?: string },
@@ -213,7 +215,7 @@ export class AlarmModel {
     runInAction(() => {
       this.index = slot;
     });
-    const taken = await this.syncAlarm({ ...this.alarms[slot], switch: on }, slot);
+    const taken = await this.syncAlarm({ ...this.latest(slot)!, switch: on }, slot);
     if (!taken) console.warn('Unable to sync to band');
     this.updateRow(slot, taken ? { enabled: on } : {});
     this.sendAnalyticEvent(on ? events.alarms_on : events.alarms_off);
@@ -236,7 +238,7 @@ export class AlarmModel {
 
   async handleDateSelected(picked: unknown): Promise<void> {
     const slot = this.index;
-    const alarm = this.alarms[slot];
+    const alarm = this.latest(slot);
     if (alarm && picked instanceof Date && !Number.isNaN(picked.getTime())) {
       const time = convertDateToTimeString(picked);
       const taken = await this.syncAlarm({ ...alarm, time }, slot);
@@ -254,7 +256,7 @@ export class AlarmModel {
 
   async handleOnDaySelected(entries: readonly DayEntry[], now = new Date()): Promise<void> {
     const slot = this.index;
-    const alarm = this.alarms[slot];
+    const alarm = this.latest(slot);
     if (alarm) {
       const cycle = cycleOf(entries, alarm.time, now);
       const taken = await this.syncAlarm({ ...alarm, cycle }, slot);
@@ -290,7 +292,9 @@ export class AlarmModel {
       cycle: alarm.cycle,
     };
     const address = this.device.deviceAddress;
+    this.pending.set(slot, record);
     const answer = await pushToBand(address, 'alarms', [record], TAG);
+    if (this.pending.get(slot) === record) this.pending.delete(slot);
     if (answer !== 'taken') {
       this.showErrorpopup();
       return false;
@@ -322,6 +326,11 @@ export class AlarmModel {
     this.deps.pop();
     this.sendAnalyticEvent(events.alarms_back);
   };
+
+  /** The slot's alarm as last asked for: an unanswered push, else what the band holds. */
+  private latest(slot: number): AlarmRecord | undefined {
+    return this.pending.get(slot) ?? this.alarms[slot];
+  }
 
   private updateRow(slot: number, change: Partial<AlarmRow>): void {
     this.apply(() => {
