@@ -212,6 +212,38 @@ describe('changes', () => {
     });
   });
 
+  it('a refused switch redraws the old state and shows the dialog after 500 ms', async () => {
+    const m = await start({ sedentary: { switch: false } });
+    await t!.control('setSettingsRefused', true, BAND);
+    const before = m.revision;
+    m.handleOnItemPress(true);
+    await until('answered', () => m.revision > before);
+    expect(m.switch).toBe(false);
+    expect(m.errorPopupVisible).toBe(false);
+    await advance(500);
+    expect(m.errorPopupVisible).toBe(true);
+    expect(((await t!.stored(BAND)) as { sedentary: { switch: boolean } }).sedentary.switch).toBe(
+      false,
+    );
+  });
+
+  it('quick on then off, the off refused: the screen shows the on the band and the phone hold', async () => {
+    const m = await start({ sedentary: { switch: false } });
+    await t!.control('setPrefsAnswer', 'sedentary', true, 300);
+    m.handleOnItemPress(true);
+    await t!.control('setPrefsAnswer', 'sedentary', false, 600);
+    m.handleOnItemPress(false);
+    await advance(1200);
+    expect(m.errorPopupVisible).toBe(true);
+    expect(m.switch).toBe(true);
+    expect((await t!.band(BAND)).sedentary).toMatchObject({ switch: true });
+    await until(
+      'stored',
+      async () =>
+        ((await t!.stored(BAND)) as { sedentary?: { switch: boolean } }).sedentary?.switch === true,
+    );
+  });
+
   it('a field tap while the band is away opens no dialog, the not-connected one after 500 ms', async () => {
     const m = await start({ sedentary: { switch: true } });
     m.handleConnectStateChanged(false);

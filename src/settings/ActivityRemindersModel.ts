@@ -81,6 +81,8 @@ export class ActivityRemindersModel {
   revision = 0;
   private readonly deps: ReturnType<typeof editorDeps>;
   private disposer: (() => void) | undefined;
+  /** The reminder the band holds: as read, then as each push it took carried it. */
+  private held: SedentaryRecord | undefined;
 
   constructor(
     readonly device: { deviceAddress?: string },
@@ -160,6 +162,7 @@ export class ActivityRemindersModel {
       sedentaryTime: readInterval(record.sedentaryTime),
       switch: record.switch === true,
     });
+    this.held = this.getSedentaryPrefs({}).sedentary;
     this.apply({}, () => {
       this.loaded = true;
     });
@@ -187,6 +190,7 @@ export class ActivityRemindersModel {
     const address = this.device.deviceAddress;
     const answer = await pushToBand(address, 'sedentary', prefs.sedentary, TAG);
     if (answer === 'taken') {
+      this.held = prefs.sedentary;
       this.apply(success);
       void keepOnPhone(this.deps.records, address, 'sedentary', prefs.sedentary, TAG);
       return true;
@@ -200,7 +204,12 @@ export class ActivityRemindersModel {
   handleOnItemPress(on: boolean): void {
     if (this.switchLocked) return;
     const old = this.switch;
-    void this.sendPrefs(this.getSedentaryPrefs({ switch: on }), { switch: on }, { switch: old });
+    // A refusal shows what the band holds, which a push answered meanwhile may have changed.
+    void this.sendPrefs(this.getSedentaryPrefs({ switch: on }), { switch: on }, {}).then(
+      (taken) => {
+        if (!taken) this.apply({ switch: this.held?.switch ?? old });
+      },
+    );
     this.sendAnalyticEvent(on ? events.activity_reminder_on : events.activity_reminder_off);
   }
 
@@ -254,7 +263,6 @@ export class ActivityRemindersModel {
     this.deps.pop();
     this.sendAnalyticEvent(events.activity_reminder_back);
   };
-
 
   private confirmTime(
     flag: 'startTimePickerVisible' | 'endTimePickerVisible',
