@@ -154,6 +154,21 @@ describe('FeedbackFormModel', () => {
     expect(await draft()).toBe('modal text');
   });
 
+  it.each([false, true])(
+    'a failure answered after the form was left (modal %s): no error dialog, no close',
+    async (modal) => {
+      const { m, rec } = await start({ draft: 'left behind', modal });
+      await t!.control('setAnswer', 'updateFeedback', false);
+      await t!.control('setDelay', 'updateFeedback', 100);
+      const send = m.handleOnButtonPress();
+      m.unmounted();
+      await advance(100);
+      await send;
+      expect(rec).toMatchObject({ errors: 0, closes: 0 });
+      expect(m.onGoingProgress).toBe(false);
+    },
+  );
+
   it('a reachability flip mid-send keeps SEND disabled: one feedback only', async () => {
     const { m, sent } = await start({ draft: 'once' });
     await t!.control('setDelay', 'updateFeedback', 1000);

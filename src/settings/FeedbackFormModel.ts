@@ -147,7 +147,9 @@ export class FeedbackFormModel {
           this.feedbackText = typeof draft === 'string' ? draft : '';
           if (!this.onGoingProgress)
             this.buttonEnable = this.online && isSendable(this.feedbackText);
-          this.error = passesCharacterCheck(this.feedbackText) ? '' : Resources.Strings.dialog.utf8Check;
+          this.error = passesCharacterCheck(this.feedbackText)
+            ? ''
+            : Resources.Strings.dialog.utf8Check;
         }),
       (error: unknown) => console.warn(TAG, 'the draft could not be read', String(error)),
     );
@@ -195,7 +197,13 @@ export class FeedbackFormModel {
       console.warn(TAG, 'the feedback was not sent', String(error));
     }
     if (!sent) {
-      if (this.isModal && !this.left) this.deps.close();
+      // A failure answered after the user left puts up no alert over another screen.
+      if (this.left) {
+        console.debug(TAG, 'updateFeedback: the answer came after the form was left; no alert');
+        this.endSend();
+        return;
+      }
+      if (this.isModal) this.deps.close();
       this.handleError();
       return;
     }
@@ -212,12 +220,18 @@ export class FeedbackFormModel {
   }
 
   handleError(): void {
-    // The text may have been edited during the send: it is checked again.
-    this.buttonEnable = this.online && isSendable(this.feedbackText);
-    this.onGoingProgress = false;
-    this.buttonTitle = Resources.Strings.feedbackForm.buttonTitle;
+    this.endSend();
+    this.deps.showError();
+  }
+
+  private endSend(): void {
+    runInAction(() => {
+      // The text may have been edited during the send: it is checked again.
+      this.buttonEnable = this.online && isSendable(this.feedbackText);
+      this.onGoingProgress = false;
+      this.buttonTitle = Resources.Strings.feedbackForm.buttonTitle;
+    });
     // The network may have gone while the send ran: the button follows it again.
     if (!this.online) this.onReachability(false);
-    this.deps.showError();
   }
 }

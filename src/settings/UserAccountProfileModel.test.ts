@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BAND, startDashboardWorld, type DashboardWorld } from '../../test/dashboardWorld';
-import { until } from '../../test/fakeTime';
+import { advance, until } from '../../test/fakeTime';
 import { NativeEventEmitter } from '../platform/NativeEventEmitter';
 import { reachabilityForTesting } from '../platform/NetInfo';
 import type { UserAccountProfileModel } from './UserAccountProfileModel';
@@ -164,6 +164,20 @@ describe('failures', () => {
     expect(m.date).toEqual(picked);
     m.cancel('dob');
     expect(m.date).toEqual(new Date(2004, 0, 1));
+  });
+
+  it('a band refusal answered after the screen was left shows no alert', async () => {
+    const { m, rec, stored } = await start({ userPref: { height: 172 } });
+    await t!.control('setAnswer', 'syncUserinfo', false);
+    await t!.control('setDelay', 'syncUserinfo', 50);
+    m.press('height');
+    let answered = false;
+    void m.handleHeightSelected(180).then(() => (answered = true));
+    m.unmounted();
+    await advance(100);
+    await until('the band answered', () => answered);
+    expect(rec.band).toEqual([]);
+    expect((await stored()).pref.height).toBe(172);
   });
 
   it('offline SAVE: the internet popup, no band call', async () => {

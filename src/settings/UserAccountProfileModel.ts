@@ -26,6 +26,7 @@ import {
 } from '../onboarding/profileValues';
 import { Platform } from '../platform/Platform';
 import { Resources } from '../resources';
+import { Ticket } from '../shell/staleAnswers';
 
 const TAG = 'UserAccountProfile';
 export const STRIDE_MIN = 1;
@@ -130,6 +131,8 @@ export class UserAccountProfileModel {
 
   private disposer: IReactionDisposer | undefined;
   private readonly deps: UserAccountProfileDependencies;
+  /** The screen's visit: a band refusal answered after it ends shows no alert elsewhere. */
+  private readonly visit = new Ticket(TAG);
 
   constructor(
     private readonly stores: Stores,
@@ -200,6 +203,7 @@ export class UserAccountProfileModel {
   unmounted(): void {
     this.disposer?.();
     this.disposer = undefined;
+    this.visit.end();
   }
 
   /** What the five fields show; empty until the row is read. */
@@ -299,7 +303,7 @@ export class UserAccountProfileModel {
       console.warn(TAG, 'the band write failed', String(error));
     }
     if (!taken) {
-      this.bandNotConnected(field);
+      if (this.visit.keeps('the band refusal')) this.bandNotConnected(field);
       return;
     }
     try {
