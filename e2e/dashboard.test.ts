@@ -8,6 +8,7 @@ import {
   EMAIL,
   FINE_LOCATION,
   MIVO,
+  ROAD_NOW,
   WEARABLE,
   dayLabel,
   firstSyncDone,
@@ -41,7 +42,10 @@ describe('the dashboard in Chromium', () => {
       beforeOpen?: (app: RunningApp) => Promise<void>;
     } = {},
   ) {
-    const app = await startRunningApp({ host: { build: { BUILD_TYPE_VARIANT: 'release' } } });
+    const app = await startRunningApp({
+      now: ROAD_NOW,
+      host: { build: { BUILD_TYPE_VARIANT: 'release' } },
+    });
     running.push(app);
     const band = options.band ?? true;
     await app.server.seedUser({
@@ -56,6 +60,9 @@ describe('the dashboard in Chromium', () => {
     }
     if (options.earbuds)
       await app.control(WEARABLE, 'addDevice', { type: 'Tavio_Mivo', address: MIVO, paired: true });
+    // Today's count stays under the goal, so no rating prompt opens over the road.
+    for (const mac of [...(band ? [BAND] : []), ...(options.earbuds ? [MIVO] : [])])
+      await app.control(WEARABLE, 'setDayData', mac, localDay(0), { steps: stepRows(0, [1500]) });
     // Location granted: the cards left are the ones a test brings about.
     await app.control('PermissionsAndroid', 'setState', FINE_LOCATION, 'granted');
     await options.beforeOpen?.(app);
@@ -68,7 +75,7 @@ describe('the dashboard in Chromium', () => {
       [pair.token, pair.refreshToken, pair.expires],
     );
     // The account is a month old, so the pager offers its full week of days.
-    const created = new Date(Date.now() - 30 * 86_400_000).toISOString();
+    const created = new Date(app.now() - 30 * 86_400_000).toISOString();
     await app.control('SQLite', 'execute', 'zvq.db', [
       { sql: 'UPDATE Users SET createdAt = ?', values: [created] },
     ]);

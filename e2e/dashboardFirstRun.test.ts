@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fitnessHomeIds as ids } from '../src/dashboard/FitnessHome/fitnessHomeIds';
 import {
   FIRST_BAND,
+  ROAD_NOW,
   WEARABLE,
   addEarbudsFromDrawer,
   dayLabel,
@@ -97,7 +98,10 @@ describe('the dashboard after the first run, in Chromium', () => {
   });
 
   it('from the first run: today’s rows, a pull that brings one more, yesterday, and the earbuds added', async () => {
-    const app = await startRunningApp({ host: { build: { BUILD_TYPE_VARIANT: 'release' } } });
+    const app = await startRunningApp({
+      now: ROAD_NOW,
+      host: { build: { BUILD_TYPE_VARIANT: 'release' } },
+    });
     running.push(app);
     const band = FIRST_BAND;
     await app.control(WEARABLE, 'setDayData', band, localDay(0), {
@@ -114,7 +118,7 @@ describe('the dashboard after the first run, in Chromium', () => {
     await firstRoad(app, page, { device: FIRST_ROAD_BAND });
     await page.getByTestId('scene.fitnessHome').waitFor({ timeout: 20000 });
     // The account is a month old, so the pager offers yesterday too: a restart reads it so.
-    const created = new Date(Date.now() - 30 * 86_400_000).toISOString();
+    const created = new Date(app.now() - 30 * 86_400_000).toISOString();
     await app.control('SQLite', 'execute', 'zvq.db', [
       { sql: 'UPDATE Users SET createdAt = ?', values: [created] },
     ]);
@@ -133,7 +137,7 @@ describe('the dashboard after the first run, in Chromium', () => {
 
     // One more row, ending after the last sync; the pull brings it in.
     await page.waitForTimeout(1100);
-    const end = Date.now() - 100;
+    const end = app.now() - 100;
     await app.control(WEARABLE, 'setDayData', band, localDay(0), {
       steps: [
         ...stepRows(0, [1200, 800, 345]),

@@ -3,6 +3,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import dayjs, { type Dayjs } from 'dayjs';
+import { vi } from 'vitest';
 import { featureData, fitnessHomeInput, goalsIn } from '../src/dashboard/FitnessDataProvider';
 import {
   FitnessListTypes,
@@ -92,15 +93,18 @@ function widgetTexts(block: FitnessDataBlock, id: string): Record<string, string
  * The texts of every tile of a day page but the step arc and the last-sync line, by test id, for
  * a device, as the dashboard builds them: the user's `userPref` and
  * goals, the read model's day record, the provider's feature record, the tiles of the device's
- * type and the view model's formatting, over what the phone's database holds now.
+ * type and the view model's formatting, over what the phone's database holds now; today by
+ * the app's clock unless a date is given.
  */
 export async function dayTiles(
   app: RunningApp,
   mac: string,
-  date: Dayjs = dayjs(),
+  date: Dayjs = dayjs(app.now()),
   page = 0,
 ): Promise<Record<string, string>> {
   const database = readOnly(path.join(app.dataDirs.phone, 'zvq.db'));
+  // The formatting tells today from other days by the clock: the app's, not this process's.
+  vi.useFakeTimers({ toFake: ['Date'], now: app.now() });
   try {
     const userPref = await new UserRecords(database, readOnlyWriter).getUserPref();
     // After the first sync the user's document holds the goals, as the provider reads them then.
@@ -137,6 +141,7 @@ export async function dayTiles(
           Object.assign(texts, widgetTexts(block, ids.tile(page, block.feature)));
     return texts;
   } finally {
+    vi.useRealTimers();
     database.close();
   }
 }

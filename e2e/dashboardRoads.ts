@@ -43,37 +43,33 @@ export function focused(page: Page) {
   });
 }
 
-export const localDay = (offset: number) => {
-  const day = new Date();
+/**
+ * The moment the dashboard's roads start at (`startRunningApp`'s `now`): a weekday's noon, local
+ * time, so that the rows set below lie in the past and a day's count is the one the road sets.
+ */
+export const ROAD_NOW = new Date(2026, 5, 10, 12, 0, 0, 0).getTime();
+
+const roadDay = (offset: number) => {
+  const day = new Date(ROAD_NOW);
   day.setDate(day.getDate() + offset);
+  return day;
+};
+
+/** The local day `offset` days from the roads' today, as "YYYY-MM-DD". */
+export const localDay = (offset: number) => {
+  const day = roadDay(offset);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 };
 
-// Today's rows are planned on the first three hours after midnight. A run in those hours fits
-// them into the time gone by since, so that none lies ahead: the same squeeze for the whole run,
-// as rows set twice must keep their times.
-const PLANNED_SPAN = 3 * 3_600_000;
-const runStart = new Date();
-const squeeze = Math.min(
-  1,
-  Math.max(0, runStart.getTime() - new Date(runStart).setHours(0, 0, 0, 0) - 60_000) / PLANNED_SPAN,
-);
-
-/**
- * A local time of a day, in milliseconds: `offset` days from today at hours:minutes. Today's
- * first three hours are squeezed on an early run, as said above.
- */
+/** A local time in milliseconds: `offset` days from the roads' today at hours:minutes. */
 export function localTime(offset: number, hours: number, minutes: number) {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  day.setHours(0, 0, 0, 0);
-  const planned = (hours * 60 + minutes) * 60_000;
-  const factor = offset === 0 && planned <= PLANNED_SPAN ? squeeze : 1;
-  return day.getTime() + planned * factor;
+  const day = roadDay(offset);
+  day.setHours(hours, minutes, 0, 0);
+  return day.getTime();
 }
 
-/** Rows of one local day's steps, a quarter of an hour each from 00:10, none past now. */
+/** Rows of one local day's steps, a quarter of an hour each from 00:10, all before noon. */
 export function stepRows(offset: number, counts: number[]) {
   return counts.map((steps, n) => ({
     type: 'normal',
@@ -88,8 +84,7 @@ export const recorded = async (app: RunningApp) =>
   (await app.control<{ name: string }[]>('Analytics', 'events')).map((event) => event.name);
 export const text = (page: Page, id: string) => page.getByTestId(id).innerText();
 export const dayLabel = (offset: number) => {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
+  const day = roadDay(offset);
   const weekday = day.toLocaleDateString('en-US', { weekday: 'short' });
   const month = day.toLocaleDateString('en-US', { month: 'short' });
   return `${weekday}, ${month} ${day.getDate()}`;

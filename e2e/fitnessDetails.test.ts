@@ -4,10 +4,12 @@ import { events } from '../src/analytics/events';
 import { fitnessHomeIds as home } from '../src/dashboard/FitnessHome/fitnessHomeIds';
 import {
   FIRST_BAND,
+  ROAD_NOW,
   WEARABLE,
   dayLabel,
   firstSyncDone,
   localDay,
+  localTime as at,
   stepRows,
   text,
 } from './dashboardRoads';
@@ -20,12 +22,6 @@ import {
 } from './support';
 
 const ID = 'fitnessDetails';
-const at = (offset: number, hours: number, minutes: number) => {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  day.setHours(hours, minutes, 0, 0);
-  return day.getTime();
-};
 type SceneWindow = Window & { __tavio: { Actions: { currentScene: string | undefined } } };
 
 describe('fitness details in Chromium', () => {
@@ -45,7 +41,10 @@ describe('fitness details in Chromium', () => {
   const dashboard = () => (ready ??= setUp());
   async function setUp() {
     // A release build: it sends its analytics events.
-    app = await startRunningApp({ host: { build: { BUILD_TYPE_VARIANT: 'release' } } });
+    app = await startRunningApp({
+      now: ROAD_NOW,
+      host: { build: { BUILD_TYPE_VARIANT: 'release' } },
+    });
     await app.control(WEARABLE, 'setDayData', FIRST_BAND, localDay(-1), {
       steps: stepRows(-1, [4000, 321]),
     });
@@ -74,7 +73,7 @@ describe('fitness details in Chromium', () => {
     await firstRoad(app, page, { device: FIRST_ROAD_BAND });
     await page.getByTestId('scene.fitnessHome').waitFor({ timeout: 20000 });
     // A month-old account: the pager offers the past week.
-    const created = new Date(Date.now() - 30 * 86_400_000).toISOString();
+    const created = new Date(app.now() - 30 * 86_400_000).toISOString();
     await app.control('SQLite', 'execute', 'zvq.db', [
       { sql: 'UPDATE Users SET createdAt = ?', values: [created] },
     ]);

@@ -85,11 +85,28 @@ export async function startRunningPhone(
 /** The id of the scene on screen, once the first routing has left `loading`. */
 const PAST_LOADING = '[data-testid^="scene."]:not([data-testid="scene.loading"])';
 
-/** Opens the app and waits until its first scene past `loading` is on screen. */
-export async function openApp(browser: Browser, phone: { bridge: BridgeServer }): Promise<Page> {
+/**
+ * A clock that starts at `start` (milliseconds since the epoch) and runs on at the machine's pace,
+ * whatever the wall clock says.
+ */
+export function runningClock(start: number): () => number {
+  const origin = performance.now();
+  return () => start + Math.round(performance.now() - origin);
+}
+
+/**
+ * Opens the app and waits until its first scene past `loading` is on screen. With a clock, the
+ * page's time starts at its reading and runs on from there.
+ */
+export async function openApp(
+  browser: Browser,
+  phone: { bridge: BridgeServer },
+  clock?: () => number,
+): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  if (clock) await page.clock.install({ time: clock() });
   await page.goto(phone.bridge.pageUrl);
   await page
     .locator(PAST_LOADING)
@@ -125,6 +142,8 @@ export interface RunningApp {
   server: TestServer;
   dataDirs: { phone: string; server: string };
   control<T = unknown>(module: string, command: string, ...args: unknown[]): Promise<T>;
+  /** The time of the phone, its page and the server: the set clock's, else the wall clock's. */
+  now(): number;
   /** A 390×844 page, once a scene past `loading` shows. */
   open(browser: Browser): Promise<Page>;
   shot(page: Page, name: string): Promise<string>;
@@ -134,6 +153,11 @@ export interface RunningApp {
 export interface RunningAppOptions {
   host?: Partial<PhoneOptions>;
   server?: Partial<StartServerOptions>;
+  /**
+   * The moment the world starts at, in milliseconds: the band simulator, the server and every
+   * page opened run on from it. The wall clock when absent.
+   */
+  now?: number;
 }
 
 /**
@@ -143,8 +167,10 @@ export interface RunningAppOptions {
  */
 export async function startRunningApp(options: RunningAppOptions = {}): Promise<RunningApp> {
   const build = { ...options.host?.build };
+  const clock = options.now === undefined ? undefined : runningClock(options.now);
   const phone = await startRunningPhone({
     ...options.host,
+    ...(clock && { wearable: { ...options.host?.wearable, clock } }),
     build,
     testHooks: true,
     device: { windowWidth: 390, windowHeight: 844, ...options.host?.device },
@@ -154,6 +180,7 @@ export async function startRunningApp(options: RunningAppOptions = {}): Promise<
     port: 0,
     host: '127.0.0.1',
     log: () => {},
+    ...(clock && { clock }),
     ...options.server,
     dataDir: serverDir,
     appOrigin: phone.bridge.origin,
@@ -175,7 +202,8 @@ export async function startRunningApp(options: RunningAppOptions = {}): Promise<
     server,
     dataDirs: { phone: phone.dataDir, server: serverDir },
     control: phone.control,
-    open: (browser) => openApp(browser, phone),
+    now: clock ?? Date.now,
+    open: (browser) => openApp(browser, phone, clock),
     shot,
     async close() {
       db.close();
