@@ -38,3 +38,26 @@ if (!realm[CHECK]) {
 const outsideActions = realm[CHECK];
 afterEach(() => outsideActions.check());
 afterAll(() => outsideActions.check());
+
+// A DOM environment gives the test's page an address of its own (localhost:3000), where app code's
+// relative requests would reach whatever happens to listen on the machine. A unit test talks to
+// a stand-in it started, or to nothing: such a request is refused at once and fails the test.
+if (typeof location !== 'undefined' && typeof globalThis.fetch === 'function') {
+  const pageOrigin = location.origin;
+  const fetchOnward = globalThis.fetch;
+  const strays: string[] = [];
+  globalThis.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+    const address = typeof input === 'object' && 'url' in input ? input.url : String(input);
+    const url = new URL(address, location.href);
+    if (url.origin !== pageOrigin) return fetchOnward(input, init);
+    strays.push(url.href);
+    return Promise.reject(new TypeError(`no server listens for a unit test at ${url.origin}`));
+  };
+  const checkStrays = () => {
+    const seen = strays.splice(0);
+    if (seen.length > 0)
+      throw new Error(`requests to the test page's own address: ${seen.join(', ')}`);
+  };
+  afterEach(checkStrays);
+  afterAll(checkStrays);
+}

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../../analytics/events';
+import DataStore from '../../data/DataStore';
 import { useAnimationClock } from '../../shell/widgets/testing';
 import { LeaderboardDetailsIds as ids } from '../leaderboardIds';
 import { LeaderboardDetails } from './LeaderboardDetails';
@@ -10,7 +11,8 @@ import { LeaderboardDetails } from './LeaderboardDetails';
 type Laid = HTMLElement & { __reactLayoutHandler?: (event: unknown) => void };
 
 // Longer than the pager's slide. The pages' first loads (300 ms after mount) find no native
-// layer or server here and end in their error view, which these tests do not look at.
+// layer here and the server out of reach, as each test sets it; they end in their error view,
+// which these tests do not look at.
 const SLIDE_MS = 290;
 function draw() {
   const order: string[] = [];
@@ -38,10 +40,14 @@ function draw() {
 const selected = (view: ReturnType<typeof render>) =>
   [0, 1].map((index) => view.getByTestId(ids.tab(index)).getAttribute('aria-selected'));
 
-beforeEach(useAnimationClock);
+beforeEach(() => {
+  useAnimationClock();
+  vi.spyOn(DataStore, 'isReachable').mockResolvedValue(false);
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('LeaderboardDetails', () => {
