@@ -56,7 +56,12 @@ export function ModalWindow({ visible, onBackPress, style, testID, children }: M
   return (
     <Modal transparent visible={windowShown} animationType="none">
       <View style={[styles.phone, DeviceInfo.getWindowSize()]}>
-        <Animated.View style={[styles.fill, style, { opacity }]} testID={testID}>
+        {/* Fading out, the window takes no press: it is already answered. */}
+        <Animated.View
+          style={[styles.fill, style, { opacity }]}
+          pointerEvents={visible ? 'auto' : 'none'}
+          testID={testID}
+        >
           {children}
         </Animated.View>
       </View>

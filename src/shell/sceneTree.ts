@@ -188,12 +188,13 @@ export function buildSceneTree(hooks: SceneTreeHooks = {}): SceneTable {
   return {
     root,
     modals: [
-      'genericDialog',
-      'forceAppUpdateModal',
-      'updateSuccessModal',
-      'webviewLoaderModal',
-      'feedbackFormModal',
-    ].map((key) => scene(key)),
+      scene('genericDialog'),
+      // A build the server refuses cannot go on: nothing underneath removes this notice.
+      scene('forceAppUpdateModal', { blocking: true }),
+      scene('updateSuccessModal'),
+      scene('webviewLoaderModal'),
+      scene('feedbackFormModal'),
+    ],
   };
 }
 

@@ -4,6 +4,8 @@ import type { NavigationState, Params } from './types';
 
 export interface ActionsApi {
   pop(): void;
+  /** Closes the route with this id, what lies above it in its stack and the modals it opened. */
+  close(id: string): void;
   popTo(key: string): void;
   replace(key: string, props?: Params): void;
   reset(key?: string, props?: Params): void;
@@ -21,6 +23,7 @@ export type SceneActions<K extends string> = ActionsApi & {
 
 const API: readonly string[] = [
   'pop',
+  'close',
   'popTo',
   'replace',
   'reset',
@@ -34,6 +37,7 @@ const API: readonly string[] = [
 export function createActions<K extends string>(store: RouterStore): SceneActions<K> {
   const api: ActionsApi = {
     pop: () => store.dispatch({ type: 'pop' }),
+    close: (id) => store.dispatch({ type: 'close', id }),
     popTo: (key) => store.dispatch({ type: 'popTo', key }),
     replace: (key, props) => store.dispatch({ type: 'replace', key, props }),
     reset: (key = store.table?.root.key ?? 'root', props) =>

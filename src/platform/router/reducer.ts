@@ -1,4 +1,12 @@
-import { declarations, initialChild, isContainer, modalNode, nodesOf, rootChain } from './table';
+import {
+  declarations,
+  focusedRoute,
+  initialChild,
+  isContainer,
+  modalNode,
+  nodesOf,
+  rootChain,
+} from './table';
 import type {
   ContainerRoute,
   NavigationAction,
@@ -161,8 +169,8 @@ function withModals(state: NavigationState, routes: readonly Route[], ids: Ids):
   return { ...state, routes, index: routes.length - 1, seq: ids.seq };
 }
 
-export function initialState(table: SceneTable): NavigationState {
-  const ids = new Ids(0);
+export function initialState(table: SceneTable, seq = 0): NavigationState {
+  const ids = new Ids(seq);
   const root = build(table.root, undefined, ids);
   return {
     kind: 'stack',
@@ -183,7 +191,15 @@ function open(
 ): NavigationState {
   const ids = new Ids(state.seq);
   const modal = modalNode(table, key);
-  if (modal) return withModals(state, [...state.routes, build(modal, props, ids)], ids);
+  if (modal) {
+    const owner = focusedRoute(state)?.id;
+    const route = { ...build(modal, props, ids), owner };
+    // A blocking notice opened anew replaces the one that shows.
+    const kept = modal.options?.blocking
+      ? state.routes.filter((r, i) => i === 0 || r.key !== key)
+      : state.routes;
+    return withModals(state, [...kept, route], ids);
+  }
   const path = choosePath(table, state, key);
   if (!path) {
     console.warn(`Router: no scene "${key}"; navigation unchanged`);
@@ -299,9 +315,17 @@ function replace(
   return withRoot(state, replaced, ids);
 }
 
-/** A fresh navigation; a key other than `root` makes the history the path to it. */
-function reset(table: SceneTable, key: string, props: Params | undefined): NavigationState {
-  const start = initialState(table);
+/**
+ * A fresh navigation; a key other than `root` makes the history the path to it. Ids go on from
+ * the state's count, so an id held from before never names a route made after.
+ */
+function reset(
+  table: SceneTable,
+  state: NavigationState,
+  key: string,
+  props: Params | undefined,
+): NavigationState {
+  const start = initialState(table, state.seq);
   if (key === table.root.key) return start;
   const path = declarations(table, key).find((p) => p.length > 1);
   if (!path) {
@@ -333,15 +357,102 @@ function refresh(state: NavigationState, props: Params, swap: boolean): Navigati
   return { ...state, routes: [replaced] };
 }
 
+/** Outcome of closing inside a route: the route left, or what its parent must do. */
+type CloseResult = Route | 'empty' | 'blocked' | 'absent';
+
+function collectIds(route: Route, into: Set<string>): void {
+  into.add(route.id);
+  if (isContainer(route)) for (const child of route.routes) collectIds(child, into);
+}
+
+/**
+ * Closes the route with the id and whatever its stack holds above it. A stack left empty closes
+ * too; tabs, and the root layer's own stack, cannot be closed (`blocked`).
+ */
+function closeIn(route: Route, id: string, removed: Set<string>): CloseResult {
+  if (route.id === id) {
+    collectIds(route, removed);
+    return 'empty';
+  }
+  if (!isContainer(route)) return 'absent';
+  for (let i = 0; i < route.routes.length; i += 1) {
+    const inner = closeIn(route.routes[i], id, removed);
+    if (inner === 'absent') continue;
+    if (inner === 'blocked') return 'blocked';
+    if (route.kind === 'tabs') {
+      if (inner === 'empty') return 'blocked';
+      const routes = [...route.routes];
+      routes[i] = inner;
+      return withRoutes(route, routes, route.index);
+    }
+    for (const above of route.routes.slice(i + 1)) collectIds(above, removed);
+    if (inner === 'empty') {
+      if (i === 0) return 'empty';
+      const routes = route.routes.slice(0, i);
+      return withRoutes(route, routes, routes.length - 1);
+    }
+    const routes = [...route.routes.slice(0, i), inner];
+    return withRoutes(route, routes, i);
+  }
+  return 'absent';
+}
+
+/**
+ * Ends one route's own part of the navigation: the route, what its stack holds above it, and
+ * the modals it (or a modal of its) opened; blocking modals stay. An id no longer there, or a
+ * route that cannot be closed, changes nothing.
+ */
+function close(table: SceneTable, state: NavigationState, id: string): NavigationState {
+  const removed = new Set<string>();
+  let root = state.routes[0];
+  const modalIndex = state.routes.findIndex((r, i) => i > 0 && r.id === id);
+  if (modalIndex > 0) removed.add(id);
+  else {
+    const result = root ? closeIn(root, id, removed) : 'absent';
+    if (typeof result === 'string') return state;
+    root = result;
+  }
+  const modals: Route[] = [];
+  for (const modal of state.routes.slice(1)) {
+    const blocking = modalNode(table, modal.key)?.options?.blocking === true;
+    const owned = modal.owner !== undefined && removed.has(modal.owner);
+    if (modal.id === id || (owned && !blocking)) removed.add(modal.id);
+    else modals.push(modal);
+  }
+  const routes = [root, ...modals];
+  return { ...state, routes, index: routes.length - 1 };
+}
+
 function isTabKey(table: SceneTable, key: string): boolean {
   return declarations(table, key).some(
     (path) => path.length > 1 && path[path.length - 2].kind === 'tabs',
   );
 }
 
-/** The router's own reducer over a table: pure, the state in is never changed. */
+/**
+ * The router's own reducer over a table: pure, the state in is never changed. A blocking modal
+ * stays on top through whatever other actions do under it.
+ */
 export function createReducer(table: SceneTable) {
+  const isBlocking = (route: Route) => modalNode(table, route.key)?.options?.blocking === true;
+  const reduce = reducerOver(table);
   return function routerReducer(state: NavigationState, action: NavigationAction): NavigationState {
+    const blocking = state.routes.slice(1).filter(isBlocking);
+    const ownControl =
+      (action?.type === 'close' && blocking.some((route) => route.id === action.id)) ||
+      (action?.type === 'open' && modalNode(table, action.key)?.options?.blocking === true);
+    if (blocking.length === 0 || ownControl) return reduce(state, action);
+    const underRoutes = state.routes.filter((route) => !blocking.includes(route));
+    const under = { ...state, routes: underRoutes, index: underRoutes.length - 1 };
+    const next = reduce(under, action);
+    if (next === under) return state;
+    const routes = [...next.routes, ...blocking];
+    return { ...next, routes, index: routes.length - 1 };
+  };
+}
+
+function reducerOver(table: SceneTable) {
+  return function reduce(state: NavigationState, action: NavigationAction): NavigationState {
     switch (action?.type) {
       case 'open':
         return open(table, state, action.key, action.props);
@@ -353,12 +464,14 @@ export function createReducer(table: SceneTable) {
         return open(table, state, action.key, action.props);
       case 'pop':
         return pop(state);
+      case 'close':
+        return close(table, state, action.id);
       case 'popTo':
         return popTo(state, action.key);
       case 'replace':
         return replace(table, state, action.key, action.props);
       case 'reset':
-        return reset(table, action.key ?? table.root.key, action.props);
+        return reset(table, state, action.key ?? table.root.key, action.props);
       case 'refresh':
         return refresh(state, paramsOf(action.props), action.replace === true);
       default:

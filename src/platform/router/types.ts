@@ -10,6 +10,8 @@ export interface SceneRoute {
   readonly id: string;
   readonly key: string;
   readonly params: Params;
+  /** A modal's owner: the route in front when it opened; closing that route closes the modal. */
+  readonly owner?: string;
 }
 
 export interface ContainerRoute {
@@ -19,6 +21,7 @@ export interface ContainerRoute {
   readonly params: Params;
   readonly index: number;
   readonly routes: readonly Route[];
+  readonly owner?: string;
 }
 
 export type Route = SceneRoute | ContainerRoute;
@@ -50,6 +53,11 @@ export interface SceneOptions {
   readonly onEnter?: (params: Params) => unknown;
   /** Opening this key makes the history the path to it. */
   readonly reset?: boolean;
+  /**
+   * A modal that work underneath cannot remove: pops, resets and closes of other routes leave it
+   * on top; only closing it by its own id, or opening it anew, changes it.
+   */
+  readonly blocking?: boolean;
   readonly title?: string;
 }
 
@@ -70,6 +78,7 @@ export type NavigationAction =
   | { readonly type: 'open'; readonly key: string; readonly props?: Params }
   | { readonly type: 'jumpTab'; readonly key: string; readonly props?: Params }
   | { readonly type: 'pop' }
+  | { readonly type: 'close'; readonly id: string }
   | { readonly type: 'popTo'; readonly key: string }
   | { readonly type: 'replace'; readonly key: string; readonly props?: Params }
   | { readonly type: 'reset'; readonly key: string; readonly props?: Params }

@@ -86,6 +86,8 @@ export function GenericDialog(props: GenericDialogProps) {
   };
 
   const okay = () => {
+    // A dialog fading out has been answered: a further press is not another answer.
+    if (!windowVisible) return;
     switch (kind) {
       case DialogType.message:
       case DialogType.messageWithImage:
@@ -116,6 +118,7 @@ export function GenericDialog(props: GenericDialogProps) {
   };
 
   const cancel = () => {
+    if (!windowVisible) return;
     if (kind === DialogType.input) setWarning(false);
     if (NAMED_KINDS.includes(kind) || WHEEL_KINDS.includes(kind)) props.onCancelPress?.();
   };

@@ -24,13 +24,16 @@ import {
 } from '../../platform/router';
 import { routerSceneStyle } from '../../resources/styles';
 import { BottomTabBar } from '../BottomTabBar';
+import { SceneIdContext } from '../ownScene';
 
 /**
- * What every scene component receives: its params, its key, whether it has the focus, and the
- * params record itself, new only when the scene is opened or refreshed.
+ * What every scene component receives: its params, its key, its route's id (what `closeScene`
+ * takes), whether it has the focus, and the params record itself, new only when the scene is
+ * opened or refreshed.
  */
 export type SceneProps = Record<string, unknown> & {
   sceneKey: string;
+  sceneId?: string;
   isFocused: boolean;
   sceneParams?: Readonly<Record<string, unknown>>;
 };
@@ -75,14 +78,17 @@ const SceneView = memo(function SceneView({
       testID={hasFocus ? `scene.${route.key}` : undefined}
     >
       {/* A scene loaded on first visit marks its wait, so tests can tell when it has drawn. */}
-      <Suspense fallback={<View testID="scene.pending" />}>
-        {createElement(components(route.key), {
-          ...route.params,
-          sceneKey: route.key,
-          isFocused,
-          sceneParams: route.params,
-        })}
-      </Suspense>
+      <SceneIdContext.Provider value={route.id}>
+        <Suspense fallback={<View testID="scene.pending" />}>
+          {createElement(components(route.key), {
+            ...route.params,
+            sceneKey: route.key,
+            sceneId: route.id,
+            isFocused,
+            sceneParams: route.params,
+          })}
+        </Suspense>
+      </SceneIdContext.Provider>
     </View>
   );
 });

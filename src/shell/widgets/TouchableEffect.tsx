@@ -1,10 +1,17 @@
 import type { ReactNode } from 'react';
 import { TouchableOpacity, type AccessibilityRole, type LayoutChangeEvent } from 'react-native';
 import { touchableEffectExtraProperties, touchableEffectStyle } from '../../resources/styles';
+import { useOncePress } from '../pressOnce';
 import { viewStyle, type Slots, type TouchFeedback } from './types';
 
 export interface TouchableEffectProps {
-  onPress?: () => void;
+  /**
+   * The action. A press is taken once until it settles (the promise returned, if any), and the
+   * repeat tap of a double tap is not taken, unless `repeatable`.
+   */
+  onPress?: () => unknown;
+  /** Every press is taken: for presses that must always get through, such as a stop. */
+  repeatable?: boolean;
   /** Opacity of the area while it is touched. */
   extraProperties?: TouchFeedback;
   componentStyle?: Slots<'container'>;
@@ -19,6 +26,7 @@ export interface TouchableEffectProps {
 /** The one pressable area of the app: it dims while touched, with or without an action. */
 export function TouchableEffect({
   onPress,
+  repeatable = false,
   extraProperties,
   componentStyle,
   children,
@@ -28,13 +36,14 @@ export function TouchableEffect({
   accessibilityState,
   onLayout,
 }: TouchableEffectProps) {
+  const press = useOncePress(onPress && (() => onPress()), repeatable);
   const activeOpacity =
     extraProperties?.activeOpacity ?? touchableEffectExtraProperties.activeOpacity;
   return (
     <TouchableOpacity
       activeOpacity={activeOpacity}
       delayPressIn={0}
-      onPress={onPress ? () => onPress() : undefined}
+      onPress={press}
       style={viewStyle(componentStyle?.container ?? touchableEffectStyle.container)}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
