@@ -326,6 +326,28 @@ describe('interrupted setup', () => {
     expect(s.focused().key).toBe('deviceSelection');
   });
 
+  // As the dialog does on a back press: it hides and tells the owner; the next back pops it.
+  it.each([
+    ['dismissed with back', false],
+    ['dismissed, then popped by the next back', true],
+  ])('offline: RETRY, then the dialog %s during the flash: it stays gone', async (_, popped) => {
+    const model = await open({
+      props: { disableBack: true },
+      setup: seed(RECORD),
+      reachable: false,
+    });
+    await model.handleSkipFtsOkayPress();
+    await advance(20);
+    await model.handleRetryPress();
+    await advance(20);
+    const busy = s.dialog();
+    (busy?.onDialogDismissed as (() => void) | undefined)?.();
+    if (popped) s.Actions.pop();
+    await advance(200);
+    expect(s.dialog()).toBe(popped ? undefined : busy);
+    expect(s.focused().key).toBe('deviceSelection');
+  });
+
   it('offline: RETRY flashes busy, then online it completes the setup', async () => {
     const model = await open({
       props: { disableBack: true },

@@ -385,8 +385,7 @@ export class DeviceSelectionModel {
     const dialog = this.internetNotReachable;
     if (dialog.props.ongoingProcess === true) return;
     if (this.stores.reachabilityStateStore.isReachable !== true) {
-      this.setBusy(dialog, true);
-      setTimeout(() => this.setBusy(dialog, false), RETRY_BUSY_MS);
+      dialog.flashBusy(RETRY_BUSY_MS);
       return;
     }
     await this.completeSetup(dialog);

@@ -385,6 +385,24 @@ describe('cancel pairing and retry', () => {
     },
   );
 
+  it.each([false, true])(
+    'the no-internet retry dismissed with back during its flash stays gone (popped: %s)',
+    async (popped) => {
+      await start();
+      await pending();
+      reachabilityForTesting.setConnected(false);
+      alerts.internetNotReachable.show();
+      await advance(10);
+      await alerts.handleOnInternetReachableOkayPress();
+      await advance(10);
+      const busy = dialog();
+      (busy?.onDialogDismissed as (() => void) | undefined)?.();
+      if (popped) shell.Actions.pop();
+      await advance(200);
+      expect(dialog()).toBe(popped ? undefined : busy);
+    },
+  );
+
   it('cancel pairing offline opens the no-internet dialog; its retry, still offline, is busy for 200 ms', async () => {
     await start();
     await pending();

@@ -302,8 +302,7 @@ export class AppAlertsService {
   handleOnInternetReachableOkayPress = async (): Promise<void> => {
     const dialog = this.internetNotReachable;
     if (this.deps.stores().reachabilityStateStore.isReachable === false) {
-      this.setBusy(dialog, true);
-      setTimeout(() => this.setBusy(dialog, false), RETRY_BUSY_MS);
+      dialog.flashBusy(RETRY_BUSY_MS);
       return;
     }
     await this.finishSetup(dialog, 'skipFts');

@@ -23,6 +23,8 @@ const dialogParams = (): Params | undefined => {
   const top = routes[routes.length - 1];
   return top && top.key === 'genericDialog' ? top.params : undefined;
 };
+// The scene's record is the alert's, with a dismissal handler that tells the alert first.
+const withDismissal = (props: object) => ({ ...props, onDialogDismissed: expect.any(Function) });
 const alertOf = (title: string, extra = {}) =>
   new Alert({ title, message: `${title} text`, inLightbox: true, visible: true, ...extra });
 
@@ -36,7 +38,7 @@ describe('show', () => {
     expect(Actions.currentScene).toBe('loading');
     vi.advanceTimersByTime(1);
     expect(Actions.currentScene).toBe('genericDialog');
-    expect(dialogParams()).toEqual(alert.props);
+    expect(dialogParams()).toEqual(withDismissal(alert.props));
   });
 
   it('a second show refreshes the shown dialog; ongoingProcess flips it busy and back', () => {
@@ -79,11 +81,50 @@ describe('show', () => {
     retry.show();
     vi.advanceTimersByTime(5);
     const shown = dialogParams();
-    expect(shown).toEqual(retry.props);
+    expect(shown).toEqual(withDismissal(retry.props));
     // Unset here, so the dialog's own defaults hold: back dismissal allowed.
     expect(shown && 'dismissDialogOnBackPress' in shown).toBe(false);
     expect(shown?.okayButtonDisableTitle).toBe('RETRYING');
     expect(retry.isVisible).toBe(false);
+  });
+});
+
+describe('the busy flash', () => {
+  const dismiss = () => (dialogParams()?.onDialogDismissed as () => void)();
+  it.each<[string, () => void, boolean]>([
+    ['left shown', () => {}, true],
+    ['dismissed with back', dismiss, false],
+    ['dismissed, then the scene popped by the next back', () => (dismiss(), Actions.pop()), false],
+  ])('a dialog %s during the flash is shown again after it: %s', (_, during, again) => {
+    const told = vi.fn();
+    const alert = alertOf('Internet not available', { onDialogDismissed: told });
+    alert.show();
+    vi.advanceTimersByTime(5);
+    alert.flashBusy(200);
+    vi.advanceTimersByTime(5);
+    expect(dialogParams()?.ongoingProcess).toBe(true);
+    const before = dialogParams();
+    during();
+    vi.advanceTimersByTime(200);
+    expect(alert.props.ongoingProcess).toBe(false);
+    expect(alert.isShown).toBe(again);
+    if (again) {
+      expect(dialogParams()?.ongoingProcess).toBe(false);
+    } else {
+      expect(told).toHaveBeenCalledTimes(1);
+      // No refresh and no new dialog scene: what stands is what the user left.
+      expect(dialogParams()).toBe(Actions.currentScene === 'genericDialog' ? before : undefined);
+    }
+  });
+
+  it('a dismissed dialog shown again by its alert is shown', () => {
+    const alert = alertOf('Again');
+    alert.show();
+    vi.advanceTimersByTime(5);
+    (dialogParams()?.onDialogDismissed as () => void)();
+    expect(alert.isShown).toBe(false);
+    alert.show();
+    expect(alert.isShown).toBe(true);
   });
 });
 
