@@ -805,6 +805,16 @@ describe('phone numbers', () => {
     expect(await marked('Users')).toBe(0);
   });
 
+  it('verifyPhone marks the stored number only: an answer for another number changes nothing', async () => {
+    await signIn(ANN);
+    await w.sql("UPDATE Users SET phone = '1-2025550143', verified = 1");
+    expect(await w.store.verifyPhone(PHONE, '000000')).toMatchObject({ success: false });
+    await w.store.getUser();
+    expect(await rows('Users')).toEqual([
+      expect.objectContaining({ phone: '1-2025550143', verified: 1 }),
+    ]);
+  });
+
   it('registerPhone and verifyPhone report the answer when the local writes fail', async () => {
     await signIn(ANN);
     await w.sql(

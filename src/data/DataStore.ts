@@ -458,19 +458,24 @@ export class DataStoreService implements UserWriter, UserDeviceWriter {
     return this.execute(sql, values);
   }
 
+  /**
+   * Asks the server to check the code. Its answer marks the stored number as the server holds
+   * it, and only while that number is still the stored one: a late answer for a number the user
+   * has moved on from marks nothing.
+   */
   async verifyPhone(phone: string, code: string): Promise<ServerResult> {
     const answer = await this.mutation.verify(phone, code);
     const verified = isObject(answer) && answer.success === true ? 1 : 0;
-    void Promise.all([this.writeUser('phone', phone), this.writeUser('verified', verified)]).catch(
-      () => undefined,
-    );
+    const { sql, values } = DbStatements.Update.userVerified(phone, verified);
+    void this.execute(sql, values).catch(() => undefined);
     return answer;
   }
 
-  async registerPhone(phone: string): Promise<ServerResult> {
+  async registerPhone(phone: string, signal?: AbortSignal): Promise<ServerResult> {
     const answer = await this.query.register(phone);
-    // A refused number was sent nothing: the stored number and its verification stay.
-    if (!isObject(answer) || answer.success !== true) return answer;
+    // A refused number was sent nothing: the stored number and its verification stay; so do
+    // they when the asker no longer waits for the answer.
+    if (!isObject(answer) || answer.success !== true || signal?.aborted) return answer;
     void (async () => {
       await Promise.all([this.writeUser('phone', phone), this.writeUser('verified', 0)]);
       this.startSyncUp('user');

@@ -98,6 +98,9 @@ export const DbStatements = {
     syncUp,
     guardian: updateGuardian,
     user: (field: string, value: unknown) => SqlBuilder.update('Users', field, value, { id: 1 }),
+    /** The verification of the stored number, only while that number is still the stored one. */
+    userVerified: (phone: string, verified: 0 | 1) =>
+      SqlBuilder.update('Users', 'verified', verified, { id: 1, phone }),
     userDevice: (field: string, value: unknown, condition: Condition) =>
       SqlBuilder.update('UserDevices', field, value, condition),
   },

@@ -87,7 +87,7 @@ describe('registering a number with the server', () => {
       expect(await userRow()).toMatchObject({ phone: VERIFIED, verified: 1 });
       expect(JSON.parse((await userRow()).userPref as string)).toEqual({ dialCode: '+91' });
       expect(await world.store.query.getUser()).toMatchObject({ phone: VERIFIED, verified: true });
-      expect(sent('updateUsers')).toEqual([]);
+      expect(sent('updateUser')).toEqual([]);
     };
 
     it('refused by the server: its answer, nothing stored or uploaded', async () => {

@@ -31,7 +31,8 @@ export interface PhoneUserRecords {
 
 /** What the service asks the server through (`DataStore`). */
 export interface PhoneVerifier {
-  registerPhone(phone: string): Promise<PhoneAnswer>;
+  /** `signal`: once aborted, the answer is only handed back; nothing is stored for it. */
+  registerPhone(phone: string, signal?: AbortSignal): Promise<PhoneAnswer>;
   verifyPhone(phone: string, code: string): Promise<PhoneAnswer>;
 }
 
@@ -114,6 +115,7 @@ export async function registerPhoneNumber(
   country: Country,
   number: string,
   localOnly = false,
+  signal?: AbortSignal,
 ): Promise<PhoneAnswer | undefined> {
   const text = storedText(country, number);
   const { userRecords, dataStore } = dependencies();
@@ -123,8 +125,8 @@ export async function registerPhoneNumber(
     await userRecords.set(UsersTable.phone, text);
     return undefined;
   }
-  const answer = await dataStore.registerPhone(text);
-  if (answer?.success === true) await saveCountry();
+  const answer = await dataStore.registerPhone(text, signal);
+  if (answer?.success === true && !signal?.aborted) await saveCountry();
   return answer;
 }
 

@@ -6,6 +6,7 @@ import {
   type PhoneAnswer,
   type VerificationStatus,
 } from '../data/PhoneNumberService';
+import { StaleGuard } from '../shell/staleAnswers';
 import type { PhoneService, StatusLine } from './PhoneVerificationStore';
 
 /**
@@ -39,10 +40,25 @@ export abstract class PhoneEntryState {
     editableText: observable,
   } as const;
 
+  /** The request or verification under way: a cancel or leaving ends it, and its answer with it. */
+  private readonly answers: StaleGuard;
+
   protected constructor(
     private readonly phoneService: PhoneService,
     private readonly tag: string,
-  ) {}
+  ) {
+    this.answers = new StaleGuard(tag);
+  }
+
+  /** The dialog was cancelled or the screen left: an answer still to come changes nothing. */
+  protected dropAnswers(): void {
+    this.answers.end();
+  }
+
+  /** The screen is gone. */
+  unmount(): void {
+    this.dropAnswers();
+  }
 
   /** The stored number, its country and whether it is verified. */
   protected takeStatus(status: VerificationStatus): void {
@@ -81,17 +97,41 @@ export abstract class PhoneEntryState {
     });
   }
 
-  /** The code is on its way: kept, and the field locked until the answer. */
-  protected beginVerify(code: string): void {
+  /**
+   * Sends the code for the current number: kept, and the field locked until the answer, which
+   * acts only while nobody cancelled; a failure is logged and shows `failed`.
+   */
+  protected async verifyCode(
+    code: string,
+    texts: { incorrect: string; failed: string },
+    log: (tag: string, text: string) => void,
+    sent: () => void,
+  ): Promise<void> {
+    const number = this.phoneNumber;
+    const country = this.chosenCountry;
+    const ticket = this.answers.begin();
     runInAction(() => {
       this.ongoingProcess = true;
       this.otp = code;
       this.editableText = false;
     });
+    const answer = country
+      ? this.phoneService.verifyPhoneNumber(country, number, code)
+      : Promise.reject(new Error('no country is chosen'));
+    sent();
+    try {
+      const answered = await answer;
+      if (ticket.keeps('verifyPhoneNumber')) this.takeVerifyAnswer(answered, texts.incorrect);
+    } catch (error) {
+      log(this.tag, `the code cannot be verified: ${messageOf(error)}`);
+      if (!ticket.keeps('verifyPhoneNumber')) return;
+      this.settle();
+      this.status(texts.failed);
+    }
   }
 
   /** The server's answer to a code: verified closes the dialog, else `incorrect` is shown. */
-  protected takeVerifyAnswer(answer: PhoneAnswer | undefined, incorrect: string): void {
+  private takeVerifyAnswer(answer: PhoneAnswer | undefined, incorrect: string): void {
     if (answer?.success === true) {
       this.settle(() => {
         this.phoneNumberDialogVisible = false;
@@ -123,6 +163,7 @@ export abstract class PhoneEntryState {
   ): Promise<void> {
     const digits = phoneDigits(text);
     const country = this.chosenCountry;
+    const ticket = this.answers.begin();
     runInAction(() => {
       this.ongoingProcess = true;
       this.editableText = false;
@@ -130,7 +171,13 @@ export abstract class PhoneEntryState {
     try {
       if (digits === undefined) throw new Error('the number is not made of digits');
       if (!country) throw new Error('no country is chosen');
-      const answer = await this.phoneService.registerPhoneNumber(country, digits);
+      const answer = await this.phoneService.registerPhoneNumber(
+        country,
+        digits,
+        false,
+        ticket.signal,
+      );
+      if (!ticket.keeps('registerPhoneNumber')) return;
       if (answer?.success !== true) {
         log(this.tag, 'the server refused the number');
         this.settle();
@@ -145,6 +192,7 @@ export abstract class PhoneEntryState {
       });
     } catch (error) {
       log(this.tag, `no code was requested: ${messageOf(error)}`);
+      if (!ticket.keeps('registerPhoneNumber')) return;
       this.settle();
       this.status(failed);
     }

@@ -48,6 +48,7 @@ export const PhoneVerification = observer(function PhoneVerification({
   );
   useEffect(() => {
     void store.mount();
+    return () => store.unmount();
   }, [store]);
 
   const openCountries = () => {

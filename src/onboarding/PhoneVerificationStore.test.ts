@@ -232,6 +232,36 @@ describe('requesting and verifying a code', () => {
     expect(store.phoneNumber).toBe(NUMBER);
   });
 
+  it('a cancel while REQUESTING: the late answer neither opens code mode nor stores the number', async () => {
+    const store = await newStore();
+    store.chooseCountry({ ...US });
+    store.openDialog();
+    const request = store.handleOnOkayPress(NUMBER);
+    store.handleOnCancelPopupPress();
+    await request;
+    await world.store.getUser();
+    expect([store.verificationDialog, store.defaultPhoneNumber, store.phoneNumber]).toEqual([
+      false,
+      '',
+      '',
+    ]);
+    expect(await userRow()).toEqual({ phone: null, verified: 0 });
+  });
+
+  it('a cancel while VERIFYING: the late answer leaves the dialog and the number as they are', async () => {
+    const store = await newStore();
+    await requestCode(store);
+    const late = store.handleOnOkayPress(lastCode());
+    store.handleOnCancelPopupPress();
+    await late;
+    expect([store.verified, store.phoneNumberDialogVisible, store.ongoingProcess]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(statuses).toEqual([]);
+  });
+
   it('the VERIFY link asks a new code and opens the code mode', async () => {
     const store = await newStore();
     await requestCode(store);

@@ -3,9 +3,15 @@ import type { Country, PhoneAnswer, VerificationStatus } from '../data/PhoneNumb
 import { messageOf } from '../bridge/messageOf';
 import { PhoneEntryState } from './PhoneEntryState';
 
+/** `signal`: aborted once the request's answer no longer matters, so nothing is stored for it. */
 export interface PhoneService {
   getVerificationStatus(): Promise<VerificationStatus>;
-  registerPhoneNumber(country: Country, number: string): Promise<PhoneAnswer | undefined>;
+  registerPhoneNumber(
+    country: Country,
+    number: string,
+    localOnly?: boolean,
+    signal?: AbortSignal,
+  ): Promise<PhoneAnswer | undefined>;
   verifyPhoneNumber(country: Country, number: string, code: string): Promise<PhoneAnswer>;
   getAllCountries(selectedDialCode?: string): Country[];
 }
@@ -112,20 +118,13 @@ export class PhoneVerificationStore extends PhoneEntryState {
       return;
     }
     if (this.ongoingProcess) return;
-    const country = this.chosenCountry;
     if (this.verificationDialog) {
-      const number = this.phoneNumber;
-      this.beginVerify(text);
-      services.sendEvent('fts_otp_popup_verify');
-      try {
-        if (!country) throw new Error('no country is chosen');
-        const answer = await services.phone.verifyPhoneNumber(country, number, text);
-        this.takeVerifyAnswer(answer, services.texts.incorrectOtp);
-      } catch (error) {
-        console.log(TAG, `the code cannot be verified: ${messageOf(error)}`);
-        this.settle();
-        this.status(services.texts.somethingWentWrong);
-      }
+      await this.verifyCode(
+        text,
+        { incorrect: services.texts.incorrectOtp, failed: services.texts.somethingWentWrong },
+        console.log,
+        () => services.sendEvent('fts_otp_popup_verify'),
+      );
       return;
     }
     if (this.isVerifiedNumber(text)) {
@@ -141,6 +140,7 @@ export class PhoneVerificationStore extends PhoneEntryState {
     this.services.sendEvent(
       this.verificationDialog ? 'fts_otp_popup_cancel' : 'fts_phone_number_popup_cancel',
     );
+    this.dropAnswers();
     this.phoneNumberDialogVisible = false;
     this.verificationDialog = false;
     this.ongoingProcess = false;

@@ -52,6 +52,7 @@ export const PhoneNumberVerification = observer(function PhoneNumberVerification
   });
   useEffect(() => {
     void store.mount();
+    return () => store.unmount();
   }, [store]);
 
   const openCountries = () => {

@@ -2,6 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, startWorld, type World } from '../../test/dataStoreWorld';
 import { events as rows, type EventRow } from '../analytics/events';
+import type { PhoneService } from '../onboarding/PhoneVerificationStore';
 import { PhoneNumberVerificationStore } from './PhoneNumberVerificationStore';
 
 const TEXTS = {
@@ -22,8 +23,8 @@ const userRow = async () => (await world.sql('SELECT phone, verified FROM Users'
 const outbox = () => world.server.control.outbox();
 const lastCode = () => outbox().at(-1)?.code ?? '';
 
-async function newStore() {
-  const phone = await import('../data/PhoneNumberService');
+async function newStore(wrap: (phone: PhoneService) => PhoneService = (phone) => phone) {
+  const phone = wrap(await import('../data/PhoneNumberService'));
   const store = new PhoneNumberVerificationStore({
     phone,
     reachability,
@@ -144,15 +145,54 @@ describe('code requests and verification', () => {
     expect(await userRow()).toEqual({ phone: null, verified: 0 });
   });
 
-  it('a cancel while the request runs, then the late answer: code mode at the next tap', async () => {
+  it('a cancel while the request runs: its late answer changes nothing, here or stored', async () => {
+    await storeVerified();
     const store = await newStore();
     store.openDialog();
-    const request = store.handleOnOkayPress(NUMBER);
+    const request = store.handleOnOkayPress('9123456789');
     store.handleOnCancelPress();
     expect(store.phoneNumberDialogVisible).toBe(false);
     await request;
+    await world.store.getUser();
+    expect([store.defaultPhoneNumber, store.verified, store.ongoingProcess]).toEqual([
+      NUMBER,
+      true,
+      false,
+    ]);
     store.openDialog();
-    expect([store.phoneNumberDialogVisible, store.verificationDialog]).toEqual([true, true]);
+    expect([store.phoneNumberDialogVisible, store.verificationDialog]).toEqual([true, false]);
+    expect(await userRow()).toEqual({ phone: `91-${NUMBER}`, verified: 1 });
+    expect(world.requests.filter((request) => request.field === 'updateUser')).toEqual([]);
+  });
+
+  it('a cancel while verifying, then a new number: the late answer marks nothing verified', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const store = await newStore((phone) => ({
+      ...phone,
+      verifyPhoneNumber: async (...args) => {
+        const answer = await phone.verifyPhoneNumber(...args);
+        await held;
+        return answer;
+      },
+    }));
+    store.openDialog();
+    await store.handleOnOkayPress(NUMBER);
+    const late = store.handleOnOkayPress(lastCode());
+    store.handleOnCancelPress();
+    store.openDialog();
+    await store.handleOnOkayPress('9123456789');
+    expect([store.verificationDialog, store.defaultPhoneNumber]).toEqual([true, '9123456789']);
+    release();
+    await late;
+    expect([store.verified, store.verificationDialog, store.phoneNumberDialogVisible]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    await world.store.getUser();
+    expect(await userRow()).toEqual({ phone: '91-9123456789', verified: 0 });
+    expect(statuses).toEqual([]);
   });
 });
 

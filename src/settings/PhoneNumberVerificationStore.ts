@@ -83,28 +83,21 @@ export class PhoneNumberVerificationStore extends PhoneEntryState {
     await this.requestCode(entered, services.texts.failed, console.warn);
   }
 
-  private async verify(code: string): Promise<void> {
+  private verify(code: string): Promise<void> {
     const { services } = this;
-    const number = this.phoneNumber;
-    this.beginVerify(code);
-    const country = this.chosenCountry;
-    const answer = country
-      ? services.phone.verifyPhoneNumber(country, number, code)
-      : Promise.reject(new Error('no country is chosen'));
-    services.sendEvent(events.otp_popup_verify);
-    try {
-      this.takeVerifyAnswer(await answer, services.texts.incorrectOtp);
-    } catch (error) {
-      console.warn(TAG, `the code cannot be verified: ${messageOf(error)}`);
-      this.settle();
-      this.status(services.texts.failed);
-    }
+    return this.verifyCode(
+      code,
+      { incorrect: services.texts.incorrectOtp, failed: services.texts.failed },
+      console.warn,
+      () => services.sendEvent(events.otp_popup_verify),
+    );
   }
 
   handleOnCancelPress(): void {
     this.services.sendEvent(
       this.verificationDialog ? events.otp_popup_cancel : events.phone_number_popup_cancel,
     );
+    this.dropAnswers();
     this.phoneNumberDialogVisible = false;
     this.verificationDialog = false;
     this.ongoingProcess = false;
