@@ -7,6 +7,7 @@ import { events } from '../analytics/events';
 import { Key } from '../bridge/Key';
 import SharedPreference from '../bridge/SharedPreference';
 import { NativeEventEmitter } from '../platform/NativeEventEmitter';
+import { setPlatformOS } from '../platform/Platform';
 import { reachabilityForTesting } from '../platform/NetInfo';
 import type { Params } from '../platform/router';
 import type { AppAlertsService } from './AppAlertsService';
@@ -140,6 +141,7 @@ afterEach(async () => {
   unmountRouter = undefined;
   new NativeEventEmitter().removeAllListeners();
   reachabilityForTesting.reset();
+  setPlatformOS('android');
   await w?.close();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -255,6 +257,75 @@ describe('sign-out', () => {
     await until('the sign-in stack', () => shell.Actions.currentScene === 'loginPage');
     await advance(30_000);
     expect(dialog()).toBeUndefined();
+    expect(shell.Actions.currentScene).toBe('loginPage');
+  });
+
+  it('the fallback after the sign-out has started keeps the busy dialog, without NO, until it ends', async () => {
+    await start({ paired: false });
+    w.server.control.failRequest({ path: '/logout', mode: 'hang' });
+    alerts.logoutDialog.show();
+    await advance(10);
+    alerts.handleOnLogoutOkayPress();
+    await until('the sign-out sent', () => logouts() === 1);
+    await advance(26_000);
+    expect(shown()).toEqual({ title: LOGOUT_TITLE, busy: true });
+    w.server.control.clearFailures();
+    await until(
+      'signed out',
+      async () => (await SharedPreference.get(Key.currentScreen)) === 'login',
+    );
+    await advance(1000);
+    await until('the sign-in stack', () => shell.Actions.currentScene === 'loginPage');
+    expect(dialog()).toBeUndefined();
+  });
+
+  it('no rating prompt opens over a sign-out waiting for its last sync', async () => {
+    await start();
+    const { installFeedbackPrompt } = await import('./feedbackPrompt');
+    const steps: { showFeedbackPopup?: () => void } = {};
+    installFeedbackPrompt({ syncStepsStore: steps });
+    alerts.logoutDialog.show();
+    await advance(10);
+    alerts.handleOnLogoutOkayPress();
+    await advance(500);
+    steps.showFeedbackPopup!();
+    await advance(10);
+    expect(shown()).toEqual({ title: LOGOUT_TITLE, busy: true });
+    await advance(5000);
+    await until(
+      'signed out',
+      async () => (await SharedPreference.get(Key.currentScreen)) === 'login',
+    );
+    await advance(1000);
+    await until('the sign-in stack', () => shell.Actions.currentScene === 'loginPage');
+    expect(dialog()).toBeUndefined();
+    // Signed out, the prompt is the app's own again.
+    steps.showFeedbackPopup!();
+    await advance(10);
+    expect(dialog()?.title).toBe(alerts.feedbackDialog.props.title);
+  });
+
+  it('on iOS the forget-device notice shows over the landing once the sign-out has reset there', async () => {
+    await start();
+    setPlatformOS('ios');
+    alerts.logoutDialog.show();
+    await advance(10);
+    alerts.handleOnLogoutOkayPress();
+    await advance(2500);
+    expect(shown()).toEqual({ title: LOGOUT_TITLE, busy: true });
+    await advance(5000);
+    await until(
+      'signed out',
+      async () => (await SharedPreference.get(Key.currentScreen)) === 'login',
+    );
+    await advance(1000);
+    await until('past the start scene', () => shell.Actions.currentScene !== 'loading');
+    await advance(100);
+    expect(dialog()?.message).toBe(alerts.forgetDevice.props.message);
+    await advance(30_000);
+    expect(dialog()?.message).toBe(alerts.forgetDevice.props.message);
+    alerts.handleOnforgetDeviceOnOkayPress();
+    await advance(10);
     expect(shell.Actions.currentScene).toBe('loginPage');
   });
 

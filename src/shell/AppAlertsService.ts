@@ -19,6 +19,7 @@ import { AlertTypes, type AlertType } from './dialogs/AlertTypes';
 import type { DialogProps } from './dialogs/DialogProps';
 import type { RouterHelperService } from './RouterHelperService';
 import { shellStores, type ShellStores } from './shellStores';
+import { SignOutState } from './signOutState';
 
 /** With no end of the device sync, the idle sign-out dialog returns after this long. */
 export const LOGOUT_FALLBACK_MS = 25000;
@@ -73,6 +74,8 @@ export class AppAlertsService {
   private syncWait: (() => void) | undefined;
   /** The sign-out under way; a second confirmation joins it. */
   private signingOut: Promise<void> | undefined;
+  /** Ends the mark of a sign-out under way, set from the confirmation on. */
+  private endHold: (() => void) | undefined;
 
   constructor(deps: AppAlertsDeps) {
     this.deps = deps;
@@ -217,6 +220,7 @@ export class AppAlertsService {
       this.logoutDialogOnGoing.show();
       return;
     }
+    this.endHold = SignOutState.begin();
     this.startFallback();
     this.logoutDialogOnGoing.show();
     if (connectedDeviceStore.connectState !== ConnectivityState.addDevice) {
@@ -252,8 +256,12 @@ export class AppAlertsService {
     this.stopFallback();
     this.fallbackTimer = setTimeout(() => {
       this.fallbackTimer = undefined;
+      // Once under way the sign-out cannot be called off: the dialog stays busy, without NO,
+      // until it ends (each of its requests has a time limit).
+      if (this.signingOut) return;
       // The user decides anew: the wait that never ended signs nobody out later.
       this.endSyncWait(false);
+      this.endHold?.();
       this.logoutDialog.show();
     }, LOGOUT_FALLBACK_MS);
   }
@@ -276,6 +284,7 @@ export class AppAlertsService {
         this.stopFallback();
         this.logoutDialogOnGoing.hide();
         this.logoutDialog.hide();
+        this.endHold?.();
       });
     return this.signingOut;
   };

@@ -315,7 +315,17 @@ describe('as the app builds it', () => {
     Actions.jump('leaderboard');
     await advance(10);
     expect(Actions.currentScene).toBe('genericDialog');
+    await SharedPreference.set(Key.firebaseToken, 'push-of-this-phone');
+    const { webViewRecord } = await import('../platform/webview/record');
+    const clearings = webViewRecord().cookiesCleared;
+    // A double press, and a demand that arrives while the forced sign-out runs.
     (store.logoutErrorAlert as Alert).props.onOkayPress!();
+    (store.logoutErrorAlert as Alert).props.onOkayPress!();
+    await store.logoutErrorOccurred();
+    await advance(10);
+    expect(lines).toContain(
+      'logoutErrorOccurred: not intercepting error as a sign-out is under way',
+    );
     await until(
       'signed out',
       async () => (await SharedPreference.get(Key.currentScreen)) === 'login',
@@ -324,5 +334,9 @@ describe('as the app builds it', () => {
     expect(w.requests.filter((r) => r.path === '/logout')).toEqual([]);
     expect(await w.keyValue.getItem('refreshToken')).toBeNull();
     await until('the sign-in stack', () => Actions.currentScene === 'loginPage');
+    await advance(100);
+    expect(webViewRecord().cookiesCleared).toBe(clearings + 1);
+    expect(await SharedPreference.get(Key.firebaseToken)).toBe('push-of-this-phone');
+    expect(Actions.currentScene).toBe('loginPage');
   });
 });

@@ -8,6 +8,7 @@ import { ConnectivityState } from '../stores/ConnectedDeviceStore';
 import { SYNC_STATE, type SyncStateValue } from '../stores/SyncStore';
 import { AlertFactory } from './dialogs/AlertFactory';
 import { RouterHelper } from './RouterHelper';
+import { SignOutState } from './signOutState';
 
 /** A prepared dialog: shown and hidden by its owner. */
 export interface AutoLogoutAlert {
@@ -97,6 +98,10 @@ export class AutoLogoutHandlerStore {
       console.log('logoutErrorOccurred: not intercepting error as user is on login page');
       return;
     }
+    if (SignOutState.underWay) {
+      console.log('logoutErrorOccurred: not intercepting error as a sign-out is under way');
+      return;
+    }
     console.log('logoutErrorOccurred: intercepting error');
     const available = await Tavio.isDeviceAvailable().catch(() => false);
     if (!available) {
@@ -156,6 +161,8 @@ export class AutoLogoutHandlerStore {
 
   /** Shows the dialog now, or once the pairing screen is left; the newest held one wins. */
   private present(alert: AutoLogoutAlert): void {
+    // A sign-out begun meanwhile ends signed out anyway; its busy dialog stays.
+    if (SignOutState.underWay) return;
     if (SceneRouter.currentScene !== HOLDING_SCENE) {
       alert.show();
       return;

@@ -1,3 +1,4 @@
+import { SceneRouter } from '../platform/router';
 import { Actions } from './Actions';
 import { companionDevice } from './companionDevice';
 import { RouterHelperService } from './RouterHelperService';
@@ -17,6 +18,14 @@ export const RouterHelper = new RouterHelperService({
   companionDevice,
   // Read when shown: the app-wide dialogs are made after the stores, this module before them.
   showForgetDevice: () => globalThis.AppAlerts?.forgetDevice.show(),
+  // The reset enters `loading`; the scene after it is the one the first routing opened.
+  afterLanding: (run) => {
+    const stop = SceneRouter.subscribe((scene) => {
+      if (scene === undefined || scene === 'loading') return;
+      stop();
+      run();
+    });
+  },
 });
 
 export default RouterHelper;

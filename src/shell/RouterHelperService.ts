@@ -12,6 +12,8 @@ import DataStore from '../data/DataStore';
 import type { CompanionDevice } from '../data/GraphMutations';
 import { Platform } from '../platform/Platform';
 import { clearCookies } from '../platform/webview/record';
+import { joinRunning } from './pressOnce';
+import { SignOutState } from './signOutState';
 
 const TAG = 'RouterHelper';
 /** On iOS the forget-device instruction follows an unpair by this much. */
@@ -41,6 +43,11 @@ export interface RouterHelperContext {
   companionDevice(pushNotificationId: string): CompanionDevice;
   /** The iOS instruction to forget the device in the phone's Bluetooth settings. */
   showForgetDevice(): void;
+  /**
+   * Called just before a reset to the root: runs `run` once the first routing after it has
+   * opened its screen. Without it, `run` follows the reset at once.
+   */
+  afterLanding?(run: () => void): void;
 }
 
 /** What the sign-out needs of the data service; the app's one `DataStore` unless given. */
@@ -66,6 +73,11 @@ export class RouterHelperService {
    * rejects when the device refuses to disconnect, with nothing after the upload done.
    */
   async unpair(force = false, address?: string): Promise<boolean> {
+    return this.unpairDevice(force, address, true);
+  }
+
+  /** `notice`: the iOS forget-device instruction follows by itself; a sign-out shows it later. */
+  private async unpairDevice(force: boolean, address: string | undefined, notice: boolean) {
     let uploaded = true;
     if (!force) {
       try {
@@ -90,7 +102,7 @@ export class RouterHelperService {
     } catch (error) {
       console.log(TAG, 'unpair: the firmware store reset failed:', messageOf(error));
     }
-    if (Platform.OS === 'ios')
+    if (notice && Platform.OS === 'ios')
       setTimeout(() => this.context.showForgetDevice(), FORGET_DEVICE_DELAY_MS);
     return uploaded;
   }
@@ -99,18 +111,35 @@ export class RouterHelperService {
    * Signs the user out. Resolves true when it succeeded and rejects when it failed; either way
    * the devices are unpaired, the app's data cleared and navigation reset by then.
    */
-  async logout(force = false): Promise<true> {
+  // A second call while one runs joins it: two clearings at once can lose the push token.
+  readonly logout: (force?: boolean) => Promise<true> = joinRunning((force = false) =>
+    this.signOut(force),
+  );
+
+  private async signOut(force: boolean): Promise<true> {
+    const endHold = SignOutState.begin();
+    try {
+      return await this.signOutSteps(force);
+    } finally {
+      endHold();
+    }
+  }
+
+  private async signOutSteps(force: boolean): Promise<true> {
     const stores = this.context.stores();
     let succeeded = true;
+    let unpaired = false;
     try {
       const devices = [...stores.connectedDeviceStore.connectedDevicesList];
       if (devices.length > 0) {
         // One after another: the first upload sends every waiting row, the next find none.
-        for (const device of devices)
+        for (const device of devices) {
+          unpaired = true;
           // A device that stays paired does not hold the sign-out back: the phone is cleared anyway.
-          await this.unpair(force, device.deviceAddress).catch((error: unknown) =>
+          await this.unpairDevice(force, device.deviceAddress, false).catch((error: unknown) =>
             console.log(TAG, 'logout: unpairing a device failed:', messageOf(error)),
           );
+        }
         console.log(TAG, 'Unpaired all devices; initiating clear app data');
       }
       if (!force) {
@@ -137,8 +166,11 @@ export class RouterHelperService {
         console.log(TAG, `logout: resetting the ${name} failed:`, messageOf(error));
       }
     }
+    // Shown before, the iOS instruction would replace the busy dialog and go with the reset.
+    const landed =
+      unpaired && Platform.OS === 'ios' ? () => this.context.showForgetDevice() : undefined;
     // Tokens left on a signed-out phone fail the sign-out, forced or not.
-    const cleared = await this.clearAppData();
+    const cleared = await this.clearAppData(landed);
     // The caller learns only that it failed: the reasons are in the log.
     return succeeded && cleared ? true : Promise.reject();
   }
@@ -146,8 +178,9 @@ export class RouterHelperService {
   /**
    * Clears what the signed-out phone must not keep; each step runs even when one before failed.
    * Resolves false when the key-value store, which holds the tokens, could not be cleared.
+   * `landed` runs once the screen the reset leads to is open.
    */
-  async clearAppData(): Promise<boolean> {
+  async clearAppData(landed?: () => void): Promise<boolean> {
     const step = async (name: string, run: () => unknown) => {
       try {
         await run();
@@ -172,7 +205,9 @@ export class RouterHelperService {
       await step('keeping the push token', () =>
         SharedPreference.set(Key.firebaseToken, pushToken!),
       );
+    if (landed && this.context.afterLanding) this.context.afterLanding(landed);
     await step('resetting navigation', () => this.context.resetToRoot());
+    if (landed && !this.context.afterLanding) landed();
     return cleared;
   }
 
