@@ -244,6 +244,29 @@ describe('sign-out', () => {
     expect(shown()).toEqual({ title: LOGOUT_TITLE, busy: false });
   });
 
+  it('a YES that joins a sign-out held by a silent server gets its own 25 s bound', async () => {
+    await start({ paired: false });
+    w.server.control.setKnobs({ latencyMs: 10 * 60_000 });
+    alerts.logoutDialog.show();
+    await advance(10);
+    alerts.handleOnLogoutOkayPress();
+    await advance(25_100);
+    expect(shown()).toEqual({ title: LOGOUT_TITLE, busy: false });
+    alerts.handleOnLogoutOkayPress();
+    await advance(10);
+    expect(shown()).toEqual({ title: LOGOUT_TITLE, busy: true });
+    await advance(24_900);
+    expect(shown()).toEqual({ title: LOGOUT_TITLE, busy: true });
+    await advance(200);
+    expect(shown()).toEqual({ title: LOGOUT_TITLE, busy: false });
+    // The server's requests reach their limit; the phone is signed out all the same.
+    await advance(30_000);
+    await until(
+      'signed out',
+      async () => (await SharedPreference.get(Key.currentScreen)) === 'login',
+    );
+  });
+
   it('a finished sign-out stops the fallback: no dialog over the sign-in page 25 s later', async () => {
     await start({ paired: false });
     alerts.logoutDialog.show();
@@ -471,6 +494,31 @@ describe('cancel pairing and retry', () => {
       if (popped) shell.Actions.pop();
       await advance(200);
       expect(dialog()).toBe(popped ? undefined : busy);
+    },
+  );
+
+  it.each([
+    ['cancelPairing', 'handleCancelParingOkPress'],
+    ['internetNotReachable', 'handleOnInternetReachableOkayPress'],
+  ] as const)(
+    '%s with a silent server: idle again once a request reaches its time limit',
+    async (member, press) => {
+      await start();
+      await pending();
+      w.server.control.setKnobs({ latencyMs: 10 * 60_000 });
+      const sent = w.requests.length;
+      alerts[member].show();
+      await advance(10);
+      let settled = false;
+      void alerts[press]().then(() => (settled = true));
+      await until('the upload is sent', () => w.requests.length > sent);
+      await advance(29_900);
+      expect(shown()?.busy).toBe(true);
+      await advance(200);
+      await until('the press settled', () => settled);
+      await advance(10);
+      expect(shown()).toEqual({ title: alerts[member].props.title, busy: false });
+      expect(await w.keyValue.getItem('connectingDevice')).toBe(`{"deviceAddress":"${BAND}"}`);
     },
   );
 

@@ -217,6 +217,8 @@ export class AppAlertsService {
     }
     // A sign-out already on its way (or waiting for its last sync) is joined, never doubled.
     if (this.signingOut || this.syncWait) {
+      // The joining press gets the same bound: the idle dialog again if this one never ends.
+      this.startFallback();
       this.logoutDialogOnGoing.show();
       return;
     }
