@@ -9,6 +9,7 @@ import {
   LeaderboardFetchError,
   UiState,
   isUiState,
+  type FailureCause,
   type LeaderboardEntry,
   type UiStateValue,
 } from './LeaderboardTypes';
@@ -23,6 +24,8 @@ export class LeaderboardDetailsStore {
   data: LeaderboardEntry[] = [];
   internetPopupVisible = 0;
   lastUpdated: string | false | undefined = undefined;
+  /** Why the page shows `error`: no answer from the server, or an answer that was no page. */
+  failureCause: FailureCause = 'unreachable';
   /** Late server rows are dropped once the page has gone. */
   componentUnmountedStatus = false;
 
@@ -33,6 +36,8 @@ export class LeaderboardDetailsStore {
       data: observableRef,
       internetPopupVisible: observable,
       lastUpdated: observable,
+      failureCause: observable,
+      showFailure: action,
       updateUiState: action,
       updateRefreshingStatus: action,
       updateData: action,
@@ -60,6 +65,11 @@ export class LeaderboardDetailsStore {
 
   updateLastRefreshTime(time: string | false | undefined): void {
     this.lastUpdated = time;
+  }
+
+  showFailure(cause: FailureCause): void {
+    this.failureCause = cause;
+    this.uiState = UiState.error;
   }
 
   showNoInternetPopup(): void {
@@ -128,7 +138,9 @@ export class LeaderboardDetailsStore {
         this.updateUiState(UiState.empty);
         this.updateLastRefreshTime(failure.lastUpdated);
       } else {
-        this.updateUiState(UiState.error);
+        this.showFailure(
+          failure instanceof LeaderboardFetchError ? failure.failureCause : 'failed',
+        );
       }
       return;
     }

@@ -2,6 +2,7 @@ import { messageOf } from '../bridge/messageOf';
 import DataStore from '../data/DataStore';
 import {
   ErrorTypes,
+  isEntryRecord,
   LeaderboardFetchError,
   LeaderboardSubType,
   LeaderboardTypes,
@@ -11,9 +12,16 @@ import {
 } from './LeaderboardTypes';
 
 /** The row record's fields in its order, without what the client adds (`__typename`). */
-function entryOf(row: LeaderboardEntry): LeaderboardEntry {
-  const { firstName, lastName, steps, ranking, isUser } = row ?? ({} as LeaderboardEntry);
+function entryOf(row: Partial<LeaderboardEntry>): LeaderboardEntry {
+  const { firstName, lastName, steps, ranking, isUser } = row as LeaderboardEntry;
   return { firstName, lastName, steps, ranking, isUser };
+}
+
+/** A request that never got an answer: the network failed or the time limit ran out. */
+function unanswered(error: unknown): boolean {
+  if (error instanceof TypeError) return true;
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'AbortError' || name === 'TimeoutError';
 }
 
 function request(type: string, subType: string, mac: string): Promise<unknown> {
@@ -36,19 +44,25 @@ export async function getLeaderboardFromRemote(
   mac: string | undefined,
 ): Promise<LeaderboardFetchResult> {
   const reachable = await DataStore.isReachable();
-  if (!reachable || !mac) throw new LeaderboardFetchError(type, subType, ErrorTypes.generic);
+  if (!reachable)
+    throw new LeaderboardFetchError(type, subType, ErrorTypes.generic, undefined, 'unreachable');
+  if (!mac) throw new LeaderboardFetchError(type, subType, ErrorTypes.generic);
   let rows: unknown;
   try {
     rows = await request(type, subType, mac);
     if (!Array.isArray(rows)) throw new Error('the answer is not a list');
   } catch (error) {
     console.log('Unable to get leaderboard remotely; cause: ', messageOf(error));
-    throw new LeaderboardFetchError(type, subType, ErrorTypes.generic);
+    const cause = unanswered(error) ? 'unreachable' : 'failed';
+    throw new LeaderboardFetchError(type, subType, ErrorTypes.generic, undefined, cause);
   }
   const now = lastUpdatedText();
-  if (rows.length === 0) throw new LeaderboardFetchError(type, subType, ErrorTypes.empty, now);
+  const entries = rows.filter(isEntryRecord);
+  if (entries.length < rows.length)
+    console.log(`Leaderboard ${type}[${subType}]: ${rows.length - entries.length} rows dropped`);
+  if (entries.length === 0) throw new LeaderboardFetchError(type, subType, ErrorTypes.empty, now);
   console.log(`Fetched ${type}[${subType}] from remote`);
-  return { data: { type, subType, data: rows.map(entryOf) }, lastUpdated: now };
+  return { data: { type, subType, data: entries.map(entryOf) }, lastUpdated: now };
 }
 
 export const LeaderboardRemote = { getLeaderboardFromRemote };

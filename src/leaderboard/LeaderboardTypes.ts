@@ -43,6 +43,12 @@ export interface LeaderboardFetchResult {
   lastUpdated: string | undefined;
 }
 
+/**
+ * Why a generic failure had no rows: the server could not be reached, or it answered with
+ * something that is not a page (an error status, a broken body, GraphQL errors).
+ */
+export type FailureCause = 'unreachable' | 'failed';
+
 /** A read or fetch that gave no rows: generic (none could be had) or empty (there are none). */
 export class LeaderboardFetchError extends Error {
   constructor(
@@ -51,11 +57,16 @@ export class LeaderboardFetchError extends Error {
     readonly error: ErrorType,
     /** For an empty failure, the time of that answer (false when none is stored). */
     readonly lastUpdated?: string | false,
+    readonly failureCause: FailureCause = 'failed',
   ) {
     super(`${type}[${subType}]: ${error}`);
     this.name = 'LeaderboardFetchError';
   }
 }
+
+/** Rows that are records; anything else in a list (null, numbers, texts) is no row. */
+export const isEntryRecord = (row: unknown): row is Partial<LeaderboardEntry> =>
+  typeof row === 'object' && row !== null && !Array.isArray(row);
 
 export const isLeaderboardType = (value: unknown): value is LeaderboardType =>
   value === LeaderboardTypes.champions || value === LeaderboardTypes.friends;

@@ -174,9 +174,12 @@ describe('the scene tree', () => {
     ]);
   });
 
-  it('has the swipe-back gesture off on every scene of fts and addDevice', () => {
-    for (const key of ['fts', 'addDevice']) {
-      const container = table.root.children!.find((n) => n.key === key)!;
+  it('has the swipe-back gesture off on every scene of fts, addDevice and both sos stacks', () => {
+    type Node = typeof table.root;
+    const find = (node: Node, key: string): Node | undefined =>
+      node.key === key ? node : node.children?.map((n) => find(n, key)).find(Boolean);
+    for (const key of ['fts', 'addDevice', 'sos', 'fitnessSos']) {
+      const container = find(table.root, key)!;
       expect(container.children!.map((n) => [n.key, n.options?.gestures])).toEqual(
         container.children!.map((n) => [n.key, false]),
       );

@@ -103,7 +103,10 @@ export function buildSceneTree(hooks: SceneTreeHooks = {}): SceneTable {
               ]),
               stack(
                 'fitnessSos',
-                [scene('emergencyContacts', { initial: true }), scene('manageContacts')],
+                [
+                  scene('emergencyContacts', { initial: true, ...off }),
+                  scene('manageContacts', off),
+                ],
                 off,
               ),
               scene('fitnessTavioPair', off),
@@ -144,7 +147,10 @@ export function buildSceneTree(hooks: SceneTreeHooks = {}): SceneTable {
               ),
               stack(
                 'sos',
-                [scene('emergencyContacts', { initial: true, ...on }), scene('manageContacts', on)],
+                [
+                  scene('emergencyContacts', { initial: true, ...off }),
+                  scene('manageContacts', off),
+                ],
                 off,
               ),
               preferences('preferences', false),

@@ -134,7 +134,13 @@ export const LeaderboardDetailsItem = observer(function LeaderboardDetailsItem({
       />
     );
   else if (uiState === UiState.empty) body = stateView(texts.emptyState, ids.empty);
-  else if (uiState === UiState.error) body = stateView(texts.noInternet, ids.error);
+  else if (uiState === UiState.error)
+    body = stateView(
+      store.failureCause === 'unreachable'
+        ? texts.noInternet
+        : Resources.Strings.common.somethingWentWrongMessage,
+      ids.error,
+    );
   else if (uiState === UiState.finished)
     body = (
       <LeaderboardListView

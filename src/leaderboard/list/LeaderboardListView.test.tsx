@@ -73,6 +73,47 @@ describe('LeaderboardListView mapping', () => {
     expect(part(view, 0, 'initial')!.textContent).toBe('A');
   });
 
+  it.each([
+    ['ranking null', true, { ranking: null }, ['--', 'Ann Lee', 'A', '5000 steps']],
+    ['steps missing', true, { steps: undefined }, ['1', 'Ann Lee', 'A', '-- steps']],
+    ['steps as a text', true, { steps: '12' }, ['1', 'Ann Lee', 'A', '-- steps']],
+    ['no names', true, { firstName: undefined, lastName: null }, ['1', '--', '?', '5000 steps']],
+    ['blank names', false, { firstName: '   ' }, ['1', '--', '?', '5000 steps']],
+    [
+      'only a last name',
+      true,
+      { firstName: '', lastName: 'lee' },
+      ['1', ' lee', 'L', '5000 steps'],
+    ],
+    ['an emoji first', true, { firstName: '😀Ann' }, ['1', '😀Ann Lee', '😀', '5000 steps']],
+    ['a flag first', false, { firstName: '🇮🇳 Ravi' }, ['1', '🇮🇳 Ravi ', '🇮🇳', '5000 steps']],
+    [
+      'a letter with its mark',
+      false,
+      { firstName: 'e\u0301mile' },
+      ['1', 'e\u0301mile ', 'E\u0301', '5000 steps'],
+    ],
+  ])('a row with %s stays readable', (_name, friends, fields, shown) => {
+    const view = draw([{ ...entry(), ...fields } as LeaderboardEntry], friends);
+    expect(
+      (['rank', 'title', 'initial', 'subtitle'] as const).map(
+        (name) => part(view, 0, name)?.textContent,
+      ),
+    ).toEqual(shown);
+  });
+
+  it('drops rows that are not records and draws an empty record as dashes', () => {
+    const odd = [null, 7, 'x', [], entry({ firstName: 'Bo' }), {}] as unknown as LeaderboardEntry[];
+    const view = draw(odd, true);
+    expect(rowCount(view)).toBe(2);
+    expect(part(view, 0, 'title')!.textContent).toBe('Bo Lee');
+    expect(
+      (['rank', 'title', 'initial', 'subtitle'] as const).map(
+        (name) => part(view, 1, name)?.textContent,
+      ),
+    ).toEqual(['--', '--', '?', '-- steps']);
+  });
+
   it('shows the steps as a plain number, none at all as "0 steps"', () => {
     const view = draw([entry({ steps: 12345 }), entry({ steps: 0, ranking: 2 })]);
     expect(part(view, 0, 'subtitle')!.textContent).toBe('12345 steps');

@@ -1,7 +1,7 @@
 import { md5Hex } from '../../bridge/md5';
 import { randomIndex } from '../../resources/styles/screens';
 import { rankTextSize } from '../../resources/styles/widgets';
-import type { LeaderboardEntry } from '../LeaderboardTypes';
+import { isEntryRecord, type LeaderboardEntry } from '../LeaderboardTypes';
 
 /** One drawn row of a leaderboard page. */
 export interface LeaderboardDisplayRow {
@@ -26,15 +26,23 @@ export const NO_ROWS: MappedRows = Object.freeze({
 
 const SPACER_COLOUR = 'transparent';
 const STEPS_SUFFIX = ' steps';
-const NO_RANK = '--';
+/** What a row shows for a field the server left out or sent in another form. */
+const MISSING = '--';
+/** The avatar's letter of a row without a name. */
+const NO_NAME_INITIAL = '?';
 const RANK_LIMIT = 99999;
 
 /** A padded or missing name part as shown: trimmed, empty when it is not a text. */
 const namePart = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 export function rowTitle(entry: Partial<LeaderboardEntry>, shouldShowLastName: boolean): string {
-  return `${namePart(entry.firstName)} ${shouldShowLastName ? namePart(entry.lastName) : ''}`;
+  const title = `${namePart(entry.firstName)} ${shouldShowLastName ? namePart(entry.lastName) : ''}`;
+  return title.trim() === '' ? MISSING : title;
 }
+
+/** A count or place the server sent as a finite number; anything else shows as "--". */
+const figure = (value: unknown): number | typeof MISSING =>
+  typeof value === 'number' && Number.isFinite(value) ? value : MISSING;
 
 /** The rank as the row's box shows it: large ranks in thousands, anything else unchanged. */
 export function rankText(rank: number | string | undefined): string {
@@ -46,19 +54,28 @@ export function rankText(rank: number | string | undefined): string {
 export const rankFontSize = (text: string, box?: { width: number; height: number }) =>
   rankTextSize(text.length, box);
 
-/** The avatar's letter: the title's first character in upper case. */
-export const initialOf = (title: string) => title.charAt(0).toUpperCase();
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * The avatar's letter: the title's first whole character (an emoji or a letter with its
+ * marks, never half of one) in upper case.
+ */
+export function initialOf(title: string): string {
+  if (title === MISSING) return NO_NAME_INITIAL;
+  const first = graphemes.segment(title.trimStart())[Symbol.iterator]().next();
+  return first.done ? '' : first.value.segment.toUpperCase();
+}
 
 export function displayRow(
-  entry: LeaderboardEntry,
+  entry: Partial<LeaderboardEntry>,
   shouldShowLastName: boolean,
   colours: readonly string[],
   random: () => number,
 ): LeaderboardDisplayRow {
   return {
     title: rowTitle(entry, shouldShowLastName),
-    subtitle: `${String(entry.steps)}${STEPS_SUFFIX}`,
-    rank: entry.steps === 0 ? NO_RANK : entry.ranking,
+    subtitle: `${String(figure(entry.steps))}${STEPS_SUFFIX}`,
+    rank: entry.steps === 0 ? MISSING : figure(entry.ranking),
     imageBackgroundColor: colours[randomIndex(colours.length, random)] ?? SPACER_COLOUR,
     listType: 'subtitle',
   };
@@ -90,7 +107,7 @@ export function mapRows(
   const digest = md5Hex(JSON.stringify(entries));
   if (digest === previous.itemsMd5) return previous;
   let userData: LeaderboardDisplayRow | undefined;
-  const items = entries.map((entry) => {
+  const items = (entries as readonly unknown[]).filter(isEntryRecord).map((entry) => {
     const row = displayRow(entry, options.shouldShowLastName, options.colours, options.random);
     if (entry.isUser === true) userData = row;
     return row;
