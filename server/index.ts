@@ -173,6 +173,13 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
           errors: [{ message: rule.message ?? 'Injected failure' }],
           data: null,
         });
+      case 'invalidJson':
+        return reply.type('application/json').send('{"data": {');
+      case 'html502':
+        return reply
+          .code(502)
+          .type('text/html')
+          .send('<html><body><h1>502 Bad Gateway</h1></body></html>');
       case 'refused': {
         const refusal = { success: false, message: rule.message ?? 'Refused' };
         if (path !== '/graphql') return reply.send(refusal);

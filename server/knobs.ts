@@ -9,6 +9,10 @@ export type FailureMode =
   | 'dropAfterCommit'
   /** The operation answers {success: false, message} and stores nothing. */
   | 'refused'
+  /** A 200 answer whose body is not JSON. */
+  | 'invalidJson'
+  /** A 502 with an HTML page, as a proxy in front of a stopped server sends. */
+  | 'html502'
   /** The request is held, unanswered, until the failures are cleared; then it runs as usual. */
   | 'hang';
 
@@ -50,6 +54,8 @@ const FAILURE_MODES: FailureMode[] = [
   'dropBeforeCommit',
   'dropAfterCommit',
   'refused',
+  'invalidJson',
+  'html502',
   'hang',
 ];
 

@@ -299,6 +299,23 @@ describe('the first load of a page', () => {
   });
 });
 
+describe('why a page shows its error', () => {
+  it.each([
+    ['the probe finds no server', { path: '/health', mode: 'dropBeforeCommit' }, 'unreachable'],
+    ['the request is dropped', { operation: 'champions', mode: 'dropBeforeCommit' }, 'unreachable'],
+    ['GraphQL errors', { operation: 'champions', mode: 'graphqlError' }, 'failed'],
+    ['a 500', { operation: 'champions', mode: 'http500' }, 'failed'],
+    ['a body that is not JSON', { operation: 'champions', mode: 'invalidJson' }, 'failed'],
+    ['an HTML 502', { operation: 'champions', mode: 'html502' }, 'failed'],
+  ] as const)('%s: %s', async (_name, rule, cause) => {
+    await start();
+    for (const nth of [1, 2, 3]) w.server.control.failRequest({ ...rule, nth });
+    const store = new page.LeaderboardDetailsStore();
+    await store.fetchLeaderboard('Champions', 'today', BAND);
+    expect([store.uiState, store.failureCause]).toEqual(['error', cause]);
+  });
+});
+
 describe('refresh', () => {
   it('is refused while the first load runs', async () => {
     await start();

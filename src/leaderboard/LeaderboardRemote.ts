@@ -1,5 +1,6 @@
 import { messageOf } from '../bridge/messageOf';
 import DataStore from '../data/DataStore';
+import { isRequestTimeout } from '../platform/timedFetch';
 import {
   ErrorTypes,
   isEntryRecord,
@@ -19,9 +20,7 @@ function entryOf(row: Partial<LeaderboardEntry>): LeaderboardEntry {
 
 /** A request that never got an answer: the network failed or the time limit ran out. */
 function unanswered(error: unknown): boolean {
-  if (error instanceof TypeError) return true;
-  const name = (error as { name?: unknown } | null)?.name;
-  return name === 'AbortError' || name === 'TimeoutError';
+  return error instanceof TypeError || isRequestTimeout(error);
 }
 
 function request(type: string, subType: string, mac: string): Promise<unknown> {
