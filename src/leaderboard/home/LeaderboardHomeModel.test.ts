@@ -246,6 +246,18 @@ describe('LeaderboardHomeModel card taps', () => {
     ]);
   });
 
+  it('a tap whose checks end on another tab leaves the next tap on the home working', async () => {
+    await start({ device: KIRO, status: false });
+    const tap = model.leaderboardItemClicked('Friends');
+    // The user moves to another tab while the tap's checks run.
+    nav.currentScene = 'workoutHome';
+    await tap;
+    expect([await outcome(), store.showPermissionDialog]).toEqual(['nothing', false]);
+    nav.currentScene = 'leaderboardHome';
+    await model.leaderboardItemClicked('Friends');
+    expect(await outcome()).toBe('dialog');
+  });
+
   it('ADD DEVICE opens add-device from home; the unsupported alert has its one button', async () => {
     await start({});
     const { addDevice, deviceUnsupported } = alerts;

@@ -141,6 +141,9 @@ export class LeaderboardHomeModel {
         () => store.showPermissionDialog,
         (shown) => {
           if (this.isFocused()) this.setDialogShown(shown);
+          // Raised while another scene was on top: nobody saw it, and a flag left up would
+          // keep every later tap from raising it again.
+          else if (shown) store.onPermissionDialogDismissed();
         },
         { fireImmediately: true },
       ),
