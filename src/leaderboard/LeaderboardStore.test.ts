@@ -359,6 +359,56 @@ describe('the opt-in', () => {
   });
 });
 
+describe('on and off pressed close together', () => {
+  type Moment = 'at once' | 'at the upload probe' | 'after the numbers went up';
+  it.each<[Moment, number]>([
+    // A double tap: the off lands while the opt-in still checks the status.
+    ['at once', 0],
+    // After the grant: the status true is on its way, nothing sent yet.
+    ['at the upload probe', 0],
+    // Too late to keep the numbers: the status false goes up with the user record.
+    ['after the numbers went up', 1],
+  ])('off %s: the switch ends off, false is stored and uploaded', async (moment, sent) => {
+    await start({ numbers: ['+44 20 7946 0958'] });
+    const { store } = await build();
+    const off = () => store.updateLeaderboardState(false);
+    w.beforeSend = (request) => {
+      if (moment === 'at the upload probe' && request.path === '/health') off();
+      if (moment === 'after the numbers went up' && request.field === 'updateFollowers') off();
+    };
+    store.updateLeaderboardState(true);
+    if (moment === 'at once') off();
+    await until('the opt-in and its upload', () =>
+      moment === 'at once' ? true : logLines.some((line) => /contacts/i.test(line)),
+    );
+    await until('false stored', async () => (await storedUserPref()).leaderboardEnabled === false);
+    await advance(100);
+    expect([store.enabled, followerRequests().length]).toEqual([false, sent]);
+    expect((await storedUserPref()).leaderboardEnabled).toBe(false);
+    const uploads = w.requests.filter((request) => request.field === 'updateUser');
+    expect(uploads.at(-1)?.body).toMatch(/leaderboardEnabled:\s*false/);
+  });
+
+  it('two status writes in a row: the later one is stored, not skipped against a stale read', async () => {
+    await start({ userPref: { leaderboardEnabled: false } });
+    const { store } = await build();
+    void store.setStatus(true);
+    await store.setStatus(false);
+    await advance(100);
+    expect((await storedUserPref()).leaderboardEnabled).toBe(false);
+  });
+
+  it('a status check begun before a press does not overrule it', async () => {
+    await start({ userPref: { leaderboardEnabled: true } });
+    const { store } = await build();
+    const check = store.checkLeaderboardStatus();
+    runInAction(() => (store.enabled = true));
+    store.updateLeaderboardState(false);
+    await check;
+    expect(store.enabled).toBe(false);
+  });
+});
+
 /** Raises the home's dialog, as a card tap would have, to see every exit clear it. */
 function raiseDialog(store: Store) {
   runInAction(() => {

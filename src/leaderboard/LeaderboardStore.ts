@@ -107,6 +107,12 @@ export class LeaderboardStore {
   onPhoneNumberLeaderboardSettingsCancel?: () => void;
 
   private readonly deps: LeaderboardDependencies;
+  /** Counts the user's on and off presses: work begun before the last one is dropped. */
+  private wishes = 0;
+  /** The wish number of the opt-in under way, if one is. */
+  private optInUnderWay: number | undefined;
+  /** Status writes one after another, each comparing with what the one before it stored. */
+  private statusWrites: Promise<unknown> = Promise.resolve();
 
   constructor(dependencies: Partial<LeaderboardDependencies> = {}) {
     this.deps = withDefaults(dependencies);
@@ -152,10 +158,13 @@ export class LeaderboardStore {
   }
 
   async checkLeaderboardStatus(): Promise<void> {
+    const wish = this.wishes;
     const mac = await Tavio.connectedDeviceMac();
     if (!mac) return;
     const status = await this.getStatus(mac);
     const permitted = await this.checkContactsPermissionStatus();
+    // A press since this check began decides what the switch shows, not this older read.
+    if (wish !== this.wishes) return;
     this.setEnabled(status && permitted);
   }
 
@@ -194,25 +203,37 @@ export class LeaderboardStore {
 
   /** The opt-in: verified phone, contacts permission, then the stored status and the upload. */
   async enable(): Promise<void> {
+    const wish = ++this.wishes;
+    this.optInUnderWay = wish;
+    const superseded = () => {
+      if (wish === this.wishes) return false;
+      console.debug('LeaderboardStore: an opt-in was overtaken by a later press');
+      return true;
+    };
     try {
       await this.checkLeaderboardStatus();
-      if (this.enabled) return;
+      if (superseded() || this.enabled) return;
       // True then false in one action: views bound to `enabled` redraw, so a switch just
       // turned on shows off until the opt-in grants.
       runInAction(() => {
         this.enabled = true;
         this.enabled = false;
       });
-      if (!isPhoneVerified(await this.deps.userRecords.get())) {
+      const verified = isPhoneVerified(await this.deps.userRecords.get());
+      if (superseded()) return;
+      if (!verified) {
         console.log('show phone number verification dialog');
         this.verifyPhoneNumberAlert.show();
         return;
       }
-      if (await this.checkContactsPermissionStatus()) {
+      const permitted = await this.checkContactsPermissionStatus();
+      if (superseded()) return;
+      if (permitted) {
         this.grant();
         return;
       }
       const answer = await this.askContactsPermission();
+      if (superseded()) return;
       if (answer.permissionStatus) {
         this.grant();
         return;
@@ -222,13 +243,21 @@ export class LeaderboardStore {
         await Permissions.openPermissionSystemSettingsPage();
       }
     } finally {
+      if (this.optInUnderWay === wish) this.optInUnderWay = undefined;
       // Every way out leaves the home's "Enable Leaderboard" dialog down.
       if (this.showPermissionDialog) this.onPermissionDialogDismissed();
     }
   }
 
+  /**
+   * The opt-out. An off pressed while an opt-in is still under way cancels it: the last press
+   * wins, and the status false goes up with the user record even if the opt-in stored true.
+   */
   async disable(): Promise<void> {
-    if (!this.enabled) return;
+    const cancelling = this.optInUnderWay !== undefined;
+    this.wishes += 1;
+    this.optInUnderWay = undefined;
+    if (!this.enabled && !cancelling) return;
     this.setStatus(false).catch(logFailure('the status write'));
     this.setEnabled(false);
   }
@@ -260,13 +289,23 @@ export class LeaderboardStore {
    * upload. The numbers leave the phone only here; only their digest is kept.
    */
   async uploadContacts(): Promise<void> {
+    const wish = this.wishes;
+    // An off pressed meanwhile stops the upload before any number leaves the phone.
+    const cancelled = () => {
+      if (wish === this.wishes) return false;
+      console.log('Not uploading contacts as the leaderboard was switched off');
+      return true;
+    };
     await this.setStatus(true);
+    if (cancelled()) return;
     if (!(await this.deps.server.isReachable())) return;
     const mac = await Tavio.connectedDeviceMac();
     if (!mac) return;
     const numbers = followerNumbers(await getAllContacts());
     const hash = md5Hex(JSON.stringify(numbers));
-    if (!(await this.shouldUploadContacts(numbers, hash))) {
+    const changed = await this.shouldUploadContacts(numbers, hash);
+    if (cancelled()) return;
+    if (!changed) {
       console.log('Not uploading contacts as they are not updated');
       return;
     }
@@ -313,15 +352,26 @@ export class LeaderboardStore {
   }
 
   /** Merges the status into `userPref` (and so uploads the user row) when it changed. */
-  async setStatus(value: boolean): Promise<void> {
-    const userPref = await this.deps.userRecords.getUserPref();
-    if (userPref.leaderboardEnabled === value) {
-      console.log(`Avoiding setting status as leaderboardEnabled is already ${value}`);
-      return;
-    }
-    this.deps.userRecords
-      .set(UsersTable.userPref, { leaderboardEnabled: value })
-      .catch(logFailure('the status write'));
+  /**
+   * Merges the status into `userPref` (and so uploads the user row) when it changed. Resolves
+   * once the write is issued; writes run one after another, so each compares with what the
+   * one before it stored, not with a read taken while that one was still on its way.
+   */
+  setStatus(value: boolean): Promise<void> {
+    let issued!: () => void;
+    const whenIssued = new Promise<void>((resolve) => (issued = resolve));
+    const job = this.statusWrites.then(async () => {
+      const userPref = await this.deps.userRecords.getUserPref();
+      if (userPref.leaderboardEnabled === value) {
+        console.log(`Avoiding setting status as leaderboardEnabled is already ${value}`);
+        return;
+      }
+      const write = this.deps.userRecords.set(UsersTable.userPref, { leaderboardEnabled: value });
+      issued();
+      await write.catch(logFailure('the status write'));
+    });
+    this.statusWrites = job.catch(() => undefined);
+    return Promise.race([whenIssued, job]);
   }
 
   private async writeStatus(value: boolean): Promise<void> {
