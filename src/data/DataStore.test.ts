@@ -942,8 +942,11 @@ describe('server operations', () => {
       expect.objectContaining({ name: 'Guardian', uid: added.uid }),
     ]);
 
+    // Kept here until the server confirms the delete.
     w.server.control.failRequest({ operation: 'deleteGuardian', mode: 'graphqlError' });
     await expect(w.store.deleteGuardian(added.uid!)).rejects.toThrow('Injected failure');
+    expect(await w.store.getGuardians()).toEqual([expect.objectContaining({ uid: added.uid })]);
+    expect(await w.store.deleteGuardian(added.uid!)).toMatchObject({ success: true });
     expect(await w.store.getGuardians()).toEqual([]);
   });
 

@@ -575,11 +575,18 @@ export class DataStoreService implements UserWriter, UserDeviceWriter {
     return (await this.execute(sql, values)).rows.raw().map(toGuardian);
   }
 
-  /** Deletes the contact here first, then asks the server; a refusal leaves it deleted here. */
+  /**
+   * Asks the server to delete the contact, and deletes it here only once the server confirmed:
+   * a lost or refused request leaves it listed, so the user can try again while the server
+   * (and the watch's SOS) still holds it.
+   */
   async deleteGuardian(uid: string): Promise<ServerResult> {
-    const { sql, values } = DbStatements.Delete.guardian(uid);
-    await this.execute(sql, values);
-    return this.mutation.deleteGuardian(uid);
+    const answer = await this.mutation.deleteGuardian(uid);
+    if (answer?.success === true) {
+      const { sql, values } = DbStatements.Delete.guardian(uid);
+      await this.execute(sql, values);
+    }
+    return answer;
   }
 
   async addGuardian(contact: GuardianContact): Promise<true[]> {

@@ -60,7 +60,7 @@ describe('EmergencyContacts', () => {
     );
     expect(view.queryByTestId(Ids.row(4))).not.toBeNull();
     expect(view.queryByTestId(Ids.row(5))).toBeNull();
-    act(() => press(view.getByTestId(Ids.add)));
+    await act(async () => press(view.getByTestId(Ids.add)));
     expect(opened).toEqual([]);
     expect(view.getByTestId(`${Ids.limitDialog}.title`).textContent).toBe('Contacts Limit');
     expect(view.getByTestId(Ids.limitDialog).textContent).toContain(

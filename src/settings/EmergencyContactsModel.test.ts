@@ -64,7 +64,7 @@ describe('the contact list', () => {
     const list = await model();
     await list.mounted();
     expect(list.data).toEqual([]);
-    list.handleAddContactsPress();
+    await list.handleAddContactsPress();
     expect(opened).toEqual([{ contactsState: 'add' }]);
     expect(sent).toEqual(['emergency_contacts_page_open', 'emergency_contacts_add']);
   });
@@ -77,7 +77,7 @@ describe('the contact list', () => {
     await seed(...names);
     const list = await model();
     await list.mounted();
-    list.handleAddContactsPress();
+    await list.handleAddContactsPress();
     expect(list.contactsLimitDialogVisible).toBe(limited);
     expect(opened).toEqual(limited ? [] : [{ contactsState: 'add' }]);
     expect(sent).toContain('emergency_contacts_add');
@@ -95,13 +95,19 @@ describe('the contact list', () => {
     ]);
   });
 
-  it('a tap before the first load counts none and opens the add screen', async () => {
-    await seed('A', 'B', 'C', 'D', 'E');
+  it.each([
+    ['before the first load', false],
+    ['after an add the list has not shown yet (back during its upload)', true],
+  ])('a tap %s counts what the phone holds: five stop the sixth', async (_name, loaded) => {
+    await seed('A', 'B', 'C', 'D');
     const list = await model();
     const loading = list.mounted();
-    list.handleAddContactsPress();
+    if (loaded) await loading;
+    await seed('E');
+    await list.handleAddContactsPress();
     await loading;
-    expect(opened).toEqual([{ contactsState: 'add' }]);
+    expect([opened, list.contactsLimitDialogVisible]).toEqual([[], true]);
+    expect(list.data?.map((row) => row.title)).toEqual(['A', 'B', 'C', 'D', 'E']);
   });
 
   it('reloads once for a new guardian value and not for the same one', async () => {

@@ -60,10 +60,10 @@ export class EmergencyContactsModel {
       data: observableRef,
       contactsLimitDialogVisible: observable,
       lastGuardian: false,
-      handleAddContactsPress: actionBound,
       handleOnContactsLimitOkayPress: actionBound,
     });
     this.handleItemPress = this.handleItemPress.bind(this);
+    this.handleAddContactsPress = this.handleAddContactsPress.bind(this);
     this.handleBackPress = this.handleBackPress.bind(this);
   }
 
@@ -85,7 +85,10 @@ export class EmergencyContactsModel {
   }
 
   getRandomColor(): string {
-    const index = Math.min(Math.floor(this.deps.random() * ROW_COLOURS.length), ROW_COLOURS.length - 1);
+    const index = Math.min(
+      Math.floor(this.deps.random() * ROW_COLOURS.length),
+      ROW_COLOURS.length - 1,
+    );
     return colorScheme[ROW_COLOURS[Math.max(0, index)]];
   }
 
@@ -100,15 +103,13 @@ export class EmergencyContactsModel {
     }
     const rows = guardians
       .filter((guardian) => typeof guardian.name === 'string' && guardian.name !== '')
-      .map(
-        (guardian): ContactRow => ({
-          title: guardian.name!,
-          iconBgRequired: true,
-          primaryIconType: 'titleFirstLetter',
-          primaryIconBackgroundColor: this.getRandomColor(),
-          guardianUid: guardian.uid,
-        }),
-      );
+      .map((guardian): ContactRow => ({
+        title: guardian.name!,
+        iconBgRequired: true,
+        primaryIconType: 'titleFirstLetter',
+        primaryIconBackgroundColor: this.getRandomColor(),
+        guardianUid: guardian.uid,
+      }));
     runInAction(() => {
       this.data = rows;
     });
@@ -119,10 +120,17 @@ export class EmergencyContactsModel {
     this.deps.openManageContacts({ contactsState: 'edit', guardianUid: row.guardianUid });
   }
 
-  handleAddContactsPress(): void {
+  /**
+   * Counts what the phone holds when the add starts, not the rows on screen: those are stale
+   * when an earlier add still uploads after the user went back.
+   */
+  async handleAddContactsPress(): Promise<void> {
     this.deps.sendEvent(events.emergency_contacts_add);
+    await this.fetchAllGuardians();
     if (this.listedCount >= CONTACTS_LIMIT) {
-      this.contactsLimitDialogVisible = true;
+      runInAction(() => {
+        this.contactsLimitDialogVisible = true;
+      });
       return;
     }
     this.deps.openManageContacts({ contactsState: 'add' });

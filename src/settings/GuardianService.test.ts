@@ -41,7 +41,8 @@ describe('GuardianService against the stored file and the server', () => {
     countryCode: '91',
     updatedAt: unsyncedUpdatedAt,
   });
-  const rows = () => w.sql('SELECT name, mobile, countryCode, uid, updatedAt FROM Guardians ORDER BY id');
+  const rows = () =>
+    w.sql('SELECT name, mobile, countryCode, uid, updatedAt FROM Guardians ORDER BY id');
 
   beforeEach(async () => {
     captureLogs();
@@ -73,25 +74,27 @@ describe('GuardianService against the stored file and the server', () => {
     ['no uid', undefined],
     ['an empty uid', ''],
     ['a uid no stored row has', 'g-unknown'],
-  ])('edit and delete of a contact with %s are refused, nothing written or sent', async (_c, uid) => {
-    await w.sql('INSERT INTO Guardians (name, mobile, countryCode, updatedAt) VALUES (?, ?, ?, ?)', [
-      'Ann',
-      '9800000001',
-      '91',
-      unsyncedUpdatedAt,
-    ]);
-    const before = await rows();
-    w.requests.length = 0;
-    await expect(service.updateGuardian(contact('Bo'), uid)).rejects.toThrow(/uid/);
-    await expect(service.deleteGuardian(uid)).rejects.toThrow(/uid/);
-    expect(await rows()).toEqual(before);
-    expect(w.requests).toEqual([]);
-  });
+  ])(
+    'edit and delete of a contact with %s are refused, nothing written or sent',
+    async (_c, uid) => {
+      await w.sql(
+        'INSERT INTO Guardians (name, mobile, countryCode, updatedAt) VALUES (?, ?, ?, ?)',
+        ['Ann', '9800000001', '91', unsyncedUpdatedAt],
+      );
+      const before = await rows();
+      w.requests.length = 0;
+      await expect(service.updateGuardian(contact('Bo'), uid)).rejects.toThrow(/uid/);
+      await expect(service.deleteGuardian(uid)).rejects.toThrow(/uid/);
+      expect(await rows()).toEqual(before);
+      expect(w.requests).toEqual([]);
+    },
+  );
 
-  it('a delete the server refuses leaves the local row gone and answers success false', async () => {
+  it('a delete the server refuses keeps the local row and answers success false', async () => {
     await service.addGuardian(contact('Ann'));
     await w.sql('UPDATE Guardians SET uid = ?', ['g-gone']);
+    const before = await rows();
     expect(await service.deleteGuardian('g-gone')).toMatchObject({ success: false });
-    expect(await rows()).toEqual([]);
+    expect(await rows()).toEqual(before);
   });
 });

@@ -1,14 +1,20 @@
 import DataStore, { type Guardian } from '../data/DataStore';
 import type { GuardianContact } from '../data/DbStatements';
 import type { ServerResult } from '../data/GraphQueries';
-import { countries, getAllCountries as phoneCountries, type Country } from '../data/PhoneNumberService';
+import {
+  countries,
+  getAllCountries as phoneCountries,
+  type Country,
+} from '../data/PhoneNumberService';
 
 export type { Guardian } from '../data/DataStore';
 
 /** Refuses an edit or delete of a contact the server has not named yet, before anything is written. */
 async function requireStored(uid: unknown, what: string): Promise<string> {
   if (typeof uid !== 'string' || uid === '') {
-    throw new Error(`GuardianService: ${what} needs the contact's uid; it has not been uploaded yet`);
+    throw new Error(
+      `GuardianService: ${what} needs the contact's uid; it has not been uploaded yet`,
+    );
   }
   if ((await DataStore.getGuardian(uid)).length === 0) {
     throw new Error(`GuardianService: ${what}: no stored contact has this uid`);
@@ -26,7 +32,7 @@ export const GuardianService = {
     return DataStore.updateGuardian(contact, await requireStored(uid, 'an edit'));
   },
 
-  /** Deletes here first; a server failure or refusal leaves the local row gone. */
+  /** The server first; the local row goes only once the server confirmed. */
   async deleteGuardian(uid: unknown): Promise<ServerResult> {
     return DataStore.deleteGuardian(await requireStored(uid, 'a delete'));
   },

@@ -48,7 +48,8 @@ afterEach(async () => {
 
 afterAll(() => {
   const log = logLines.join('\n');
-  for (const personal of [ANN.name, ANN.mobile, ANN.email, '123456789']) expect(log).not.toContain(personal);
+  for (const personal of [ANN.name, ANN.mobile, ANN.email, '123456789'])
+    expect(log).not.toContain(personal);
 });
 
 async function editor(props: { contactsState?: unknown; guardianUid?: unknown }) {
@@ -176,7 +177,8 @@ describe('adding a contact', () => {
       const model = await editor({ contactsState: 'add' });
       fill(model);
       // The client retries once after a network error, so both tries fail.
-      for (const nth of [1, 2]) w.server.control.failRequest({ operation: 'updateGuardian', nth, mode });
+      for (const nth of [1, 2])
+        w.server.control.failRequest({ operation: 'updateGuardian', nth, mode });
       await model.handleOnButtonPress();
       expect(shown()).toEqual(['somethingWentWrong']);
       expect(model.onGoingProgress).toBe(false);
@@ -243,7 +245,10 @@ describe('editing and deleting a contact', () => {
     ]);
     expect([model.toolbarTitle, model.buttonTitle]).toEqual(['Edit Contacts', 'SAVE']);
     model.handleOnCountryCodeFieldPress();
-    const list = last('manageContactsCountryCode').props.data as { name: string; enabled: boolean }[];
+    const list = last('manageContactsCountryCode').props.data as {
+      name: string;
+      enabled: boolean;
+    }[];
     expect(list.filter((entry) => entry.enabled).map((entry) => entry.name)).toEqual(['India']);
     fill(model, { name: '   Bo  ', mobile: '0123456789', dialCode: '+94' });
     await model.handleOnButtonPress();
@@ -301,20 +306,48 @@ describe('editing and deleting a contact', () => {
     expect(await served()).toEqual([]);
   });
 
-  it('a refusal by the server shows the error dialog; its OK reloads the list without the row', async () => {
+  it.each([
+    ['refused by the server', 'refused'],
+    ['lost on the way', 'dropBeforeCommit'],
+    ['answered with errors', 'graphqlError'],
+  ] as const)(
+    'a delete %s shows the error dialog and keeps the contact to try again',
+    async (_name, mode) => {
+      const uid = await uploaded();
+      const model = await editor({ contactsState: 'edit', guardianUid: uid });
+      // Every attempt, the client's own resend included.
+      for (const nth of [1, 2, 3])
+        w.server.control.failRequest({ operation: 'deleteGuardian', mode, nth });
+      model.handleDeletePress();
+      ok('manageContactsDelete');
+      await vi.waitFor(() => expect(shown()).toEqual(['somethingWentWrong']));
+      ok('somethingWentWrong');
+      expect([nav, refreshed]).toEqual([['pop'], []]);
+      expect(await rows()).toEqual([expect.objectContaining({ uid })]);
+      expect(await served()).toEqual(['Ann Lee']);
+
+      // Tried again, it goes on both sides.
+      w.server.control.clearFailures();
+      scenes.push('manageContacts');
+      const again = await editor({ contactsState: 'edit', guardianUid: uid });
+      again.handleDeletePress();
+      ok('manageContactsDelete');
+      await vi.waitFor(() => expect(refreshed).toEqual([uid]));
+      expect([await rows(), await served()]).toEqual([[], []]);
+    },
+  );
+
+  it('offline by the time YES is pressed: the offline dialog, nothing deleted or sent', async () => {
     const uid = await uploaded();
-    await w.sql('UPDATE Guardians SET uid = ?', ['g-gone-there']);
-    const model = await editor({ contactsState: 'edit', guardianUid: 'g-gone-there' });
+    const model = await editor({ contactsState: 'edit', guardianUid: uid });
     model.handleDeletePress();
+    online = false;
+    w.requests.length = 0;
     ok('manageContactsDelete');
-    await vi.waitFor(() => expect(shown()).toEqual(['somethingWentWrong']));
-    expect(refreshed).toEqual([]);
-    ok('somethingWentWrong');
-    expect(nav).toEqual(['pop']);
-    expect(refreshed).toEqual(['g-gone-there']);
-    expect(await rows()).toEqual([]);
-    expect(await served()).toEqual(['Ann Lee']);
-    expect(uid).not.toBe('g-gone-there');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shown()).toEqual(['internetNotReachable']);
+    expect(guardianRequests()).toEqual([]);
+    expect(await rows()).toHaveLength(1);
   });
 
   it('offline, the delete icon shows the offline dialog and deletes nothing', async () => {
@@ -355,7 +388,12 @@ describe('fields', () => {
       const model = await editor({ contactsState: mode });
       const fields = [
         ['name', model.handleOnNameFieldPress, 'manageContactsName', 'Ann'],
-        ['country_code', model.handleOnCountryCodeFieldPress, 'manageContactsCountryCode', undefined],
+        [
+          'country_code',
+          model.handleOnCountryCodeFieldPress,
+          'manageContactsCountryCode',
+          undefined,
+        ],
         ['phone_number', model.handleOnPhoneNumberFieldPress, 'manageContactsPhoneNumber', 5],
         ['email', model.handleOnEmailFieldPress, 'manageContactsEmail', 'a@b.cd'],
       ] as const;

@@ -81,8 +81,6 @@ export class ManageContactsModel {
   private readonly guardianUid: unknown;
   private readonly deps: ManageContactsDependencies;
   private left = false;
-  /** What the error dialog's OK hands the list, when the list must reload. */
-  private refreshAfterError: unknown = undefined;
   private readonly errorAlert: ShownAlert;
   private readonly offlineAlert: ShownAlert;
 
@@ -267,20 +265,13 @@ export class ManageContactsModel {
     if (this.deps.currentScene() === LIST_SCENE) this.deps.refresh({ guardian });
   }
 
-  private showError(refreshWith: unknown = undefined): void {
-    this.refreshAfterError = refreshWith;
+  private showError(): void {
     this.errorAlert.show();
   }
 
   private handleErrorOkay(): void {
     this.errorAlert.hide();
-    const guardian = this.refreshAfterError;
-    this.refreshAfterError = undefined;
-    if (guardian === undefined) {
-      if (!this.left) this.deps.pop();
-      return;
-    }
-    this.finish(guardian);
+    if (!this.left) this.deps.pop();
   }
 
   async handleOnButtonPress(): Promise<void> {
@@ -297,9 +288,7 @@ export class ManageContactsModel {
       if (this.editing) await this.deps.service.updateGuardian(record, this.uid);
       else await this.deps.service.addGuardian(record);
     } catch (error) {
-      console.log(
-        `Manage Contacts ${this.editing ? 'Edit' : 'Add'} Error ${messageOf(error)}`,
-      );
+      console.log(`Manage Contacts ${this.editing ? 'Edit' : 'Add'} Error ${messageOf(error)}`);
       runInAction(() => {
         this.onGoingProgress = false;
       });
@@ -319,6 +308,8 @@ export class ManageContactsModel {
     const confirmation: ShownAlert = this.deps.makeAlert(AlertTypes.manageContactsDelete, {
       onOkayPress: () => {
         confirmation.hide();
+        // The network may have gone while the confirmation was up.
+        if (this.offline()) return;
         void this.delete();
       },
       onCancelPress: () => confirmation.hide(),
@@ -339,15 +330,9 @@ export class ManageContactsModel {
     } catch (error) {
       refused = messageOf(error);
     }
+    // The contact stays here until the server confirms, so the list needs no reload.
     console.log(`${TAG}: Delete Error ${refused}`);
-    // Gone here already: the list must show what is stored.
-    const gone =
-      typeof uid === 'string' &&
-      (await this.deps.service.getGuardian(uid).then(
-        (rows) => rows.length === 0,
-        () => false,
-      ));
-    this.showError(gone ? uid : undefined);
+    this.showError();
   }
 
   handleBackPress = (): void => {
