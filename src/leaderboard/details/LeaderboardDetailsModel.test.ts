@@ -187,6 +187,15 @@ describe('LeaderboardDetails pages', () => {
     ]);
   });
 
+  it('leaving before the 300 ms asks the server nothing', async () => {
+    await start();
+    mount();
+    await advance(299);
+    for (const page of pages) page.unmounted();
+    await advance(1000);
+    expect(rankings()).toEqual([]);
+  });
+
   it('leaving mid-request caches no rows', async () => {
     await start();
     w.beforeSend = (request) => {

@@ -258,6 +258,17 @@ describe('LeaderboardHomeModel card taps', () => {
     expect(await outcome()).toBe('dialog');
   });
 
+  it('a grant that finds the home left by the time the device is read opens nothing', async () => {
+    await start({ device: KIRO, status: true });
+    store.redirectSuccess!();
+    // The details wait for one read of the selected device; the user leaves meanwhile.
+    nav.currentScene = 'workoutHome';
+    expect(await outcome()).toBe('nothing');
+    nav.currentScene = 'leaderboardHome';
+    store.redirectSuccess!();
+    expect((await outcome()) as unknown[]).toHaveLength(1);
+  });
+
   it('ADD DEVICE opens add-device from home; the unsupported alert has its one button', async () => {
     await start({});
     const { addDevice, deviceUnsupported } = alerts;
