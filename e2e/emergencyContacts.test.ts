@@ -1,7 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SYNC_DOWN_SELECTION } from '../server/testing/appDocuments';
-import { EmergencyContactsIds as List, ManageContactsIds as Editor } from '../src/settings/contactsIds';
+import {
+  EmergencyContactsIds as List,
+  ManageContactsIds as Editor,
+} from '../src/settings/contactsIds';
 import {
   fadedIn,
   firstRoad,
@@ -114,7 +117,10 @@ describe('emergency contacts in Chromium', () => {
 
   it('adds two contacts, edits one, deletes the other; the server holds the same', async () => {
     await openList();
-    await page.getByTestId(List.text).getByText(/^Your emergency contacts will receive/).waitFor();
+    await page
+      .getByTestId(List.text)
+      .getByText(/^Your emergency contacts will receive/)
+      .waitFor();
     expect(await listed()).toEqual([]);
     await app!.shot(page, 'contacts-empty');
 
@@ -131,7 +137,9 @@ describe('emergency contacts in Chromium', () => {
 
     await page.getByTestId(List.list).getByText(ANN.name, { exact: true }).click();
     await page.getByTestId(Editor.root).getByText('Edit Contacts').waitFor();
-    await expect.poll(() => page.getByTestId(`${Editor.email}.field.input`).inputValue()).toBe(ANN.email);
+    await expect
+      .poll(() => page.getByTestId(`${Editor.email}.field.input`).inputValue())
+      .toBe(ANN.email);
     await fill({ name: 'Ann Rivers', email: 'ann.rivers@example.com' });
     await button().click();
     await page.getByTestId(List.list).getByText('Ann Rivers', { exact: true }).waitFor();
@@ -145,7 +153,12 @@ describe('emergency contacts in Chromium', () => {
     await page.getByTestId(List.root).waitFor();
     await expect.poll(listed).toEqual(['Ann Rivers']);
     expect(await served()).toEqual([
-      { name: 'Ann Rivers', mobile: ANN.mobile, email: 'ann.rivers@example.com', countryCode: '91' },
+      {
+        name: 'Ann Rivers',
+        mobile: ANN.mobile,
+        email: 'ann.rivers@example.com',
+        countryCode: '91',
+      },
     ]);
   });
 
@@ -173,10 +186,36 @@ describe('emergency contacts in Chromium', () => {
     expect(await served()).toEqual(before);
   });
 
-  it('the sixth contact meets the limit dialog', async () => {
+  it('the sixth contact meets the limit dialog, also while the fifth still uploads after back', async () => {
     await openList();
-    for (const n of [2, 3, 4, 5])
-      await add({ name: `Guard ${n}`, country: ANN.country, mobile: `98000000${n}0`, email: `g${n}@example.com` });
+    const guard = (n: number): Contact => ({
+      name: `Guard ${n}`,
+      country: ANN.country,
+      mobile: `98000000${n}0`,
+      email: `g${n}@example.com`,
+    });
+    for (const n of [2, 3, 4]) await add(guard(n));
+    expect(await listed()).toHaveLength(4);
+
+    // The fifth's upload is held; the user goes back while it runs and taps Add Contacts again.
+    app!.server.failRequest({ operation: 'updateGuardian', mode: 'hang' });
+    await page.getByTestId(List.add).click();
+    await page.getByTestId(Editor.root).waitFor();
+    await fill(guard(5));
+    await button().click();
+    await page.getByTestId(Editor.button).getByText('ADDING').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId(Editor.root).waitFor({ state: 'detached' });
+    expect(await listed()).toHaveLength(4);
+    await page.getByTestId(List.add).click();
+    await fadedIn(page, List.limitDialog);
+    await app!.shot(page, 'contacts-limit-after-back');
+    expect(await page.getByTestId(Editor.root).count()).toBe(0);
+    await page.getByTestId(`${List.limitDialog}.buttons.okay`).click();
+    await page.getByTestId(`${List.limitDialog}.title`).waitFor({ state: 'detached' });
+    app!.server.clearFailures();
+    await expect.poll(async () => (await served()).length).toBe(5);
+
     expect(await listed()).toHaveLength(5);
     await page.getByTestId(List.add).click();
     await fadedIn(page, List.limitDialog);
