@@ -162,6 +162,32 @@ describe('Leaderboard Settings in Chromium', () => {
     await page.close();
   });
 
+  it('a double tap ends off: no number leaves the phone and the server holds off', async () => {
+    const { app, page } = await signedIn(true, 'undetermined');
+    const uploads: string[] = [];
+    const logged: string[] = [];
+    page.on('request', (request) => {
+      if ((request.postData() ?? '').includes('updateFollowers')) uploads.push(request.url());
+    });
+    page.on('console', (message) => logged.push(message.text()));
+    await openSetting(page);
+    await app.control('PermissionsAndroid', 'scriptAnswers', 'grant');
+    // A slow server keeps the upload's probe out, so the second tap always meets the opt-in.
+    app.server.setKnobs({ latencyMs: 1500 });
+    await page.getByTestId(ids.switch).dblclick();
+    // How the opt-in ended: overtaken by the off, or on its way to the upload.
+    await expect
+      .poll(() => logged.find((line) => /later press|switched off|ploading contacts/.test(line)), {
+        timeout: 15_000,
+      })
+      .toMatch(/later press|switched off/);
+    await expect.poll(() => myPref(app).leaderboardEnabled, { timeout: 15_000 }).toBe(false);
+    app.server.setKnobs({ latencyMs: 0 });
+    expect([await switchShows(page), uploads]).toEqual(['false', []]);
+    await app.shot(page, 'leaderboard-settings-double-tap');
+    await page.close();
+  });
+
   it('shows off after the permission was revoked in the settings', async () => {
     const { app, page } = await signedIn(true, 'granted');
     // On through the switch, as the user turned it on before.
