@@ -162,7 +162,7 @@ describe('Leaderboard Settings in Chromium', () => {
     await page.close();
   });
 
-  it('a double tap ends off: no number leaves the phone and the server holds off', async () => {
+  it('on and straight off ends off: no number leaves the phone and the server holds off', async () => {
     const { app, page } = await signedIn(true, 'undetermined');
     const uploads: string[] = [];
     const logged: string[] = [];
@@ -174,7 +174,9 @@ describe('Leaderboard Settings in Chromium', () => {
     await app.control('PermissionsAndroid', 'scriptAnswers', 'grant');
     // A slow server keeps the upload's probe out, so the second tap always meets the opt-in.
     app.server.setKnobs({ latencyMs: 1500 });
-    await page.getByTestId(ids.switch).dblclick();
+    // On, then off straight away: two taps, not one double tap (which counts as one press).
+    await page.getByTestId(ids.switch).click();
+    await page.getByTestId(ids.switch).click();
     // How the opt-in ended: overtaken by the off, or on its way to the upload.
     await expect
       .poll(() => logged.find((line) => /later press|switched off|ploading contacts/.test(line)), {
