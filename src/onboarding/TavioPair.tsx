@@ -75,13 +75,14 @@ const text = (value: unknown) => (typeof value === 'string' ? value : undefined)
 /** The scene (`tavioPair`, and `fitnessTavioPair` on the dashboard's stack). */
 export function TavioPairScene(props: SceneProps) {
   const root = useRootStore();
-  const { deviceAddress, deviceName, deviceType, deviceNameString, isFocused } = props;
+  const { deviceAddress, deviceName, deviceType, deviceNameString, isFocused, sceneId } = props;
   const model = useMemo(() => {
     const given: TavioPairProps = {
       deviceAddress: text(deviceAddress),
       deviceName: text(deviceName),
       deviceType: text(deviceType),
       deviceNameString: text(deviceNameString),
+      sceneId,
     };
     return new TavioPairModel(root as unknown as TavioPairStores, given);
     // One pairing per screen: the device it was opened for.

@@ -97,6 +97,7 @@ async function build() {
   const { KeyValueStore } = await import('../bridge/KeyValueStore');
   const { SharedPreference } = await import('../bridge/SharedPreference');
   const { TavioPairModel } = await import('./TavioPairModel');
+  const { frontSceneId } = await import('../shell/ownScene');
   const bluetoothStateStore = new BluetoothStateStore();
   const appStateStore = new AppStateStore();
   const stores = {
@@ -109,7 +110,7 @@ async function build() {
   Router.configure(buildSceneTree());
   delete globalThis.AppAlerts;
   await import('../shell/AppAlerts');
-  return { stores, Actions, KeyValueStore, SharedPreference, TavioPairModel };
+  return { stores, Actions, KeyValueStore, SharedPreference, TavioPairModel, frontSceneId };
 }
 
 interface Start {
@@ -155,7 +156,7 @@ async function start(options: Start = {}) {
 
 /** The screen's model built and mounted as the scene does. */
 function mount(props: TavioPairProps) {
-  model = new shell.TavioPairModel(shell.stores, props);
+  model = new shell.TavioPairModel(shell.stores, { ...props, sceneId: shell.frontSceneId() });
   model.setFocused(true);
   model.start();
   model.mount();
@@ -482,9 +483,17 @@ describe('Bluetooth and the network', () => {
       'unset',
       'root/addDevice/tavioPair',
     ],
+    [
+      'offline with the Apple Health dialog over the screen',
+      ['addDevice', 'tavioDiscovery', 'tavioPair', 'genericDialog'],
+      'offline',
+      'root/addDevice/tavioDiscovery',
+    ],
   ] as const)('%s', async (_name, road, change, expected) => {
-    await start({ road: [...road] });
+    const dialog = road.at(-1) === 'genericDialog';
+    await start({ road: dialog ? road.slice(0, -1) : [...road] });
     mount(PROPS.band);
+    if (dialog) shell.Actions.genericDialog({ title: 'Connect Apple Health' });
     await advance(5);
     const disconnects = (await journal('disconnect')).length;
     if (change === 'bluetooth') await wearable('setBluetooth', false);
@@ -498,6 +507,7 @@ describe('Bluetooth and the network', () => {
       });
     await advance(1000);
     expect(where()).toBe(expected);
+    expect(shell.Actions.state?.routes.length).toBe(dialog && change === 'unset' ? 2 : 1);
     expect((await journal('disconnect')).length > disconnects).toBe(change !== 'unset');
   });
 });

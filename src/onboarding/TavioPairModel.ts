@@ -23,6 +23,7 @@ import { Router, isContainer, rootChain } from '../platform/router';
 import { Strings } from '../resources';
 import AppAlerts from '../shell/AppAlerts';
 import { Actions } from '../shell/Actions';
+import { closeScene } from '../shell/ownScene';
 import { CurrentScreen, SceneKey } from '../shell/SceneKey';
 import { BindState, type BindStateValue } from '../stores/DiscoveredDeviceStore';
 import { isFtsCompleted, nativeShare, setFtsCompleted, shareFileOf } from './ftsStatus';
@@ -42,6 +43,8 @@ export interface TavioPairProps {
   deviceName?: string;
   deviceType?: string;
   deviceNameString?: string;
+  /** The pairing scene's own id: what it closes when it ends itself. */
+  sceneId?: string;
 }
 
 /** The stores the screen reads, by their root-store keys. */
@@ -216,7 +219,8 @@ export class TavioPairModel {
 
   private onOffline(): void {
     this.stores.discoveredDeviceStore.disconnect(this.props.deviceAddress);
-    Actions.pop();
+    // The screen goes with any dialog over it (the Apple Health one among them).
+    closeScene(this.props.sceneId);
   }
 
   private onBindState(state: BindStateValue | undefined): void {
@@ -367,7 +371,7 @@ export class TavioPairModel {
         AnalyticsTracker.sendEvent(events.fts_device_pairing_timeout_back, { device: this.device });
       else if (state === BindState.bindComplete)
         AnalyticsTracker.sendEvent(events.fts_device_setup_complete_back, { device: this.device });
-      if (!this.disposed) Actions.pop();
+      if (!this.disposed) closeScene(this.props.sceneId);
     } finally {
       this.backBusy = false;
     }

@@ -86,7 +86,7 @@ export function ManageContactsScene(props: SceneProps) {
     () =>
       new ManageContactsModel(
         { contactsState: props.contactsState, guardianUid: props.guardianUid },
-        defaultManageContactsDependencies(reachabilityStateStore),
+        defaultManageContactsDependencies(reachabilityStateStore, props.sceneId),
       ),
   );
   return <ManageContacts model={model} />;

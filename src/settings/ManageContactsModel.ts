@@ -10,6 +10,7 @@ import { tickedCountry } from '../onboarding/PhoneVerificationStore';
 import { Strings } from '../resources/strings';
 import { Actions } from '../shell/Actions';
 import { AlertFactory } from '../shell/dialogs/AlertFactory';
+import { closeScene } from '../shell/ownScene';
 import { AlertTypes, type AlertType } from '../shell/dialogs/AlertTypes';
 import type { DialogProps } from '../shell/dialogs/DialogProps';
 import GuardianService from './GuardianService';
@@ -47,12 +48,14 @@ export interface ManageContactsDependencies {
 
 export const defaultManageContactsDependencies = (
   reachability: { isReachable: boolean | undefined } | undefined,
+  sceneId: string | undefined,
 ): ManageContactsDependencies => ({
   service: GuardianService,
   isReachable: () => reachability?.isReachable === true,
   sendEvent: (event) => AnalyticsTracker.sendEvent(event),
   makeAlert: (type, overrides) => AlertFactory.build(type, overrides),
-  pop: () => Actions.pop(),
+  // The editor itself, with what shows over it; a notice the answer raised stays.
+  pop: () => closeScene(sceneId),
   currentScene: () => Actions.currentScene,
   refresh: (props) => Actions.refresh(props),
 });

@@ -13,6 +13,7 @@ import {
 import { BackHandler } from '../platform/BackHandler';
 import { Router } from '../platform/router';
 import { Actions } from '../shell/Actions';
+import { frontSceneId } from '../shell/ownScene';
 import { onBackPress } from '../shell/navigation/onBackPress';
 import { buildSceneTree } from '../shell/sceneTree';
 import { useAnimationClock } from '../shell/widgets/testing';
@@ -91,6 +92,7 @@ async function session(options: FakeMediaOptions & { allowTracking?: boolean } =
       filePath="/p/downloads/workout/12_7.mp3"
       allowTracking={options.allowTracking ?? true}
       appStateStore={appState}
+      sceneId={frontSceneId()}
     />,
   );
   await advance(0);
@@ -333,6 +335,30 @@ describe('remote controls through the service', () => {
     await advance(0);
     expect(s.state()).toBe('playing');
   });
+
+  it.each([
+    ['a remote stop', 'remote'],
+    ['the stop ring filling', 'ring'],
+  ] as const)(
+    '%s while "Continue workout" shows closes the screen and the dialog, saving once',
+    async (_name, how) => {
+      const s = await started();
+      await advance(20_000);
+      if (how === 'ring') {
+        fireEvent.click(screen.getByTestId(ids.pause));
+        await advance(0);
+        holdStop();
+      }
+      BackHandler.press();
+      await advance(10);
+      expect(dialogParams().title).toBe('Continue workout');
+      if (how === 'remote') TrackPlayer.emitRemoteEvent('remote-stop');
+      await advance(1100);
+      expect(Actions.currentScene).toBe('workoutDetails');
+      expect(Actions.state?.routes).toHaveLength(1);
+      expect(s.stopped).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a stop after the countdown ends the session once, with the save rule', async () => {
     const s = await started();

@@ -28,7 +28,7 @@ import {
   progressColorsAudioSession,
   workoutCountdownViewStyle,
 } from '../resources/styles';
-import { Actions } from '../shell/Actions';
+import { closeScene } from '../shell/ownScene';
 import type { Alert } from '../shell/dialogs/Alert';
 import { AlertFactory } from '../shell/dialogs/AlertFactory';
 import { AlertTypes } from '../shell/dialogs/AlertTypes';
@@ -62,6 +62,8 @@ export interface AudioSessionHomeProps {
   filePath: string;
   allowTracking: boolean;
   appStateStore: Pick<AppStateStore, 'currentState'>;
+  /** The session scene's id: ending the session closes it with the dialog over it. */
+  sceneId?: string;
 }
 
 interface AudioSessionState extends AudioPlayerBaseState {
@@ -251,9 +253,12 @@ export class AudioSessionHome extends AudioPlayerBase<AudioSessionHomeProps, Aud
   private endSession(): void {
     if (this.ended) return;
     this.ended = true;
-    // Read before the pop: closing the screen releases the player.
+    // Read before the close: closing the screen releases the player.
     const progress = this.getProgress();
-    Actions.pop();
+    // The screen itself, with "Continue workout" when that shows: popping the top would take
+    // only the dialog and leave a screen with no controls.
+    this.audioSessionCancelAlert.forget();
+    closeScene(this.props.sceneId);
     this.audioSessionStore.sessionStopped(progress);
   }
 
@@ -438,6 +443,7 @@ export default function AudioSessionScene(props: SceneProps) {
       filePath={filePath}
       allowTracking={allowTracking === true}
       appStateStore={appStateStore}
+      sceneId={props.sceneId}
     />
   );
 }

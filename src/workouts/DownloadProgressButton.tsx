@@ -19,7 +19,8 @@ export interface DownloadProgressButtonProps {
   initialText?: string;
   downloadingText?: string;
   downloadedText?: string;
-  onPress?: (state: ProgressState) => void;
+  /** Taken once until what it returns settles. */
+  onPress?: (state: ProgressState) => unknown;
   progressLoaderStyle?: LoaderStyle;
   componentStyle?: ButtonStyle;
   testID?: string;

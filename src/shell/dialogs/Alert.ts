@@ -78,13 +78,27 @@ export class Alert {
   }
 
   hide(): void {
+    this.cancelShow();
+    if (Actions.currentScene === DIALOG_SCENE) Actions.pop();
+    this.isVisible = false;
+    this.didHide?.();
+  }
+
+  /**
+   * Marks the dialog gone without touching navigation, a show still waiting dropped: for an
+   * owner that closed its scene, which takes the dialog with it.
+   */
+  forget(): void {
+    this.cancelShow();
+    this.isVisible = false;
+    this.didHide?.();
+  }
+
+  private cancelShow(): void {
     this.showings.end();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     if (pending.open === this) pending.open = undefined;
-    if (Actions.currentScene === DIALOG_SCENE) Actions.pop();
-    this.isVisible = false;
-    this.didHide?.();
   }
 
   private later(delay: number, run: () => void): void {

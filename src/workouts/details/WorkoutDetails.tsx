@@ -71,7 +71,7 @@ export const WorkoutDetailsView = observer(function WorkoutDetailsView({
           initialText={Strings.workoutDetails.download}
           downloadingText={Strings.workoutDetails.downloading}
           downloadedText={Strings.workoutDetails.start}
-          onPress={(state) => void actions.onButtonPress(state)}
+          onPress={(state) => actions.onButtonPress(state)}
           componentStyle={workoutDownloadProgressButtonStyle}
           progressLoaderStyle={workoutDownloadProgressLoaderButtonStyle}
           testID={workoutDetailsIds.button}
