@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { observable, runInAction, when } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceDescription } from '../../native/wearable';
 import { advance, until } from '../../test/fakeTime';
@@ -115,6 +115,78 @@ describe('scanning', () => {
     await advance(500);
     expect(await scans()).toBe(2);
     expect(found()).toEqual(['Tavio KIRO | 2233']);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'Bluetooth off and on',
+      async () => {
+        await s.bluetooth(false);
+        await s.bluetooth(true);
+      },
+    ],
+    [
+      'the network lost and back',
+      async () => {
+        reachabilityForTesting.setConnected(false);
+        await advance();
+        reachabilityForTesting.setConnected(true);
+        await advance(500);
+      },
+    ],
+  ])('in the background, %s starts no scan; coming back does', async (_what, change) => {
+    await open({ devices: [band(BAND)] });
+    await advance(500);
+    appStateForTesting.set('background');
+    await advance();
+    await change();
+    expect(await scans()).toBe(1);
+    expect(found()).toEqual([]);
+    appStateForTesting.set('active');
+    await advance(500);
+    expect(await scans()).toBe(2);
+    expect(found()).toEqual(['Tavio KIRO | 2233']);
+  });
+
+  it('Bluetooth off stops the scan and empties the list at once', async () => {
+    await open({ devices: [band(BAND)] });
+    await advance(500);
+    expect(found()).toEqual(['Tavio KIRO | 2233']);
+    await s.w.phone.control('TavioWearableModule', 'setBluetooth', false);
+    for (let turn = 0; turn < 100 && s.stores.bluetoothStateStore.currentState !== 'off'; turn++)
+      await advance(1);
+    expect(found()).toEqual([]);
+    expect(s.stores.discoveredDeviceStore.isScanning).toBe(false);
+    expect(await s.journal('stopScanning')).toHaveLength(1);
+  });
+
+  it('leaving the screen stops the scan and empties the list', async () => {
+    const m = await open({ devices: [band(BAND)] });
+    await advance(500);
+    expect(found()).toEqual(['Tavio KIRO | 2233']);
+    m.unmount();
+    model = undefined;
+    await advance();
+    expect(s.stores.discoveredDeviceStore.discoveredDevices).toEqual([]);
+    expect(await s.journal('stopScanning')).toHaveLength(1);
+  });
+
+  it('the Bluetooth timer reads the network when it fires, not when it was set', async () => {
+    const m = await open({ bluetooth: false });
+    await advance(250);
+    // The network goes the moment Bluetooth is on, inside the timer's 250 ms.
+    when(
+      () => s.stores.bluetoothStateStore.currentState === 'on',
+      () => reachabilityForTesting.setConnected(false),
+    );
+    await s.w.phone.control('TavioWearableModule', 'setBluetooth', true);
+    for (let turn = 0; turn < 100 && s.stores.bluetoothStateStore.currentState !== 'on'; turn++)
+      await advance(10);
+    expect(m.isLoaderAnimating).toBe(false);
+    await advance(300);
+    expect(m.isBluetoothPopUpVisible).toBe(false);
+    expect(m.isLoaderAnimating).toBe(false);
+    expect(m.status).toBe('Internet is off');
   });
 
   it('unset reachability: no scan and no dialog until the first answer', async () => {
@@ -234,7 +306,10 @@ describe('taps', () => {
     },
   );
 
-  it('an unregistered band: the invalid dialog; TRY AGAIN scans again', async () => {
+  it.each<[string, 'invalidDeviceTryAgain' | 'invalidDeviceCancel', string]>([
+    ['TRY AGAIN', 'invalidDeviceTryAgain', 'fts_device_scan_invalid_device_popup_try_again'],
+    ['CANCEL', 'invalidDeviceCancel', 'fts_device_scan_invalid_device_popup_cancel'],
+  ])('an unregistered band: the invalid dialog; %s scans again', async (_button, press, event) => {
     const m = await open({ devices: [band(OTHER)] });
     await tapFirst(m);
     expect(m.isInvalidDevicePopUpVisible).toBe(true);
@@ -242,11 +317,16 @@ describe('taps', () => {
     expect(m.isLoaderAnimating).toBe(false);
     expect(s.focused().key).toBe('tavioDiscovery');
     expect((await s.events()).map((e) => e.name)).toContain('fts_device_scan_invalid_device_popup');
-    m.invalidDeviceTryAgain();
+    await s.w.phone.control('Analytics', 'clear');
+    m[press]();
     await advance(500);
     expect(m.isInvalidDevicePopUpVisible).toBe(false);
+    expect(m.isLoaderAnimating).toBe(true);
     expect(await scans()).toBe(2);
     expect(found()).toEqual(['Tavio KIRO | 5566']);
+    expect(await s.events()).toEqual([
+      { name: event, props: expect.objectContaining({ search_filter: 'Tavio KIRO' }) },
+    ]);
   });
 
   it('the server failing: the network dialog; its OK scans again', async () => {
@@ -352,6 +432,19 @@ describe('dialog buttons and the help page', () => {
       'fts_device_scan_page_open',
       'fts_device_scan_cant_find_device_text_tap',
       'fts_device_scan_cant_find_device_cancel_pairing',
+    ]);
+  });
+
+  it('closing the help page hides it and says so; the scan goes on', async () => {
+    const m = await open({ devices: [band(BAND)] });
+    m.openHelp();
+    await advance(500);
+    await s.w.phone.control('Analytics', 'clear');
+    m.closeHelp();
+    expect(m.isParingModalVisible).toBe(false);
+    expect(found()).toEqual(['Tavio KIRO | 2233']);
+    expect((await s.events()).map((e) => e.name)).toEqual([
+      'fts_device_scan_cant_find_device_close',
     ]);
   });
 

@@ -159,8 +159,15 @@ export class TavioDiscoveryModel {
   }
 
   private startScanIfReady(): void {
-    const { discoveredDeviceStore } = this.stores;
-    if (isRootFocused(TavioDiscoveryModel.SceneKey) && this.bluetoothOn && this.reachable === true)
+    const { discoveredDeviceStore, appStateStore } = this.stores;
+    // A change of Bluetooth or network while the app is away starts nothing: the list would
+    // fill behind the user's back.
+    if (
+      appStateStore.currentState !== 'background' &&
+      isRootFocused(TavioDiscoveryModel.SceneKey) &&
+      this.bluetoothOn &&
+      this.reachable === true
+    )
       void discoveredDeviceStore.startScanning();
     else discoveredDeviceStore.stopScanning();
   }
