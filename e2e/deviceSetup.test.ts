@@ -89,6 +89,25 @@ describe('device setup in Chromium', () => {
     await page.waitForTimeout(400);
     await app.shot(page, 'setup-devices');
     expect((await focused(page)).key).toBe('deviceSelection');
+
+    // A fitness module already bonded to the phone: the earbuds' own forget-device text.
+    await app.control('TavioWearableModule', 'setAnswer', 'isAnyTavioMivoFitDevicePaired', true);
+    await page.getByTestId(DeviceSelectionIds.card(0)).click();
+    await page
+      .getByText(
+        "Go to Settings > Bluetooth > Paired Devices > Tavio Device & tap on 'Forget/Unpair Device'.",
+      )
+      .waitFor();
+    await page.waitForTimeout(400);
+    await app.shot(page, 'setup-forget-device');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect
+      .poll(async () =>
+        (
+          await app.control<{ operation: string }[]>('TavioWearableModule', 'journal')
+        ).filter((entry) => entry.operation === 'openSystemBluetoothSettings'),
+      )
+      .toHaveLength(1);
   });
 
   it('ios: the disabled button, then device selection once Bluetooth is on', async () => {

@@ -282,6 +282,62 @@ describe('a band pairing', () => {
     expect((await journal('disconnect')).length).toBeGreaterThan(0);
   });
 
+  it('a record write answering after the first sync leaves back locked for good', async () => {
+    await start();
+    let answer!: () => void;
+    const late = new Promise<void>((resolve) => (answer = resolve));
+    const setItem = shell.KeyValueStore.setItem.bind(shell.KeyValueStore);
+    // The write goes out in its turn; only its answer comes late.
+    vi.spyOn(shell.KeyValueStore, 'setItem').mockImplementation(async (key, value) => {
+      const written = setItem(key, value);
+      if (key === 'connectingDevice') await late;
+      return written;
+    });
+    mount(PROPS.band);
+    expect(await settled()).toBe('syncDownSuccess');
+    expect(model.isBackButtonDisabled).toBe(true);
+    answer();
+    await advance(100);
+    await advance(30100);
+    expect(model.isBackButtonDisabled).toBe(true);
+    expect(await record()).toBeNull();
+    expect(await currentScreen()).toBe('home');
+  });
+
+  it('earbuds: the earbuds page opened inside the 30 s cancels their timer', async () => {
+    await start();
+    await wearable('setOutcome', 'bond', 'silent', BUDS);
+    mount(PROPS.earbuds);
+    runInAction(() => setState('bindComplete'));
+    await locked(model);
+    model.handleTryAgain();
+    expect(model.showConnectTavioMivo).toBe(true);
+    await advance(30100);
+    expect(model.isBackButtonDisabled).toBe(true);
+  });
+
+  it.each<[Kind, BindStateValue[]]>([
+    ['band', ['bindComplete', 'syncDown', 'syncDownSuccess']],
+    ['phone', ['bindComplete', 'syncDown', 'syncDownSuccess']],
+  ])('%s: states %j while another scene is in front change nothing', async (kind, states) => {
+    await start({ road: ['addDevice', 'tavioDiscovery', 'tavioPair'] });
+    await wearable('setOutcome', 'bond', 'silent', PROPS[kind].deviceAddress);
+    mount(PROPS[kind]);
+    await advance(5);
+    const screen = await currentScreen();
+    model.setFocused(false);
+    for (const state of states) {
+      runInAction(() => setState(state));
+      await advance(5);
+    }
+    await advance(600);
+    expect(await record()).toBeNull();
+    expect(model.isBackButtonDisabled).toBe(false);
+    expect(await currentScreen()).toBe(screen);
+    expect(where()).toBe('root/addDevice/tavioPair');
+    expect(await events()).not.toContain('FTS - Device setup complete get started');
+  });
+
   it('keeps one back-lock timer for the app, cancelled when the screen goes', async () => {
     await start();
     await wearable('setOutcome', 'bond', 'silent', BAND);

@@ -98,6 +98,8 @@ export class TavioPairModel {
   /** The pairing state the reaction last saw: each entry into a state acts once. */
   private lastSeenState: BindStateValue | undefined;
   private backBusy = false;
+  /** The first sync succeeded: from then on back stays locked with no timer to free it. */
+  private setupDone = false;
   private closing = false;
   private disposed = false;
 
@@ -245,7 +247,8 @@ export class TavioPairModel {
     });
     KeyValueStore.setItem(CONNECTING_DEVICE_KEY, record).then(
       () => {
-        if (!this.disposed) this.lockBack(BACK_LOCK_MS);
+        // The answer may come after the first sync: then back must stay locked.
+        if (!this.disposed) this.lockBack(this.setupDone ? undefined : BACK_LOCK_MS);
       },
       (error: unknown) =>
         console.log(`${TAG}: the pending pairing cannot be recorded:`, messageOf(error)),
@@ -253,8 +256,10 @@ export class TavioPairModel {
   }
 
   private onSyncDownSuccess(): void {
-    // Back stays locked from here on: only the main button leaves.
-    cancelBackLock();
+    // Back stays locked from here on, also when the record's write has not answered yet: only
+    // the main button leaves.
+    this.setupDone = true;
+    this.lockBack();
     KeyValueStore.removeItem(CONNECTING_DEVICE_KEY).then(
       () => {
         CurrentScreen.current = SceneKey.home;
@@ -270,11 +275,11 @@ export class TavioPairModel {
     );
   }
 
-  /** Locks back; with a time, the one app-wide timer gives it back then. */
+  /** Locks back; with a time, the one app-wide timer gives it back then. Any pending timer goes. */
   private lockBack(ms?: number): void {
     this.isBackButtonDisabled = true;
-    if (ms === undefined) return;
     cancelBackLock();
+    if (ms === undefined) return;
     const timer = setTimeout(() => {
       backLock = undefined;
       this.unlockBack();
