@@ -16,8 +16,11 @@ export const PERMISSIONS_FILE = 'permissions.json';
 export const PERMISSION_STATES = ['undetermined', 'granted', 'denied', 'blocked'] as const;
 export type PermissionState = (typeof PERMISSION_STATES)[number];
 
-/** How the user answers a prompt: allow, deny, deny and never ask again, or close it unanswered. */
-export const PROMPT_ANSWERS = ['grant', 'deny', 'denyForGood', 'dismiss'] as const;
+/**
+ * How the user answers a prompt: allow, deny, deny and never ask again, close it unanswered, or
+ * (iOS, asked for location always) allow only while the app is in use.
+ */
+export const PROMPT_ANSWERS = ['grant', 'deny', 'denyForGood', 'dismiss', 'whileInUse'] as const;
 export type PromptAnswer = (typeof PROMPT_ANSWERS)[number];
 
 export type PermissionPlatform = 'ios' | 'android';
@@ -43,6 +46,7 @@ const afterAnswer: Record<PromptAnswer, PermissionState | undefined> = {
   deny: 'denied',
   denyForGood: 'blocked',
   dismiss: undefined,
+  whileInUse: 'granted',
 };
 
 /** The phone's permission states (kept on disk) and its prompts (kept for the run). */
@@ -84,6 +88,12 @@ export class PermissionBook {
   prompt(platform: PermissionPlatform, permission: string): PermissionState | undefined {
     const answer = this.scripted.shift() ?? 'grant';
     this.shown.push({ platform, permission, answer });
+    if (answer === 'whileInUse' && platform === 'ios' && permission === 'locationAlways') {
+      // The system's "Allow While Using App": while-in-use granted, always refused.
+      this.setState('locationWhenInUse', 'granted');
+      this.setState(permission, 'denied');
+      return 'denied';
+    }
     const next = afterAnswer[answer];
     if (next) this.setState(permission, next);
     return next;

@@ -135,6 +135,23 @@ const iosCases: AllowCase[] = [
     allowEvent: true,
   },
   {
+    name: 'never asked, only while in use allowed at the prompt, Bluetooth on',
+    states: {},
+    answers: ['whileInUse'],
+    scene: 'deviceSelection',
+    settings: false,
+    allowEvent: true,
+  },
+  {
+    name: 'never asked, only while in use allowed at the prompt, Bluetooth off',
+    states: {},
+    answers: ['whileInUse'],
+    bluetooth: false,
+    scene: 'enableBluetooth',
+    settings: false,
+    allowEvent: true,
+  },
+  {
     name: 'never asked, prompt denied',
     states: {},
     answers: ['deny'],
