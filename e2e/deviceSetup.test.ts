@@ -23,7 +23,10 @@ interface SetupWindow {
       currentScene: string | undefined;
       state: Route | undefined;
     };
-    SharedPreference: { set(key: string, value: string): Promise<void> };
+    SharedPreference: {
+      set(key: string, value: string): Promise<void>;
+      get(key: string): Promise<string | undefined>;
+    };
     KeyValueStore: { setItem(key: string, value: string): Promise<void> };
   };
 }
@@ -103,9 +106,9 @@ describe('device setup in Chromium', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect
       .poll(async () =>
-        (
-          await app.control<{ operation: string }[]>('TavioWearableModule', 'journal')
-        ).filter((entry) => entry.operation === 'openSystemBluetoothSettings'),
+        (await app.control<{ operation: string }[]>('TavioWearableModule', 'journal')).filter(
+          (entry) => entry.operation === 'openSystemBluetoothSettings',
+        ),
       )
       .toHaveLength(1);
   });
@@ -191,6 +194,93 @@ describe('device setup in Chromium', () => {
     await page.getByText('Do you want to cancel pairing?').waitFor();
     await page.waitForTimeout(400);
     await app.shot(page, 'discovery-cancel-pairing');
+  });
+
+  it('discovery with many bands in range: the list ends above the link and scrolls to its last row', async () => {
+    const { app, page } = await signedIn('android');
+    await app.control('TavioWearableModule', 'setBluetooth', true);
+    for (let i = 0; i < 25; i++)
+      await app.control('TavioWearableModule', 'addDevice', {
+        type: 'Tavio_Kiro',
+        address: `d4:3a:2c:00:10:${i.toString(16).padStart(2, '0')}`,
+        seed: 'none',
+      });
+    await page.getByTestId(LocationAccessIds.allow).click();
+    await page.getByTestId(DeviceSelectionIds.root).waitFor();
+    await page.getByTestId(DeviceSelectionIds.card(1)).click();
+    await page.getByTestId(TavioDiscoveryIds.root).waitFor();
+    const list = page.getByTestId(TavioDiscoveryIds.list);
+    // Scrolled to its end (rows are drawn as they come into view), the highest row index.
+    const lastRow = () =>
+      list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+        const rowIds = [...element.querySelectorAll('[data-testid]')]
+          .map((node) => node.getAttribute('data-testid') ?? '')
+          .filter((id) => /\.row\.\d+$/.test(id));
+        return Math.max(-1, ...rowIds.map((id) => Number(id.slice(id.lastIndexOf('.') + 1))));
+      });
+    // The 25 bands and the simulator's own.
+    await expect.poll(lastRow, { timeout: 15000 }).toBe(25);
+    const help = (await page.getByTestId(TavioDiscoveryIds.help).boundingBox())!;
+    const frame = (await list.boundingBox())!;
+    expect(frame.y + frame.height).toBeLessThanOrEqual(help.y + 1);
+    const last = page.getByTestId(`${TavioDiscoveryIds.list}.row.25`);
+    // Rows drawn after the last scroll made the list longer: to its end once more.
+    await expect
+      .poll(() =>
+        list.evaluate((element) => {
+          element.scrollTop = element.scrollHeight;
+          return element.scrollHeight - element.scrollTop - element.clientHeight;
+        }),
+      )
+      .toBeLessThanOrEqual(1);
+    const box = (await last.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(help.y + 1);
+    // The tap at the row's centre reaches the row, not the link.
+    const hit = await page.evaluate(
+      ([x, y]) =>
+        document
+          .elementFromPoint(x, y)
+          ?.closest('[data-testid$=".row.25"]')
+          ?.getAttribute('data-testid'),
+      [box.x + box.width / 2, box.y + box.height / 2] as const,
+    );
+    expect(hit).toBe(`${TavioDiscoveryIds.list}.row.25`);
+    await page.waitForTimeout(300);
+    await app.shot(page, 'discovery-many-devices');
+    // The simulator's own band is registered and opens pairing; the others are not.
+    const registered = (await last.textContent())?.includes('Tavio KIRO | 710A');
+    await last.click();
+    if (registered) await expect.poll(async () => (await focused(page)).key).toBe('tavioPair');
+    else await page.getByText('This device is invalid, please try again').waitFor();
+    expect(await page.getByText('Know your Device ID').count()).toBe(0);
+  });
+
+  it('an interrupted setup met in first-time setup: OK completes it, the tabs open, also at the next launch', async () => {
+    const { app, page } = await signedIn('android');
+    await app.control('TavioWearableModule', 'setBluetooth', true);
+    const saved = () =>
+      page.evaluate(() =>
+        (window as unknown as SetupWindow).__tavio.SharedPreference.get('currentScreen'),
+      );
+    expect(await saved()).toBe('userProfile');
+    await page.evaluate(() =>
+      (window as unknown as SetupWindow).__tavio.KeyValueStore.setItem(
+        'connectingDevice',
+        JSON.stringify({ deviceName: 'Tavio KIRO', deviceAddress: 'd4:3a:2c:5e:71:0a' }),
+      ),
+    );
+    await page.getByTestId(LocationAccessIds.allow).click();
+    await page.getByTestId(DeviceSelectionIds.root).waitFor();
+    await page
+      .getByText('Your device setup was interrupted. Please press ok to complete setup.')
+      .waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('scene.fitnessHome').waitFor({ timeout: 20000 });
+    expect(await saved()).toBe('home');
+    await page.reload();
+    await page.getByTestId('scene.fitnessHome').waitFor({ timeout: 20000 });
+    expect((await focused(page)).key).toBe('fitnessHome');
   });
 
   it('from home with a watch paired: KIRO warns, OPEN SETTINGS opens its preferences', async () => {

@@ -125,6 +125,18 @@ describe('pairing in Chromium', () => {
     throw new Error(`still waiting for ${what}`);
   }
 
+  /** The welcome animation is drawn whole inside the screen: 91 % of its width at most. */
+  async function animationFits(page: Page) {
+    const picture = page.getByTestId(`${ShareModalIds.animation}.picture`);
+    await picture.waitFor();
+    const box = await picture.boundingBox();
+    const width = page.viewportSize()!.width;
+    expect(box).not.toBeNull();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+    expect(box!.width).toBeLessThanOrEqual(Math.ceil(width * 0.91));
+  }
+
   it('the first run of a new account ends on the tabs with the band set up everywhere', async () => {
     const dirs = {
       phone: tempDataDir('tavio-e2e-first-'),
@@ -164,6 +176,7 @@ describe('pairing in Chromium', () => {
           await app.shot(page, step);
         }
         if (step === 'share-page') {
+          await animationFits(page);
           await app.shot(page, step);
           await page.getByRole('button', { name: 'SHARE' }).click();
           await until(
@@ -325,6 +338,39 @@ describe('pairing in Chromium', () => {
     await page.getByLabel('Tavio MIVO Fit', { exact: true }).click();
     await page.getByText(/already paired to a Tavio MIVO Fit/).waitFor();
     expect(await page.getByTestId('deviceOnboarding').count()).toBe(0);
+  });
+
+  it('ios: GET STARTED opens the welcome page with the animation inside the screen', async () => {
+    const { app, page } = await signedIn('ios');
+    await open(
+      page,
+      ['addDevice', { redirectedFrom: 'home' }],
+      ['tavioDiscovery', { searchFilter: ['Tavio KIRO'], deviceName: 'Tavio KIRO' }],
+      [
+        'tavioPair',
+        {
+          deviceAddress: BAND,
+          deviceName: 'Tavio KIRO | 710A',
+          deviceType: 'Tavio_Kiro',
+          deviceNameString: 'Tavio KIRO',
+        },
+      ],
+    );
+    await waitTitle(page, 'Tavio KIRO is ready to use');
+    await page.getByRole('button', { name: 'GET STARTED' }).click();
+    await page.getByTestId(ShareModalIds.root).getByText('Welcome Onboard').waitFor();
+    await animationFits(page);
+    await page.waitForTimeout(400);
+    await app.shot(page, 'share-page-ios');
+    await page.getByRole('button', { name: 'SHARE' }).click();
+    await until(
+      'the share',
+      () => app.control<unknown[]>('ShareManager', 'shares'),
+      (shares) => shares.length > 0,
+    );
+    expect(await app.control('ShareManager', 'shares')).toEqual([
+      { text: 'Share', fileName: 'tavio_kiro_share', fileType: 'mp4' },
+    ]);
   });
 
   const phoneTracking = (os: PlatformOS) => {

@@ -45,18 +45,41 @@ function frame(prefix: DevicePrefix, t: number): string {
   return svg(
     SIZE,
     SIZE,
-    `<rect width="${SIZE}" height="${SIZE}" fill="${p.night}"/>${rings}${sparks}${device(prefix, 50, 50, 140)}`,
+    `${rings}${sparks}${device(prefix, 50, 50, 140)}`,
   );
+}
+
+const night = [1, 3, 5].map((at) => parseInt(p.night.slice(at, at + 2), 16));
+
+/**
+ * A GIF pixel is opaque or clear: whatever is drawn, even faintly, is laid on the night colour
+ * (the page's own dark), and only the untouched pixels stay clear. The renderer's pixels carry
+ * their colour already multiplied by their alpha.
+ */
+function onNight(rgba: Uint8Array): Uint8Array {
+  for (let at = 0; at < rgba.length; at += 4) {
+    const alpha = rgba[at + 3] / 255;
+    if (alpha === 0) continue;
+    for (let channel = 0; channel < 3; channel += 1)
+      rgba[at + channel] = Math.round(rgba[at + channel] + night[channel] * (1 - alpha));
+    rgba[at + 3] = 255;
+  }
+  return rgba;
 }
 
 function gif(prefix: DevicePrefix): Uint8Array {
   const encoder = GIFEncoder();
   for (let i = 0; i < FRAMES; i += 1) {
     const image = new Resvg(frame(prefix, i / FRAMES)).render();
-    const rgba = new Uint8Array(image.pixels);
-    const colours = quantize(rgba, 128);
-    encoder.writeFrame(applyPalette(rgba, colours), image.width, image.height, {
+    const rgba = onNight(new Uint8Array(image.pixels));
+    const colours = quantize(rgba, 128, { format: 'rgba4444', oneBitAlpha: true });
+    const clear = colours.findIndex((colour) => colour[3] === 0);
+    encoder.writeFrame(applyPalette(rgba, colours, 'rgba4444'), image.width, image.height, {
       palette: colours,
+      // Nothing drawn stays see-through, so the page's background shows around the device.
+      transparent: clear >= 0,
+      transparentIndex: Math.max(clear, 0),
+      dispose: 2,
       delay: DELAY_MS,
       repeat: 0,
     });

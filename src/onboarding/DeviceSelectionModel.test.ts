@@ -238,6 +238,9 @@ describe('phone tracking', () => {
     '%s: one registration, pairing state initial, then pairing with %s',
     async (os, name, type) => {
       const model = await open({ os });
+      // A state left by an earlier pairing.
+      s.stores.discoveredDeviceStore.handleBindStateChange('syncDownSuccess');
+      await advance(200);
       const first = model.handleOnPhoneTrackCardViewPress();
       await model.handleOnPhoneTrackCardViewPress();
       await first;

@@ -1,5 +1,5 @@
 import { Image, Text, View, type ImageSourcePropType } from 'react-native';
-import { centeredImageStyles, ftsImageStyles } from '../resources/styles';
+import { ftsImageDefaultStyles } from '../resources/styles/widgets';
 import type { ImageSource } from '../resources/images';
 import { Loader, type LoaderRecord } from '../shell/widgets/Loader';
 import { imageStyle, type AnyStyle, type Slots } from '../shell/widgets/types';
@@ -16,8 +16,7 @@ export interface FtsImageProps {
   testID?: string;
 }
 
-// The picture sheet has no text slots; the centred texts of the picture widgets fill them.
-const fallback: Slots<Slot> = { ...centeredImageStyles, ...ftsImageStyles };
+const fallback: Slots<Slot> = ftsImageDefaultStyles;
 
 /** A picture scaled to fit, with an optional loader, title and subtitle under it. */
 export function FtsImage({

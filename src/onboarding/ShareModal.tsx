@@ -1,14 +1,15 @@
 import { useEffect } from 'react';
-import { Image, View } from 'react-native';
+import { View } from 'react-native';
 import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import { events } from '../analytics/events';
 import { ModalWindow } from '../platform/ModalWindow';
 import { Images, Strings } from '../resources';
 import { icons } from '../resources/icons';
-import { shareModalStyles, tavioShareGifStyles } from '../resources/styles';
+import { shareModalStyles } from '../resources/styles';
 import { FtsButton } from '../shell/widgets/FtsButton';
 import { FtsToolbar } from '../shell/widgets/FtsToolbar';
 import { GradientBackgroundView } from '../shell/widgets/GradientBackgroundView';
+import { FtsImage } from './FtsImage';
 import { ShareModalIds as Ids } from './pairingIds';
 
 export interface ShareModalProps {
@@ -58,16 +59,7 @@ export function ShareModal({
           onBackPress={onBackPress}
           testID={Ids.toolbar}
         />
-        <View style={tavioShareGifStyles.container}>
-          {animation ? (
-            <Image
-              source={animation}
-              style={tavioShareGifStyles.image}
-              resizeMode="contain"
-              testID={Ids.animation}
-            />
-          ) : null}
-        </View>
+        <FtsImage source={animation} testID={Ids.animation} />
         <FtsButton text={texts.ftsButtonTitle} onPress={onButtonPress} testID={Ids.share} />
       </View>
     </ModalWindow>

@@ -3,7 +3,11 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Resources } from '../resources';
 import { icons } from '../resources/icons';
-import { tavioDiscoveryListItemStyles, tavioDiscoveryStyles } from '../resources/styles';
+import {
+  listStyles,
+  tavioDiscoveryListItemStyles,
+  tavioDiscoveryStyles,
+} from '../resources/styles';
 import { DialogType } from '../shell/dialogs/DialogProps';
 import { GenericDialog } from '../shell/dialogs/GenericDialog';
 import { useRootStore } from '../shell/rootStore';
@@ -16,6 +20,9 @@ import { Loader } from '../shell/widgets/Loader';
 import { TavioDiscoveryIds as Ids } from './deviceSetupIds';
 import { PairingModal } from './PairingModal';
 import { TavioDiscoveryModel } from './TavioDiscoveryModel';
+
+// The list ends above the help link and scrolls to its last row.
+const listLook = { list: tavioDiscoveryStyles.list, separator: listStyles.separator };
 
 /** Lists the devices of one model that the phone finds, and checks a tapped one with the server. */
 export const TavioDiscovery = observer(function TavioDiscovery(props: SceneProps) {
@@ -73,6 +80,7 @@ export const TavioDiscovery = observer(function TavioDiscovery(props: SceneProps
       </View>
       <List
         data={rows}
+        componentStyle={listLook}
         listItemComponentStyle={tavioDiscoveryListItemStyles}
         onItemPress={(index, row) => void model.handleItemPress(index, row as never)}
         showFooterComponent

@@ -91,7 +91,9 @@ export const tavioDiscoveryStyles = sheet({
     ...underline('fill03'),
   },
   loaderText: text('medium', 'fourteen', 'accent01'),
-  textContainer: { flex: 1, flexDirection: 'column', justifyContent: 'flex-end' },
+  // The list takes the room between the status line and the link, and scrolls inside it.
+  list: { flex: 1, marginHorizontal: 16 },
+  textContainer: { flexDirection: 'column', justifyContent: 'flex-end' },
   text: bottomLink,
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   downloadLoaderKind,
   rankTextSize,
+  ftsImageDefaultStyles,
   tavioShareGifStyles,
   workoutCardMargins,
 } from './widgets';
@@ -59,4 +60,13 @@ it('shows the welcome animation 85% high, centred both ways', () => {
     alignItems: 'center',
   });
   expect(tavioShareGifStyles.image.height).toBe('85%');
+});
+
+it.each([
+  ['image', { height: '51%', width: '91%' }],
+  ['title', { fontSize: 14, textAlign: 'center' }],
+  ['subtitle', { fontSize: 10, marginTop: 8, textAlign: 'center' }],
+  ['container', { justifyContent: 'center' }],
+] as const)("the setup picture block's own %s", (slot, look) => {
+  expect(ftsImageDefaultStyles[slot]).toMatchObject(look);
 });

@@ -30,6 +30,14 @@ export const centeredImageStyles = sheet({
   title: { ...text('bold', 'twenty', 'fill00'), textAlign: 'center' },
   subtitle: { ...text('light', 'fourteen', 'fill06'), textAlign: 'center', marginTop: 8 },
 });
+/** `FtsImage`'s own look: the block centred, the picture kept inside the screen's width. */
+export const ftsImageDefaultStyles = sheet({
+  container: { flex: 8, justifyContent: 'center' },
+  image: { height: '51%', width: '91%', alignSelf: 'center' },
+  containerTitle: { ...row, ...centered, paddingHorizontal: 16 },
+  title: { ...text('bold', 'fourteen', 'fill00'), textAlign: 'center' },
+  subtitle: { ...text('light', 'ten', 'fill06'), textAlign: 'center', marginTop: 8 },
+});
 export const ftsPermImageStyles = sheet(picture('35%'));
 export const ftsPairingImageStyles = sheet(picture('72%'));
 export const tavioShareImageStyles = sheet(picture('85%'));
