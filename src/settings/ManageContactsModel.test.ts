@@ -197,6 +197,34 @@ describe('adding a contact', () => {
     },
   );
 
+  it('a silent server: at the time limit the error dialog, ADD again, and its OK leaves', async () => {
+    const model = await editor({ contactsState: 'add' });
+    fill(model);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      w.server.control.setKnobs({ latencyMs: 10 * 60_000 });
+      const sentBefore = w.requests.length;
+      let settled = false;
+      void model.handleOnButtonPress().then(() => (settled = true));
+      const turn = () => new Promise((resolve) => setImmediate(resolve));
+      while (w.requests.length === sentBefore) await turn();
+      await vi.advanceTimersByTimeAsync(29_900);
+      expect([model.buttonTitle, shown()]).toEqual(['ADDING', []]);
+      await vi.advanceTimersByTimeAsync(200);
+      while (!settled) await turn();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect([model.buttonTitle, model.onGoingProgress, shown()]).toEqual([
+      'ADD',
+      false,
+      ['somethingWentWrong'],
+    ]);
+    ok('somethingWentWrong');
+    expect(nav).toEqual(['pop']);
+    expect((await rows()).map((row) => row.updatedAt)).toEqual([unsyncedUpdatedAt]);
+  });
+
   it('is busy while the upload runs: ADDING, back ignored', async () => {
     const model = await editor({ contactsState: 'add' });
     fill(model);
