@@ -75,3 +75,51 @@ describe('the router on screen', () => {
     expect(focused('leaderboardHome')).toBe('false');
   });
 });
+
+describe('the dialog scene under a modal', () => {
+  const field = () =>
+    screen.queryByTestId('genericDialog.input.field.input') as HTMLInputElement | null;
+  async function withDialog() {
+    const { default: GenericDialogScene } = await import('../dialogs/GenericDialogScene');
+    const pick = (key: string) => (key === 'genericDialog' ? GenericDialogScene : Probe) as never;
+    router.Router.configure(router.Router.table!);
+    render(<view.RouterView components={pick} />);
+    act(() =>
+      Actions.genericDialog({
+        type: 'input',
+        keyboardType: 'default',
+        defaultValue: 'Ann',
+        inLightbox: true,
+        visible: true,
+        onOkayPress: () => {},
+        onCancelPress: () => {},
+      }),
+    );
+    fireEvent.change(field()!, { target: { value: 'Annika' } });
+  }
+  const modalAboveAndGone = () => {
+    act(() => Actions.updateSuccessModal());
+    act(() => Actions.pop());
+  };
+
+  it('keeps the typed text when a modal opens above it and closes', async () => {
+    await withDialog();
+    modalAboveAndGone();
+    expect(field()?.value).toBe('Annika');
+  });
+
+  it('stays dismissed after back when a modal opens above it and closes', async () => {
+    await withDialog();
+    const { BackHandler } = await import('../../platform/BackHandler');
+    act(() => void BackHandler.press());
+    expect(field()).toBeNull();
+    modalAboveAndGone();
+    expect(field()).toBeNull();
+  });
+
+  it('shows again, as given, when refreshed', async () => {
+    await withDialog();
+    act(() => Actions.refresh({ ...router.Router.state!.routes.at(-1)!.params }));
+    expect(field()?.value).toBe('Ann');
+  });
+});
