@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FirmwareUpdateIds as fw } from '../src/settings/settingsIds';
+import type { Page } from 'playwright-core';
 import { fadedIn, firstRoad, launchBrowser, startRunningApp, type RunningApp } from './support';
 import {
   BAND,
@@ -79,5 +80,37 @@ describe('firmware update in Chromium', () => {
     await page.getByText('Firmware up to date', { exact: true }).waitFor({ timeout: 20000 });
     expect(await textOf(page, fw.version)).toBe(`Version: ${OFFER}`);
     await app.shot(page, 'firmware-up-to-date');
+  });
+
+  it('a repair that cannot start says so, and the user leaves it and pairs another band', async () => {
+    const STUCK = 'd4:3a:2c:5e:99:b2';
+    const app = await startRunningApp();
+    running.push(app);
+    // No firmware is offered, so a band found in update mode cannot be repaired.
+    await app.control(WEARABLE, 'addDevice', { type: 'Tavio_Kiro', address: STUCK, stuck: true });
+    app.server.seedDevices([{ macAddress: STUCK, type: 'Tavio_Kiro' }]);
+    const page = await app.open(browser);
+    const repair = async (p: Page) => {
+      await p.getByText('Tavio KIRO | 99B2', { exact: true }).waitFor({ timeout: 20000 });
+      await p.getByText('Tavio KIRO | 99B2', { exact: true }).click();
+      await p.getByTestId(fw.root).waitFor({ timeout: 20000 });
+      await fadedIn(p, 'genericDialog');
+      expect(await textOf(p, 'genericDialog.title')).toBe('Unsafe to start update');
+      await p.getByTestId('genericDialog.buttons.okay').click();
+      await p.getByTestId('genericDialog').waitFor({ state: 'detached' });
+      await p.getByText('Firmware Update Failed', { exact: true }).waitFor();
+      expect(await p.getByText('Firmware up to date', { exact: true }).count()).toBe(0);
+      expect(await textOf(p, fw.toolbar)).toContain('Repair your device');
+      await app.shot(p, 'firmware-repair-failed');
+      await p.getByTestId(fw.toolbar).getByText('Repair your device').click();
+      await p.getByTestId(fw.root).waitFor({ state: 'detached' });
+      await p.getByTestId('tavioDiscovery').waitFor();
+    };
+    await firstRoad(app, page, {
+      onStep: async (step) => {
+        if (step === 'discovery') await repair(page);
+      },
+    });
+    expect((await deviceOf(app)).paired).toBe(true);
   });
 });

@@ -64,11 +64,25 @@ describe('device preferences in Chromium', () => {
     );
     await app.control(WEARABLE, 'setOutcome', 'sync', 'ok');
 
+    // The band refuses the first disconnect: nothing is removed and the question stays.
+    await app.control(WEARABLE, 'failNext', 'disconnect', 'E_BUSY', 'the band is busy');
+    await app.control(WEARABLE, 'setOutcome', 'sync', 'slow');
     await page.getByRole('button', { name: 'UNPAIR' }).click();
     await fadedIn(page, ids.unpairDialog);
     expect(await textOf(page, `${ids.unpairDialog}.body.message`)).toBe(
       'Are you sure you want to unpair',
     );
+    await page.getByTestId(`${ids.unpairDialog}.buttons.okay`).click();
+    await page.getByTestId(`${ids.unpairDialog}.buttons.loader`).waitFor();
+    expect(await textOf(page, `${ids.unpairDialog}.buttons.busy`)).toBe('UNPAIRING');
+    await app.shot(page, 'preferences-unpairing');
+    await page.getByTestId(`${ids.unpairDialog}.buttons.okay`).waitFor({ timeout: 30000 });
+    await page.getByTestId(`${ids.unpairDialog}.buttons.cancel`).waitFor();
+    expect((await deviceOf(app)).paired).toBe(true);
+    expect(await textOf(page, ids.title)).toBe('Tavio KIRO | 710A');
+    await app.shot(page, 'preferences-unpair-failed');
+    await app.control(WEARABLE, 'setOutcome', 'sync', 'ok');
+
     await page.getByTestId(`${ids.unpairDialog}.buttons.okay`).click();
     await page.getByTestId(ids.root).waitFor({ state: 'detached', timeout: 30000 });
     await page.getByTestId('scene.fitnessHome').waitFor({ timeout: 20000 });

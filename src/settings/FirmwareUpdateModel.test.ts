@@ -451,6 +451,9 @@ describe('repair mode', () => {
         events.ota_device_repair_open._t,
         events.ota_back._t,
       ]);
+      await t!.control('clearJournal');
+      m.dispose();
+      await until('scanning again', async () => (await calls('startScanning')).length === 1);
     },
   );
 

@@ -186,6 +186,11 @@ export class FirmwareUpdateModel {
   dispose(): void {
     this.dfuStateDisposer?.();
     this.dfuStateDisposer = undefined;
+    // Left after a failed repair, by either back, the discovery below lists the bands anew.
+    if (this.repairFailed)
+      this.stores.dfuStateStore.discoverDeviceStore
+        .startScanning()
+        .catch((error: unknown) => console.log(TAG, 'the scan did not start:', messageOf(error)));
   }
 
   private get state(): string {
