@@ -60,7 +60,8 @@ const states: Record<string, (prefix: DevicePrefix) => string> = {
     ),
   _fts: (d) => screen(d, footprints(160, 440, p.green)),
   _settings_banner: (d) =>
-    svg(720, 320, backdrop(720, 320, 160) + device(d, 250, 40, 240) + gear(580, 90, 24, p.grey)),
+    // Above the name and clear of the ring: the toolbar writes the name over the lower left.
+    svg(720, 320, backdrop(720, 320, 160) + device(d, 305, 26, 140) + gear(580, 90, 24, p.grey)),
   _banner: (d) => banner(d, ''),
   _banner_paired: (d) => banner(d, badge('check', p.teal, 596, 190)),
   _connected: (d) => connection(d, p.green),

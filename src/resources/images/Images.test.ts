@@ -225,3 +225,16 @@ describe('the share animations', () => {
     },
   );
 });
+
+describe('the settings banners', () => {
+  // The preferences header writes the name over the lower left of its banner and the battery
+  // ring over the lower right; the device stands above both.
+  it.each(devicePrefixes)('of %s draw the device in the upper half', (prefix) => {
+    const file = path.resolve(import.meta.dirname, `${prefix}_settings_banner.svg`);
+    const text = fs.readFileSync(file, 'utf8');
+    const height = Number(/viewBox="0 0 \d+ (\d+)"/.exec(text)![1]);
+    const [, y, scale] = /<g transform="translate\(\d+ (\d+)\) scale\(([\d.]+)\)"/.exec(text)!;
+    // A device is drawn in a box of 200 units.
+    expect(Number(y) + 200 * Number(scale)).toBeLessThanOrEqual(height * 0.55);
+  });
+});
