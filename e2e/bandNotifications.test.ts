@@ -108,6 +108,33 @@ describe('band notifications and location settings in Chromium', () => {
     expect((await filterOf(app))![0]!.enabled).toBe(true);
     await app.shot(page, 'notifications-refused');
     await page.getByText('OK', { exact: true }).click();
+    await page.getByTestId(apps.errorDialog).waitFor({ state: 'detached' });
+
+    // Two quick toggles: the band takes the first late and refuses the second later still.
+    await app.control(WEARABLE, 'setPrefsAnswer', 'notificationFilter', true, 1500);
+    await page.getByTestId(row(3)).click();
+    await app.control(WEARABLE, 'setPrefsAnswer', 'notificationFilter', false, 2500);
+    await page.getByTestId(row(5)).click();
+    await page.getByText('Band not connected', { exact: true }).waitFor({ timeout: 20000 });
+    const checked = (i: number) =>
+      page
+        .getByTestId(`${row(i)}.switch`)
+        .first()
+        .getAttribute('aria-checked');
+    expect([await checked(3), await checked(5)]).toEqual(['false', 'true']);
+    const held = (await filterOf(app))!;
+    expect([held[3]!.enabled, held[5]!.enabled]).toEqual([false, true]);
+    const [stored] = await app.control<{ rows: { devicePref: string }[] }[]>(
+      'SQLite',
+      'execute',
+      'zvq.db',
+      [{ sql: 'SELECT devicePref FROM UserDevices WHERE macAddress = ?', values: [BAND] }],
+    );
+    expect(JSON.parse(stored!.rows[0]!.devicePref).notificationFilter).toEqual(held);
+    await fadedIn(page, apps.errorDialog);
+    await app.shot(page, 'notifications-apps-late-refusal');
+    await page.getByText('OK', { exact: true }).click();
+    await app.control(WEARABLE, 'setPrefsAnswer', 'notificationFilter', null);
 
     await app.control(WEARABLE, 'setLocation', false);
     await openLocation(page);
