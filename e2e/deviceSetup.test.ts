@@ -8,7 +8,7 @@ import {
   TavioDiscoveryIds,
 } from '../src/onboarding/deviceSetupIds';
 import { PhoneVerificationIds } from '../src/onboarding/onboardingIds';
-import { launchBrowser, signIn, startRunningApp, type RunningApp } from './support';
+import { fadedIn, launchBrowser, signIn, startRunningApp, type RunningApp } from './support';
 
 interface Route {
   key: string;
@@ -194,6 +194,47 @@ describe('device setup in Chromium', () => {
     await page.getByText('Do you want to cancel pairing?').waitFor();
     await page.waitForTimeout(400);
     await app.shot(page, 'discovery-cancel-pairing');
+  });
+
+  it('Cancel Pairing with a silent server: CANCELLING until the time limit, then its idle form', async () => {
+    // The server holds each request until the test lets it go; the page's clock runs the limit.
+    const held: (() => void)[] = [];
+    const app = await startRunningApp({
+      server: { delay: () => new Promise<void>((resolve) => held.push(resolve)) },
+    });
+    running.push(app);
+    const page = await app.open(browser);
+    await signIn(page, { email: 'silent.walker@example.com', password: 'long enough secret' });
+    await act(page, 'phoneVerification');
+    await page.getByTestId(`${PhoneVerificationIds.toolbar}.cancel`).click();
+    await page.getByTestId(LocationAccessIds.allow).click();
+    await page.getByTestId(DeviceSelectionIds.root).waitFor();
+    await page.getByTestId(DeviceSelectionIds.card(1)).click();
+    await page.getByTestId(TavioDiscoveryIds.root).waitFor();
+    await page.getByTestId(TavioDiscoveryIds.help).click();
+    await page.getByTestId(`${PairingModalIds.buttons}.primary`).click();
+    await page.getByText('Do you want to cancel pairing?').waitFor();
+
+    await page.clock.install();
+    await app.server.setKnobs({ latencyMs: 1 });
+    await page.getByTestId('genericDialog.buttons.okay').click();
+    await page.getByTestId('genericDialog.buttons.busy').waitFor();
+    expect(await page.getByTestId('genericDialog.buttons.busy').textContent()).toContain(
+      'CANCELLING',
+    );
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await page.clock.fastForward(29_000);
+    expect(await page.getByTestId('genericDialog.buttons.busy').count()).toBe(1);
+    await page.clock.fastForward(2_000);
+    await page.getByTestId('genericDialog.buttons.okay').waitFor();
+    expect(await page.getByTestId('genericDialog.buttons.busy').count()).toBe(0);
+    expect(await page.getByTestId('genericDialog.buttons.cancel').textContent()).toBeTruthy();
+    await fadedIn(page, 'genericDialog');
+    await app.shot(page, 'discovery-cancel-pairing-timed-out');
+    // Still in setup, the pending pairing kept: nothing was completed.
+    expect((await focused(page)).key).toBe('tavioDiscovery');
+    await app.server.setKnobs({ latencyMs: 0 });
+    for (const release of held.splice(0)) release();
   });
 
   it('discovery with many bands in range: the list ends above the link and scrolls to its last row', async () => {

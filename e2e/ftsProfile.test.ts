@@ -158,6 +158,22 @@ describe('first-time profile in Chromium', () => {
       .toMatchObject({ weight: 67 });
   });
 
+  it('keeps the name typed in its dialog when the page goes offline and back', async () => {
+    const { app, page } = await signedIn();
+    await openDialog(page, 'name');
+    const field = page.getByTestId(`${dialog('name')}.input.field.input`);
+    await field.fill('Ann Marie Rivers');
+    await setOnline(page, false);
+    await fadedIn(page, ids.internetDialog);
+    await app.shot(page, 'ftsprofile-name-offline');
+    await setOnline(page, true);
+    await page.getByTestId(ids.internetDialog).waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe('Ann Marie Rivers');
+    await app.shot(page, 'ftsprofile-name-online-again');
+    await save(page, 'name');
+    expect(await shown(page, 'name')).toBe('Ann Marie Rivers');
+  });
+
   it('offers to sign out on back: NO stays, YES returns to the landing with nothing left', async () => {
     const { app, page } = await signedIn();
     await app.host.call('SharedPreferences', 'set', ['firebaseToken', 'push-42']);
