@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { forceAppUpdateModalIds, updateSuccessModalIds } from '../src/shell/notices/noticeIds';
@@ -25,12 +27,21 @@ type TestWindow = Window & {
 let browser: Browser;
 let app: RunningApp;
 let page: Page;
+/** A site of its own origin that sends every request on to its `to` parameter. */
+let redirector: { url: string; server: http.Server };
 
 beforeAll(async () => {
   browser = await launchBrowser();
+  const server = http.createServer((request, response) => {
+    const to = new URL(request.url ?? '/', 'http://x').searchParams.get('to') ?? '/';
+    response.writeHead(302, { location: to }).end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  redirector = { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
 });
 afterAll(async () => {
   await browser?.close();
+  await new Promise((resolve) => redirector?.server.close(resolve));
 });
 afterEach(async () => {
   await page?.close();
@@ -86,14 +97,16 @@ describe('the web page viewer', () => {
     },
   );
 
-  it('takes a text message from a server page, and none from the app itself', async () => {
+  it('takes no text message: its pages run without an origin, the app page is not theirs', async () => {
     await start();
     await open('webviewLoader', { urlType: 'privacy' });
     await expect.poll(() => frameHeading().textContent()).toBe('Privacy Policy');
     const server = page.frames().find((frame) => frame.url().startsWith(app.server.url))!;
+    expect(await server.evaluate(() => window.origin)).toBe('null');
     await server.evaluate(() => window.parent.postMessage('a text from the server', '*'));
     await page.evaluate(() => window.postMessage('a text from the app page', '*'));
-    await expect.poll(async () => (await record()).messagesDelivered).toBe(1);
+    await page.waitForTimeout(200);
+    expect((await record()).messagesDelivered).toBe(0);
   });
 
   it('follows a link, goes back to the first page, and closes from there', async () => {
@@ -133,6 +146,72 @@ describe('the web page viewer', () => {
     expect((await record()).messagesDelivered).toBe(0);
     await toolbarBack();
     await expect.poll(() => frameHeading().textContent()).toBe('Frequently asked questions');
+  });
+
+  it.each([
+    ['navigates itself there', 'self'],
+    ['is redirected there', 'redirect'],
+  ])(
+    "cannot show the app's own page when an outside page %s: no frame of it, the error view",
+    async (_name, how) => {
+      await start();
+      const appOrigin = new URL(page.url()).origin;
+      const hash = await page.evaluate(() => location.hash);
+      await open('webviewLoader', { urlType: 'faq' });
+      await expect.poll(() => frameHeading().textContent()).toBe('Frequently asked questions');
+      await page.frameLocator('iframe').getByRole('link', { name: 'Tavio community' }).click();
+      await expect.poll(() => frameHeading().textContent()).toBe('Tavio community');
+      const outside = page.frames().find((frame) => frame.url().startsWith(app.server.outsideUrl))!;
+      const target = `${appOrigin}/index.html`;
+      const address =
+        how === 'redirect' ? `${redirector.url}/?to=${encodeURIComponent(target)}` : target;
+      await outside.evaluate((to) => {
+        location.href = to;
+      }, address);
+      await page.getByTestId(ids.error).waitFor();
+      // Neither the app's page nor anything of its origin runs inside the viewer.
+      expect(page.frames().filter((frame) => frame.url().startsWith(appOrigin))).toEqual([
+        page.mainFrame(),
+      ]);
+      expect(await page.locator('iframe').count()).toBe(0);
+      expect(await page.evaluate(() => location.hash)).toBe(hash);
+      await app.shot(page, `webview-app-origin-${how}`);
+      // TRY AGAIN shows the last page that named itself.
+      await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+      await expect.poll(() => frameHeading().textContent()).toBe('Tavio community');
+      // The app's page itself reloads as ever.
+      await page.reload();
+      await page
+        .getByTestId(/^scene\./)
+        .first()
+        .waitFor();
+      expect(await page.evaluate(() => typeof (window as unknown as TestWindow).__tavio)).toBe(
+        'object',
+      );
+    },
+  );
+
+  it("keeps one step per page: an outside page's many claims are not steps", async () => {
+    await start();
+    const before = await scene();
+    await open('webviewLoader', { urlType: 'faq' });
+    await expect.poll(() => frameHeading().textContent()).toBe('Frequently asked questions');
+    await page.frameLocator('iframe').getByRole('link', { name: 'Tavio community' }).click();
+    await expect.poll(() => frameHeading().textContent()).toBe('Tavio community');
+    const outside = page.frames().find((frame) => frame.url().startsWith(app.server.outsideUrl))!;
+    await outside.evaluate((origin) => {
+      for (let i = 0; i < 30; i++)
+        window.parent.postMessage(
+          { webview: 'navigation', url: `${location.origin}/fake/${i}` },
+          '*',
+        );
+      window.parent.postMessage({ webview: 'navigation', url: `${origin}/index.html` }, '*');
+    }, new URL(page.url()).origin);
+    await page.waitForTimeout(200);
+    await toolbarBack();
+    await expect.poll(() => frameHeading().textContent()).toBe('Frequently asked questions');
+    await toolbarBack();
+    await expect.poll(scene).toBe(before);
   });
 
   it('shows TRY AGAIN for a page that fails, and the page after it', async () => {

@@ -146,6 +146,15 @@ describe('the page and control endpoints', () => {
     }
   });
 
+  it.each(['/', '/index.html', '/no-such-page'])(
+    'refuses to be framed: %s answers frame-ancestors none and DENY',
+    async (address) => {
+      const response = await fetch(`${server.origin}${address}`);
+      expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(response.headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
+
   it('runs a control command only with the secret and from no other Origin', async () => {
     const body = JSON.stringify({ module: 'TavioWearableModule', command: 'journal', args: [] });
     const post = (headers: Record<string, string>) =>

@@ -87,6 +87,9 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
     res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
     res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
     res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
+    // No document of the app's origin may load inside a frame: script in it would reach the app.
+    res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+    res.setHeader('X-Frame-Options', 'DENY');
     const url = new URL(req.url ?? '/', origin);
     if (url.pathname.startsWith(CONTROL_PATH)) {
       handleControl(req, res, url).catch((error) => {

@@ -2,7 +2,7 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebView, type WebViewHandle } from './WebView';
+import { WebView, namedAddress, sandboxOf, type WebViewHandle } from './WebView';
 import { webViewRecord } from './record';
 
 const SERVER = 'https://server.test';
@@ -97,5 +97,56 @@ describe('WebView', () => {
       },
     ]);
     expect(document.querySelectorAll('form')).toHaveLength(0);
+  });
+
+  it('keeps the newer load when an older probe answers late', async () => {
+    let answerFirst: (response: Response) => void = () => {};
+    const fetch = vi
+      .fn()
+      .mockReturnValueOnce(new Promise<Response>((resolve) => (answerFirst = resolve)))
+      .mockResolvedValue(new Response('ok', { status: 200 }));
+    vi.stubGlobal('fetch', fetch);
+    const onError = vi.fn();
+    const ref = createRef<WebViewHandle>();
+    const { container, queryByText } = render(
+      <WebView
+        ref={ref}
+        source={{ uri: `${SERVER}/page` }}
+        onError={onError}
+        renderError={() => <span>failed</span>}
+      />,
+    );
+    act(() => ref.current!.reload());
+    await waitFor(() => expect(container.querySelector('iframe')).not.toBeNull());
+    await act(async () => answerFirst(new Response('no', { status: 503 })));
+    expect(queryByText('failed')).toBeNull();
+    expect(container.querySelector('iframe')).not.toBeNull();
+    expect(onError).not.toHaveBeenCalled();
+  });
+});
+
+describe('the frame', () => {
+  it.each([
+    [true, false, 'allow-scripts allow-forms'],
+    [undefined, false, 'allow-scripts allow-forms'],
+    [false, false, 'allow-forms'],
+    [true, true, 'allow-scripts allow-forms allow-same-origin'],
+  ])('scripts %s, messages %s → sandbox %j', (scripts, messages, sandbox) => {
+    expect(sandboxOf(scripts, messages)).toBe(sandbox);
+  });
+
+  const APP = 'http://127.0.0.1:5173';
+  const says = (url: unknown) => ({ webview: 'navigation', url });
+  it.each([
+    ['its own address, origin hidden', says(`${SERVER}/faq`), 'null', `${SERVER}/faq`],
+    ['its own address, on its origin', says(`${SERVER}/faq`), SERVER, `${SERVER}/faq`],
+    ['an address of another origin', says('https://other.test/faq'), SERVER, undefined],
+    ["the app's page", says(`${APP}/index.html`), 'null', undefined],
+    ["the app's page, from the app's origin", says(`${APP}/`), APP, undefined],
+    ['a script address', says('javascript:alert(1)'), 'null', undefined],
+    ['no address', says(42), 'null', undefined],
+    ['something else', 'navigation', 'null', undefined],
+  ])('a page naming %s', (_name, data, sender, taken) => {
+    expect(namedAddress(data, sender, APP)).toBe(taken);
   });
 });

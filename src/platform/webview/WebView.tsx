@@ -77,8 +77,17 @@ interface ViewState {
 const TAG = 'WebView';
 const DOMAIN = 'WebView';
 const REFUSED_CODE = -2;
-const SANDBOX_WITH_SCRIPTS = 'allow-scripts allow-forms allow-same-origin';
-const SANDBOX_WITHOUT_SCRIPTS = 'allow-forms allow-same-origin';
+const REFUSED = 'This address cannot be opened in the app';
+/**
+ * The frame runs without an origin of its own (no `allow-same-origin`) unless the web view takes
+ * messages: the sign-in page's result is trusted by its sender's origin, which a frame without
+ * one reports as "null". Such a frame keeps its origin; the app's origin still cannot load in it.
+ */
+export function sandboxOf(javaScriptEnabled: boolean | undefined, takesMessages: boolean): string {
+  const grants = javaScriptEnabled === false ? ['allow-forms'] : ['allow-scripts', 'allow-forms'];
+  if (takesMessages) grants.push('allow-same-origin');
+  return grants.join(' ');
+}
 const FRAME_STYLE: React.CSSProperties = { border: 0, width: '100%', height: '100%' };
 
 let frames = 0;
@@ -94,6 +103,20 @@ function isAnnouncement(data: unknown): data is { webview: 'navigation'; url: st
   );
 }
 
+/**
+ * The address a page of the frame names as its own, or undefined when it may not be taken: it
+ * must pass the address rule and, when the frame shows the sender's origin, lie on that origin.
+ */
+export function namedAddress(
+  data: unknown,
+  senderOrigin: string,
+  ownOrigin: string | undefined,
+): string | undefined {
+  if (!isAnnouncement(data) || refusalOf(data.url, ownOrigin)) return undefined;
+  if (senderOrigin !== 'null' && new URL(data.url).origin !== senderOrigin) return undefined;
+  return data.url;
+}
+
 /** A phone's web view in a page: a sandboxed frame with the web view's props and ref. */
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const { source } = props;
@@ -103,6 +126,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   const history = useRef(new PageHistory());
   const latest = useRef(0);
   const posted = useRef(0);
+  /** The address the page now loading in the frame named, until its load event takes it. */
+  const named = useRef<string | undefined>(undefined);
   const [view, setView] = useState<ViewState>({ id: 0, phase: 'probing' });
   // Callbacks change every render; the frame's listeners read the newest through here.
   const live = useRef(props);
@@ -119,14 +144,21 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     [],
   );
 
+  /** Shows the error view in place of the page; `id` is the load it ends. */
+  const showError = useCallback(
+    (id: number, entry: PageEntry | undefined, code: number, description: string) => {
+      setView({ id, entry, phase: 'error', error: { code, description } });
+      live.current.onError?.({ nativeEvent: { url: entry?.url ?? '', code, description } });
+      live.current.onLoadEnd?.({ nativeEvent: navigation(false) });
+    },
+    [navigation],
+  );
+
   const load = useCallback(
     async (entry: PageEntry) => {
       const id = ++latest.current;
-      const fail = (code: number, description: string) => {
-        setView({ id, entry, phase: 'error', error: { code, description } });
-        live.current.onError?.({ nativeEvent: { url: entry.url, code, description } });
-        live.current.onLoadEnd?.({ nativeEvent: navigation(false) });
-      };
+      named.current = undefined;
+      const fail = (code: number, description: string) => showError(id, entry, code, description);
       const refusal = refusalOf(entry.url, appOrigin());
       if (refusal) {
         remember(webViewRecord().refused, refusal.scheme);
@@ -135,7 +167,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
           TAG,
           `refused an address (${refusal.reason}${refusal.scheme ? `, ${refusal.scheme}` : ''})`,
         );
-        fail(REFUSED_CODE, 'This address cannot be opened in the app');
+        fail(REFUSED_CODE, REFUSED);
         return;
       }
       const { userAgent, injectedJavaScript, incognito, mixedContentMode, javaScriptEnabled } =
@@ -158,7 +190,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       }
       setView({ id, entry, phase: 'framing' });
     },
-    [navigation],
+    [navigation, showError],
   );
 
   useEffect(() => {
@@ -191,10 +223,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       const own = frame.current?.contentWindow;
       if (!own || event.source !== own) return;
       if (isAnnouncement(event.data)) {
-        // Taken from the frame whatever its origin, so an outside page's steps count too.
-        if (refusalOf(event.data.url, undefined)) return;
-        history.current.announced(event.data.url);
-        live.current.onNavigationStateChange?.(navigation(false));
+        // Held until the frame's next load: only the page that loads names it, once.
+        named.current = namedAddress(event.data, event.origin, appOrigin());
         return;
       }
       const trusted = webViewRecord().messageOrigin;
@@ -212,11 +242,22 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   const onFrameLoad = useCallback(() => {
     // The blank document a frame starts with loads before the form is sent.
     if (view.entry?.method === 'POST' && posted.current !== view.id) return;
+    const address = named.current;
+    named.current = undefined;
+    if (address === undefined) {
+      // A link, a redirect or the page's own script led somewhere that named no address the app
+      // may open (the browser's page for a refused frame names none): it is not shown.
+      console.log(TAG, 'refused a page that named no address the app may open');
+      showError(++latest.current, history.current.current, REFUSED_CODE, REFUSED);
+      return;
+    }
+    if (history.current.announced(address))
+      live.current.onNavigationStateChange?.(navigation(false));
     if (view.phase === 'framing') setView((state) => ({ ...state, phase: 'loaded' }));
     const event = { nativeEvent: navigation(false) };
     live.current.onLoad?.(event);
     live.current.onLoadEnd?.(event);
-  }, [view, navigation]);
+  }, [view, navigation, showError]);
 
   useImperativeHandle(
     ref,
@@ -250,9 +291,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
           name={frameName}
           title={frameName}
           src={view.entry.method === 'GET' ? view.entry.url : undefined}
-          sandbox={
-            props.javaScriptEnabled === false ? SANDBOX_WITHOUT_SCRIPTS : SANDBOX_WITH_SCRIPTS
-          }
+          sandbox={sandboxOf(props.javaScriptEnabled, props.onMessage !== undefined)}
           referrerPolicy="no-referrer"
           onLoad={onFrameLoad}
           style={FRAME_STYLE}

@@ -37,6 +37,10 @@ describe('webviewTarget', () => {
     expect(run(webviewTarget('faq', undefined).script!)).toBe(
       '<header><nav>menu</nav></header><main>text</main>',
     );
+    expect(run(webviewTarget('privacy', undefined).script!)).toBe('<main>text</main>');
     expect(run(webviewTarget('terms', undefined).script!)).toBe('<main>text</main>');
+    document.body.innerHTML = '<main>no header</main>';
+    for (const urlType of ['faq', 'privacy', 'terms'])
+      expect(() => new Function(webviewTarget(urlType, undefined).script!)()).not.toThrow();
   });
 });
