@@ -146,6 +146,26 @@ describe('the page and control endpoints', () => {
     }
   });
 
+  it.each([
+    ['iframe', 403, 1],
+    ['frame', 403, 1],
+    ['document', 200, 0],
+    [undefined, 200, 0],
+  ])('answers a request for a %s with %s, telling the app %s times', async (dest, status, told) => {
+    const events: string[] = [];
+    const stop = host.onEvent((event) => events.push(event));
+    try {
+      const response = await fetch(`${server.origin}/`, {
+        headers: dest ? { 'sec-fetch-dest': dest } : {},
+      });
+      expect(response.status).toBe(status);
+      expect((await response.text()).includes('app')).toBe(status === 200);
+      expect(events).toEqual(Array(told).fill('appPageFramed'));
+    } finally {
+      stop();
+    }
+  });
+
   it.each(['/', '/index.html', '/no-such-page'])(
     'refuses to be framed: %s answers frame-ancestors none and DENY',
     async (address) => {

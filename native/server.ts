@@ -4,6 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
+  APP_PAGE_FRAMED_EVENT,
   BRIDGE_PATH,
   CONTROL_PATH,
   DOWNLOADS_ROUTE,
@@ -55,6 +56,9 @@ const contentTypes: Record<string, string> = {
   '.wav': 'audio/wav',
 };
 
+/** Requests for a document to show inside another page. */
+const FRAME_DESTINATIONS = new Set(['iframe', 'frame', 'embed', 'object', 'fencedframe']);
+
 function sameSecret(given: string | undefined | null, secret: string): boolean {
   if (typeof given !== 'string') return false;
   const a = Buffer.from(given);
@@ -90,6 +94,12 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
     // No document of the app's origin may load inside a frame: script in it would reach the app.
     res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
     res.setHeader('X-Frame-Options', 'DENY');
+    if (FRAME_DESTINATIONS.has(String(req.headers['sec-fetch-dest']))) {
+      // The browser would refuse to show it; the app's web view is told so it can say so.
+      res.writeHead(403).end();
+      host.emit(APP_PAGE_FRAMED_EVENT);
+      return;
+    }
     const url = new URL(req.url ?? '/', origin);
     if (url.pathname.startsWith(CONTROL_PATH)) {
       handleControl(req, res, url).catch((error) => {

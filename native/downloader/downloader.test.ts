@@ -172,18 +172,87 @@ describe('a download', () => {
     expect(server.count('/m/again.mp3')).toBe(2);
   });
 
-  it('names the file by the served type, else by the address', async () => {
-    server.answer('/m/tone', { kind: 'file', body: 'RIFF', type: 'audio/wav' });
-    server.answer('/m/clip.m4a', { kind: 'file', body: 'ftyp', type: 'application/octet-stream' });
-    server.answer('/m/plain', { kind: 'file', body: 'data', type: 'application/octet-stream' });
+  it('names the file by the served audio type', async () => {
+    server.answer('/m/tone', { kind: 'file', body: wav(100), type: 'audio/wav; charset=binary' });
+    server.answer('/m/clip', { kind: 'file', body: 'ftyp', type: 'audio/mp4' });
     await download('w', `${server.origin}/m/tone`);
-    await download('m', `${server.origin}/m/clip.m4a`);
-    await download('p', `${server.origin}/m/plain`);
-    expect(tree()).toEqual([
-      'downloads/workout/m.m4a',
-      'downloads/workout/p',
-      'downloads/workout/w.wav',
-    ]);
+    await download('m', `${server.origin}/m/clip`);
+    expect(tree()).toEqual(['downloads/workout/m.m4a', 'downloads/workout/w.wav']);
+  });
+});
+
+/** A WAV file of `samples` bytes of sound: its header announces its whole length. */
+function wav(samples: number): Buffer {
+  const file = Buffer.concat([Buffer.alloc(44), body(samples, 5)]);
+  file.write('RIFF', 0, 'latin1');
+  file.writeUInt32LE(file.length - 8, 4);
+  file.write('WAVEfmt ', 8, 'latin1');
+  return file;
+}
+
+describe('an answer that is not the track', () => {
+  const track = wav(4_000);
+  type Case = [label: string, answer: Answer, maxBytes?: number];
+  const cases: Case[] = [
+    [
+      'three times the track, chunked',
+      { kind: 'file', body: Buffer.concat([track, track, track]), type: 'audio/wav', length: null },
+    ],
+    [
+      'the track and more, chunked',
+      { kind: 'file', body: Buffer.concat([track, body(10)]), type: 'audio/wav', length: null },
+    ],
+    [
+      'half the track, chunked',
+      { kind: 'file', body: track.subarray(0, 2_000), type: 'audio/wav', length: null },
+    ],
+    ['a page', { kind: 'file', body: '<html>Not found, sorry</html>', type: 'text/html' }],
+    [
+      'a page called a WAV file',
+      { kind: 'file', body: '<html>Not found, sorry</html>', type: 'audio/wav' },
+    ],
+    ['a picture', { kind: 'file', body: body(3_000), type: 'image/png' }],
+    ['bytes of no type', { kind: 'file', body: body(3_000), type: 'application/octet-stream' }],
+    ['a video', { kind: 'file', body: body(3_000), type: 'video/mp4' }],
+    ['a file over the cap', { kind: 'file', body: body(3_000) }, 2_000],
+    ['a chunked file over the cap', { kind: 'file', body: body(3_000), length: null }, 2_000],
+  ];
+
+  it.each(cases)('fails on %s and leaves no file', async (_label, answer, maxBytes) => {
+    if (maxBytes) await phone.restart({ downloader: { maxBytes } });
+    server.answer('/tavio/media/t.wav', answer);
+    const end = await download('t', `${server.origin}/tavio/media/t.wav`);
+    expect(end.state).toBe('DOWNLOAD_FAILED');
+    expect(tree()).toEqual([]);
+    await expect(downloader().getFilePathIfExists('t', 'workout', '')).rejects.toThrow();
+  });
+
+  it('keeps the track whole when its answer is chunked', async () => {
+    server.answer('/tavio/media/t.wav', {
+      kind: 'file',
+      body: track,
+      type: 'audio/wav',
+      length: null,
+      chunks: 7,
+    });
+    expect((await download('t', `${server.origin}/tavio/media/t.wav`)).state).toBe('DOWNLOADED');
+    const file = await downloader().getFilePathIfExists('t', 'workout', '');
+    expect(fs.readFileSync(file).equals(track)).toBe(true);
+  });
+
+  it("fails on a redirect to another site's picture, which gets no token", async () => {
+    const other = await startTestServer();
+    try {
+      other.answer('/p.png', { kind: 'file', body: body(2_000), type: 'image/png' });
+      server.answer('/tavio/media/t.wav', { kind: 'redirect', location: `${other.origin}/p.png` });
+      expect((await download('t', `${server.origin}/tavio/media/t.wav`)).state).toBe(
+        'DOWNLOAD_FAILED',
+      );
+      expect(tree()).toEqual([]);
+      expect(other.seen.map((s) => s.authorization)).toEqual([undefined]);
+    } finally {
+      await other.close();
+    }
   });
 });
 
@@ -344,6 +413,20 @@ describe('the token', () => {
     } finally {
       await other.close();
     }
+  });
+
+  it.each([
+    ['off the base path', '/off-base/y.mp3'],
+    ['out through an encoded separator', '/tavio/..%2f..%2fescape.mp3'],
+    ['out through an encoded dot segment', '/tavio/%2e%2e/escape.mp3'],
+  ])('goes to no redirect hop %s on the same host', async (_label, hop) => {
+    server.answer('/tavio/media/x.mp3', { kind: 'redirect', location: hop });
+    server.answer(new URL(hop, server.origin).pathname, { kind: 'file', body: 'moved' });
+    await download('hop', `${server.origin}/tavio/media/x.mp3`);
+    expect(server.seen.map((s) => [s.path, s.authorization])).toEqual([
+      ['/tavio/media/x.mp3', `Bearer ${TOKEN}`],
+      [new URL(hop, server.origin).pathname, undefined],
+    ]);
   });
 
   it('is never written to the log', async () => {

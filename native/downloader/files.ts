@@ -58,11 +58,39 @@ export function encodeContentId(contentId: string): string {
   return name;
 }
 
-export function extensionFor(mediaType: string | undefined, url: URL): string {
-  const type = mediaType?.split(';')[0].trim().toLowerCase();
-  if (type && EXTENSIONS[type]) return EXTENSIONS[type];
-  const fromPath = /\.([A-Za-z0-9]{1,8})$/.exec(url.pathname)?.[1]?.toLowerCase();
-  return fromPath && MEDIA_TYPES[fromPath] ? fromPath : '';
+/** The most a download may hold: a larger answer is no workout track. */
+export const MAX_DOWNLOAD_BYTES = 200 * 1024 * 1024;
+
+/** The media types each content kind accepts: tracks are audio. */
+const ACCEPTED: Record<string, (mediaType: string) => boolean> = {
+  workout: (mediaType) => mediaType.startsWith('audio/'),
+};
+
+const bareType = (mediaType: string | undefined) =>
+  mediaType?.split(';')[0].trim().toLowerCase() ?? '';
+
+/** Why an answer of this media type is not the kind asked for, or undefined when it is. */
+export function mediaTypeProblem(type: string, mediaType: string | undefined): string | undefined {
+  const bare = bareType(mediaType);
+  const accepts = Object.hasOwn(ACCEPTED, type) ? ACCEPTED[type] : undefined;
+  if (accepts?.(bare) && EXTENSIONS[bare]) return undefined;
+  return `the server sent ${bare ? bare.slice(0, 64) : 'no media type'}, not the ${type} asked for`;
+}
+
+/** The file extension of an accepted media type. */
+export function extensionFor(mediaType: string | undefined): string {
+  return EXTENSIONS[bareType(mediaType)] ?? '';
+}
+
+/** A WAV file's first bytes: "RIFF", the length of what follows, "WAVE". */
+export const WAV_HEADER_BYTES = 12;
+
+/** The whole length a WAV header announces, or undefined when the bytes are no WAV header. */
+export function wavLength(header: Buffer): number | undefined {
+  if (header.length < WAV_HEADER_BYTES) return undefined;
+  if (header.toString('latin1', 0, 4) !== 'RIFF' || header.toString('latin1', 8, 12) !== 'WAVE')
+    return undefined;
+  return header.readUInt32LE(4) + 8;
 }
 
 function inside(dir: string, file: string): boolean {

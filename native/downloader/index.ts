@@ -13,7 +13,17 @@ import { NativeError, invalidArgument } from '../errors';
 import type { ModuleFactory } from '../host';
 import { syncDirectory } from '../storage/atomicFile';
 import { authorizationFor } from '../repository/serverAccess';
-import { DownloadFiles, PART_SUFFIX, contentIdProblem, extensionFor, typeProblem } from './files';
+import {
+  DownloadFiles,
+  MAX_DOWNLOAD_BYTES,
+  PART_SUFFIX,
+  WAV_HEADER_BYTES,
+  contentIdProblem,
+  extensionFor,
+  mediaTypeProblem,
+  typeProblem,
+  wavLength,
+} from './files';
 
 export const DOWNLOADER_CONSTANTS: DownloaderConstants = {
   DOWNLOADING: 'DOWNLOADING',
@@ -30,6 +40,8 @@ export interface DownloaderOptions {
   /** A download that receives nothing for this long counts as cut off. */
   stallTimeoutMs?: number;
   maxRedirects?: number;
+  /** The largest file taken; tests set a small one. */
+  maxBytes?: number;
 }
 
 type StopReason = 'cancel' | 'pause' | 'stall' | 'close';
@@ -93,6 +105,7 @@ export function downloaderModule(options: DownloaderOptions = {}): ModuleFactory
     files.removeParts();
     let stallTimeoutMs = options.stallTimeoutMs ?? 30_000;
     const maxRedirects = options.maxRedirects ?? 5;
+    const maxBytes = options.maxBytes ?? MAX_DOWNLOAD_BYTES;
     const byUrl = new Map<string, Task>();
     const byKey = new Map<string, Task>();
     const S = DOWNLOADER_CONSTANTS;
@@ -174,9 +187,23 @@ export function downloaderModule(options: DownloaderOptions = {}): ModuleFactory
           response.destroy();
           throw new DownloadFailure(`the server sent the file ${encoding}-encoded`);
         }
+        const mediaType = response.headers['content-type'];
+        const kindProblem = mediaTypeProblem(type, mediaType);
+        if (kindProblem) {
+          response.destroy();
+          throw new DownloadFailure(kindProblem);
+        }
         const length = response.headers['content-length'];
         task.total = length !== undefined && /^\d+$/.test(length) ? Number(length) : undefined;
-        const extension = extensionFor(response.headers['content-type'], opened.url);
+        if (task.total !== undefined && task.total > maxBytes) {
+          response.destroy();
+          throw new DownloadFailure(`the file announces ${task.total} bytes, over ${maxBytes}`);
+        }
+        const extension = extensionFor(mediaType);
+        // A WAV file says how long it is; an answer longer or shorter than that is not the track.
+        let head = extension === 'wav' ? Buffer.alloc(0) : undefined;
+        let limit = task.total ?? maxBytes;
+        let announced: number | undefined;
         const final = await disk('naming the file', () =>
           files.finalPath(type, contentId, extension),
         );
@@ -189,6 +216,16 @@ export function downloaderModule(options: DownloaderOptions = {}): ModuleFactory
         for await (const chunk of response) {
           const bytes = chunk as Buffer;
           arm();
+          if (head && head.length < WAV_HEADER_BYTES) {
+            head = Buffer.concat([head, bytes.subarray(0, WAV_HEADER_BYTES - head.length)]);
+            if (head.length === WAV_HEADER_BYTES) {
+              announced = wavLength(head);
+              if (announced === undefined) throw new DownloadFailure('the body is no WAV file');
+              limit = Math.min(limit, announced);
+            }
+          }
+          if (task.received + bytes.length > limit)
+            throw new DownloadFailure(`the body goes past ${limit} bytes`);
           await disk('writing', () => handle!.write(bytes));
           task.received += bytes.length;
           if (task.total) {
@@ -202,6 +239,10 @@ export function downloaderModule(options: DownloaderOptions = {}): ModuleFactory
         clearTimeout(stall);
         if (task.total !== undefined && task.received !== task.total)
           throw new DownloadFailure(`got ${task.received} of ${task.total} bytes`);
+        if (head && (announced === undefined || task.received !== announced))
+          throw new DownloadFailure(
+            `got ${task.received} bytes of a WAV file of ${announced ?? '?'}`,
+          );
         await disk('flushing', () => handle!.sync());
         await disk('closing', () => handle!.close());
         handle = undefined;

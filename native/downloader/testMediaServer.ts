@@ -6,7 +6,14 @@ import type { AddressInfo } from 'node:net';
  * networks and servers break.
  */
 export type Answer =
-  | { kind: 'file'; body: Buffer | string; type?: string; chunks?: number; length?: number }
+  /** `length` null sends the body chunked, announcing no length. */
+  | {
+      kind: 'file';
+      body: Buffer | string;
+      type?: string;
+      chunks?: number;
+      length?: number | null;
+    }
   | { kind: 'status'; status: number; body?: string }
   /** Half the body, then the server closes in order, short of its declared length. */
   | { kind: 'short'; body: Buffer }
@@ -72,7 +79,7 @@ export async function startTestServer(): Promise<TestServer> {
         const body = bytes(answer.body);
         res.writeHead(200, {
           'content-type': answer.type ?? 'audio/mpeg',
-          'content-length': answer.length ?? body.length,
+          ...(answer.length === null ? {} : { 'content-length': answer.length ?? body.length }),
         });
         const parts = answer.chunks ?? 1;
         const size = Math.ceil(body.length / parts) || 1;

@@ -1,4 +1,8 @@
-import type { BuildConfigConstants, ConfigManagerConstants } from '../../src/platform/contracts';
+import {
+  isUnderBase,
+  type BuildConfigConstants,
+  type ConfigManagerConstants,
+} from '../../src/platform/contracts';
 import type { HostContext, NativeModuleImpl } from '../host';
 import { SecureFile } from '../storage/secureStore';
 
@@ -33,10 +37,13 @@ export function configuredServerUrl(context: HostContext): URL | undefined {
   }
 }
 
-/** The bearer header for a request to `target`: only toward the configured server's origin. */
+/**
+ * The bearer header for a request to `target`, asked again at each redirect hop: only toward an
+ * address under the configured server's base path.
+ */
 export function authorizationFor(context: HostContext, target: URL): Record<string, string> {
   const server = configuredServerUrl(context);
-  if (!server || server.origin !== target.origin) return {};
+  if (!server || !isUnderBase(target.href, server.href)) return {};
   let token: string | undefined;
   try {
     token = new SecureFile(context.dataDir).read().token;

@@ -42,3 +42,9 @@ export interface NativeTransport {
 export const BRIDGE_PATH = '/bridge';
 export const CONTROL_PATH = '/control';
 export const SECRET_HEADER = 'x-bridge-secret';
+
+/**
+ * Sent by the page server when something asked for one of the app's documents as a frame (a
+ * web view's page leading there): it is refused, and the web view shows its error view.
+ */
+export const APP_PAGE_FRAMED_EVENT = 'appPageFramed';

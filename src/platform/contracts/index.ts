@@ -31,6 +31,7 @@ export * from './contacts';
 export * from './downloader';
 export * from './repository';
 export * from './share';
+export * from './serverPath';
 
 /** Every native module the app knows, with its constants, under its registered name. */
 export interface NativeModuleMap {

@@ -12,6 +12,8 @@ import { PageHistory, type PageEntry } from './history';
 import { probe } from './probe';
 import { refusalOf } from './address';
 import { remember, webViewRecord } from './record';
+import { APP_PAGE_FRAMED_EVENT } from '../contracts';
+import { NativeEventEmitter } from '../NativeEventEmitter';
 
 export interface WebViewSource {
   uri: string;
@@ -126,8 +128,10 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   const history = useRef(new PageHistory());
   const latest = useRef(0);
   const posted = useRef(0);
-  /** The address the page now loading in the frame named, until its load event takes it. */
-  const named = useRef<string | undefined>(undefined);
+  // A page's name may reach the app before or after its frame's load: the frame's pages may name
+  // one address each (and one for the page still loading), so a page cannot claim a history.
+  const frameLoads = useRef(0);
+  const namesTaken = useRef(0);
   const [view, setView] = useState<ViewState>({ id: 0, phase: 'probing' });
   // Callbacks change every render; the frame's listeners read the newest through here.
   const live = useRef(props);
@@ -157,7 +161,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   const load = useCallback(
     async (entry: PageEntry) => {
       const id = ++latest.current;
-      named.current = undefined;
+      frameLoads.current = 0;
+      namesTaken.current = 0;
       const fail = (code: number, description: string) => showError(id, entry, code, description);
       const refusal = refusalOf(entry.url, appOrigin());
       if (refusal) {
@@ -223,8 +228,11 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       const own = frame.current?.contentWindow;
       if (!own || event.source !== own) return;
       if (isAnnouncement(event.data)) {
-        // Held until the frame's next load: only the page that loads names it, once.
-        named.current = namedAddress(event.data, event.origin, appOrigin());
+        const address = namedAddress(event.data, event.origin, appOrigin());
+        if (address === undefined || namesTaken.current > frameLoads.current) return;
+        namesTaken.current += 1;
+        if (history.current.announced(address))
+          live.current.onNavigationStateChange?.(navigation(false));
         return;
       }
       const trusted = webViewRecord().messageOrigin;
@@ -242,22 +250,23 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   const onFrameLoad = useCallback(() => {
     // The blank document a frame starts with loads before the form is sent.
     if (view.entry?.method === 'POST' && posted.current !== view.id) return;
-    const address = named.current;
-    named.current = undefined;
-    if (address === undefined) {
-      // A link, a redirect or the page's own script led somewhere that named no address the app
-      // may open (the browser's page for a refused frame names none): it is not shown.
-      console.log(TAG, 'refused a page that named no address the app may open');
-      showError(++latest.current, history.current.current, REFUSED_CODE, REFUSED);
-      return;
-    }
-    if (history.current.announced(address))
-      live.current.onNavigationStateChange?.(navigation(false));
+    frameLoads.current += 1;
     if (view.phase === 'framing') setView((state) => ({ ...state, phase: 'loaded' }));
     const event = { nativeEvent: navigation(false) };
     live.current.onLoad?.(event);
     live.current.onLoadEnd?.(event);
-  }, [view, navigation, showError]);
+  }, [view, navigation]);
+
+  // A link, redirect or script of the framed page led to the app's own page, which the page
+  // server refuses to frame: the error view replaces the browser's empty refusal.
+  useEffect(() => {
+    const subscription = new NativeEventEmitter().addListener(APP_PAGE_FRAMED_EVENT, () => {
+      if (!frame.current) return;
+      console.log(TAG, "refused to show the app's own page inside the web view");
+      showError(++latest.current, history.current.current, REFUSED_CODE, REFUSED);
+    });
+    return () => subscription.remove();
+  }, [showError]);
 
   useImperativeHandle(
     ref,

@@ -1,6 +1,7 @@
 import { AppConfig } from '../../bridge/AppConfig';
 import { KeyValueStore } from '../../bridge/KeyValueStore';
 import { messageOf } from '../../bridge/messageOf';
+import { isUnderBase } from '../../platform/contracts';
 
 /** A picture source for an image view that sends request headers. */
 export interface AuthorisedImageSource {
@@ -10,28 +11,9 @@ export interface AuthorisedImageSource {
 
 const TAG = 'getImageUriWithAuthToken';
 
-/**
- * Whether an address lies under the server's base address (base followed by "/", same scheme,
- * host and port): only there may the access token go.
- */
+/** Whether an address lies under the server's base address: only there may the access token go. */
 export function isUnderServer(address: string, base: string = AppConfig.server.url): boolean {
-  if (!base) return false;
-  let target: URL;
-  let server: URL;
-  try {
-    target = new URL(address);
-    server = new URL(base);
-  } catch {
-    return false;
-  }
-  const root = server.pathname.endsWith('/') ? server.pathname : `${server.pathname}/`;
-  return (
-    target.protocol === server.protocol &&
-    target.host === server.host &&
-    target.username === '' &&
-    target.password === '' &&
-    target.pathname.startsWith(root)
-  );
+  return isUnderBase(address, base);
 }
 
 /**
