@@ -149,6 +149,23 @@ afterEach(async () => {
 
 const LOGOUT_TITLE = 'Sign Out';
 
+/**
+ * Waits until the sign-out has saved "login" and the first routing has left the start scene,
+ * for the sign-in page unless a dialog may have opened over it.
+ */
+async function landed(onLoginPage = true) {
+  await until(
+    'signed out',
+    async () => (await SharedPreference.get(Key.currentScreen)) === 'login',
+  );
+  await advance(1000);
+  await until('the first routing', () =>
+    onLoginPage
+      ? shell.Actions.currentScene === 'loginPage'
+      : shell.Actions.currentScene !== 'loading',
+  );
+}
+
 describe('sign-out', () => {
   it('during a firmware update shows only that notice', async () => {
     await start({ paired: false });
@@ -272,18 +289,13 @@ describe('sign-out', () => {
     alerts.logoutDialog.show();
     await advance(10);
     alerts.handleOnLogoutOkayPress();
-    await until(
-      'signed out',
-      async () => (await SharedPreference.get(Key.currentScreen)) === 'login',
-    );
-    await advance(1000);
-    await until('the sign-in stack', () => shell.Actions.currentScene === 'loginPage');
+    await landed();
     await advance(30_000);
     expect(dialog()).toBeUndefined();
     expect(shell.Actions.currentScene).toBe('loginPage');
   });
 
-  it('the fallback after the sign-out has started keeps the busy dialog, without NO, until it ends', async () => {
+  it('the fallback after the sign-out has started offers YES alone: NO could not stop it', async () => {
     await start({ paired: false });
     w.server.control.failRequest({ path: '/logout', mode: 'hang' });
     alerts.logoutDialog.show();
@@ -291,15 +303,13 @@ describe('sign-out', () => {
     alerts.handleOnLogoutOkayPress();
     await until('the sign-out sent', () => logouts() === 1);
     await advance(26_000);
-    expect(shown()).toEqual({ title: LOGOUT_TITLE, busy: true });
+    expect(shown()).toEqual({ title: LOGOUT_TITLE, busy: false });
+    expect(dialog()?.onCancelPress).toBeUndefined();
     w.server.control.clearFailures();
-    await until(
-      'signed out',
-      async () => (await SharedPreference.get(Key.currentScreen)) === 'login',
-    );
-    await advance(1000);
-    await until('the sign-in stack', () => shell.Actions.currentScene === 'loginPage');
+    await landed();
     expect(dialog()).toBeUndefined();
+    // The next sign-out's dialog offers NO again.
+    expect(alerts.logoutDialog.props.onCancelPress).toBe(alerts.handleOnLogoutCancelPress);
   });
 
   it('no rating prompt opens over a sign-out waiting for its last sync', async () => {
@@ -315,12 +325,7 @@ describe('sign-out', () => {
     await advance(10);
     expect(shown()).toEqual({ title: LOGOUT_TITLE, busy: true });
     await advance(5000);
-    await until(
-      'signed out',
-      async () => (await SharedPreference.get(Key.currentScreen)) === 'login',
-    );
-    await advance(1000);
-    await until('the sign-in stack', () => shell.Actions.currentScene === 'loginPage');
+    await landed();
     expect(dialog()).toBeUndefined();
     // Signed out, the prompt is the app's own again.
     steps.showFeedbackPopup!();
@@ -337,12 +342,7 @@ describe('sign-out', () => {
     await advance(2500);
     expect(shown()).toEqual({ title: LOGOUT_TITLE, busy: true });
     await advance(5000);
-    await until(
-      'signed out',
-      async () => (await SharedPreference.get(Key.currentScreen)) === 'login',
-    );
-    await advance(1000);
-    await until('past the start scene', () => shell.Actions.currentScene !== 'loading');
+    await landed(false);
     await advance(100);
     expect(dialog()?.message).toBe(alerts.forgetDevice.props.message);
     await advance(30_000);

@@ -258,9 +258,13 @@ export class AppAlertsService {
     this.stopFallback();
     this.fallbackTimer = setTimeout(() => {
       this.fallbackTimer = undefined;
-      // Once under way the sign-out cannot be called off: the dialog stays busy, without NO,
-      // until it ends (each of its requests has a time limit).
-      if (this.signingOut) return;
+      // Once under way the sign-out cannot be called off: the idle dialog offers YES alone,
+      // which joins it, until it ends (each of its requests has a time limit).
+      if (this.signingOut) {
+        this.logoutDialog.props.onCancelPress = undefined;
+        this.logoutDialog.show();
+        return;
+      }
       // The user decides anew: the wait that never ended signs nobody out later.
       this.endSyncWait(false);
       this.endHold?.();
@@ -286,6 +290,7 @@ export class AppAlertsService {
         this.stopFallback();
         this.logoutDialogOnGoing.hide();
         this.logoutDialog.hide();
+        this.logoutDialog.props.onCancelPress = this.handleOnLogoutCancelPress;
         this.endHold?.();
       });
     return this.signingOut;
