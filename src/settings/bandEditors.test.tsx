@@ -16,7 +16,15 @@ import { ActivityRemindersModel } from './ActivityRemindersModel';
 import { ActivityReminders } from './ActivityReminders';
 import { Alarm } from './Alarm';
 import { AlarmModel } from './AlarmModel';
-import { ActivityRemindersIds, AlarmIds, DisplaySettingIds, TimeFormatIds } from './bandEditorIds';
+import {
+  ActivityRemindersIds,
+  AlarmIds,
+  DailyGoalsIds,
+  DisplaySettingIds,
+  TimeFormatIds,
+} from './bandEditorIds';
+import { DailyGoals } from './DailyGoals';
+import { DailyGoalsModel } from './DailyGoalsModel';
 import type { DevicePrefRecords } from './bandSettings';
 import { DisplaySetting } from './DisplaySetting';
 import { DisplaySettingModel } from './DisplaySettingModel';
@@ -111,6 +119,43 @@ async function until(ready: () => boolean) {
   for (let i = 0; i < 60 && !ready(); i++) await settle();
   expect(ready()).toBe(true);
 }
+
+describe('daily goals screen', () => {
+  it('keeps the goal typed in its editor when the paired-device list changes', async () => {
+    const connection = new Connection();
+    const goals = { steps: 8000, calories: 500, distance: 5, activeHours: 8, sleepHours: 7 };
+    const model = new DailyGoalsModel({
+      connectedDeviceStore: {
+        get connectedDevicesList() {
+          return connection.connectedDevicesList.map((d) => ({ ...d, deviceName: 'Tavio KIRO' }));
+        },
+      },
+      goalsStore: {
+        getGoalsForDevice: async () => ({ ...goals }),
+        updateData: async () => undefined,
+        triggerGoalsUpdated: () => undefined,
+      } as never,
+      pop: () => undefined,
+      send: () => undefined,
+    });
+    render(<DailyGoals model={model} />);
+    await until(() => model.isConnected === true);
+    act(() => model.handleInputFieldPress('stepDialogVisible'));
+    const field = () =>
+      screen.getByTestId(`${DailyGoalsIds.editor('steps')}.input.field.input`) as HTMLInputElement;
+    fireEvent.change(field(), { target: { value: '12000' } });
+    act(() =>
+      runInAction(() => {
+        connection.connectedDevicesList = [
+          ...connection.connectedDevicesList,
+          { deviceAddress: '00:00:00:00:00:04', deviceStatus: 'connected' },
+        ];
+      }),
+    );
+    await settle();
+    expect(field().value).toBe('12000');
+  });
+});
 
 describe('time format screen', () => {
   it('draws its texts, shows the old value after a refusal, and locks while the band is away', async () => {
