@@ -132,6 +132,41 @@ describe('the profile tab in Chromium', () => {
     await page.getByTestId(ids.link).getByText('VERIFIED').waitFor();
     expect(await page.getByTestId(`${ids.number}.field.input`).inputValue()).toBe('9876543210');
     await app!.shot(page, 'profile-phone-verified');
+
+    // A number the server refuses, and one that is no number: the verified one stays, here and there.
+    const status = () => page.getByTestId(`${ids.dialog}.status`).textContent();
+    const registers: string[] = [];
+    page.on('request', (request) => {
+      if (/register\(/.test(request.postData() ?? '')) registers.push(request.postData() ?? '');
+    });
+    await page.getByTestId(`${ids.number}.touch`).click();
+    await fadedIn(page, ids.dialog);
+    await page.getByTestId(`${ids.dialog}.field`).fill('12');
+    await page.getByTestId(`${ids.dialog}.okay`).click();
+    await until('the refusal', status, (text) => text === 'Invalid phone number');
+    await app!.shot(page, 'profile-phone-refused');
+    expect(await page.getByTestId(`${ids.dialog}.title`).textContent()).toBe('Phone Number');
+    await page.getByTestId(`${ids.dialog}.field`).fill("' OR 1=1 --");
+    await page.getByTestId(`${ids.dialog}.okay`).click();
+    // Under the refusal's fading line, the field's own warning.
+    await until('the warning', status, (text) => text === 'Please enter valid phone number');
+    expect(registers).toHaveLength(1);
+    await page.getByTestId(`${ids.dialog}.cancel`).click();
+    await page.getByTestId(ids.dialog).waitFor({ state: 'detached' });
+    expect(await page.getByTestId(`${ids.number}.field.input`).inputValue()).toBe('9876543210');
+    await page.getByTestId(ids.link).getByText('VERIFIED').waitFor();
+    const [phoneRow] = (
+      await app!.control<{ rows: Record<string, unknown>[] }[]>('SQLite', 'execute', 'zvq.db', [
+        { sql: 'SELECT phone, verified FROM Users', values: [] },
+      ])
+    )[0].rows;
+    expect(phoneRow).toEqual({ phone: '91-9876543210', verified: 1 });
+    expect(
+      app!.server.db
+        .prepare('SELECT phone, verified FROM users WHERE email = ?')
+        .get('robin.walker@example.com'),
+    ).toEqual({ phone: '91-9876543210', verified: 1 });
+    expect(app!.server.outbox()).toHaveLength(1);
     await page.getByTestId('phoneNumberVerification.toolbar').getByText('Phone Number').click();
     await home().waitFor();
   });

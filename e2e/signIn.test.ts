@@ -1,11 +1,12 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LoginConnectIds, LoginPageIds } from '../src/onboarding/onboardingIds';
+import { LoginConnectIds, LoginPageIds, UserProfileIds } from '../src/onboarding/onboardingIds';
 import { webviewLoaderIds } from '../src/shell/webview/webviewLoaderIds';
 import {
   fadedIn,
   launchBrowser,
   setOnline,
+  SIGNED_IN_TITLE,
   signIn,
   startRunningApp,
   type RunningApp,
@@ -160,6 +161,79 @@ describe('sign-in in Chromium', () => {
     }
     await pressBack(page);
     await page.getByTestId(LoginPageIds.root).waitFor();
+  });
+
+  /** The login page's form, filled and sent, without waiting for what follows. */
+  async function sendForm(page: Page, email: string) {
+    await loginForm(page).fill(email);
+    await frameOf(page).locator('input[name="password"]').fill('long enough secret');
+    await frameOf(page).locator('button[type="submit"]').click();
+  }
+
+  const phoneUsers = async (app: RunningApp) =>
+    (
+      (await app.control('SQLite', 'execute', 'zvq.db', [
+        { sql: 'SELECT email FROM Users', values: [] },
+      ])) as { rows: unknown[] }[]
+    )[0].rows;
+
+  /** The account the phone's stored token signs in as, by the server's own answer. */
+  async function tokenAccount(app: RunningApp) {
+    const token = String(await app.host.call('SecureStore', 'getItem', ['token']));
+    const response = await fetch(`${app.server.url}/tavio/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ query: '{me{email}}' }),
+    });
+    return ((await response.json()) as { data?: { me?: { email?: string } } }).data?.me?.email;
+  }
+
+  it('a sign-in left while its user fetch is held, then another account: one user, its token, one setup', async () => {
+    const { app, page } = await landing();
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let holding = true;
+    await page.route('**/tavio/graphql', async (route) => {
+      if (holding && /GetUser/.test(route.request().postData() ?? '')) {
+        holding = false;
+        await released;
+      }
+      await route.continue();
+    });
+    await page.getByTestId(LoginPageIds.signIn).click();
+    await sendForm(page, 'first.account@example.com');
+    await page.getByTestId(LoginConnectIds.signingIn).waitFor();
+    await app.shot(page, 'signin-signing-in');
+    await pressBack(page);
+    await page.getByTestId(LoginPageIds.root).waitFor();
+    await signIn(page, { email: 'second.account@example.com', password: 'long enough secret' });
+    release();
+    await expect
+      .poll(() => logged.some((line) => line.includes('the sign-in was left')))
+      .toBe(true);
+    expect(await page.getByTestId(UserProfileIds.root).count()).toBe(1);
+    expect(await phoneUsers(app)).toEqual([{ email: 'second.account@example.com' }]);
+    expect(await tokenAccount(app)).toBe('second.account@example.com');
+  });
+
+  it('a failed user fetch shows the error over the login page again; a retry signs in', async () => {
+    const { app, page } = await landing();
+    // The client refreshes once after a server error and asks again: both answers fail.
+    for (const nth of [1, 2])
+      app.server.failRequest({ operation: 'GetUser', nth, mode: 'http500' });
+    await page.getByTestId(LoginPageIds.signIn).click();
+    await sendForm(page, 'retry.walker@example.com');
+    await page.getByText('Something went wrong. Please try again.').waitFor();
+    await loginForm(page).waitFor();
+    await app.shot(page, 'signin-failed-user-fetch');
+    await page.getByTestId('genericDialog.buttons.okay').click();
+    await page.getByTestId('genericDialog').waitFor({ state: 'detached' });
+    expect(await app.host.call('SecureStore', 'getItem', ['token'])).toBeNull();
+    await sendForm(page, 'retry.walker@example.com');
+    await page.getByText(SIGNED_IN_TITLE, { exact: true }).waitFor({ timeout: 20000 });
+    expect(await phoneUsers(app)).toEqual([{ email: 'retry.walker@example.com' }]);
   });
 
   it('shows TRY AGAIN when the login page fails, and loads it again on a press', async () => {

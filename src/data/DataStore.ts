@@ -134,6 +134,9 @@ export class DataStoreService implements UserWriter, UserDeviceWriter {
   /** One sync up per table at a time; a table is free once all its uploads have settled. */
   private readonly tableTurns = new SerialByKey();
   private idsPerWriteBack?: Promise<number>;
+  /** The sign-in that counts: the latest one begun. */
+  private latestSignIn?: AbortSignal;
+  private signInTurns: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly client: ApiClient = apiClient) {
     this.query = new GraphQueries(client);
@@ -178,22 +181,52 @@ export class DataStoreService implements UserWriter, UserDeviceWriter {
     return this.database.execute(insert.sql, insert.values);
   }
 
-  /** Stores the tokens, fetches the user and keeps or resets the local data for them. */
-  async login(token: string, refreshToken: string, expires: string): Promise<ResultSet> {
+  /**
+   * Stores the tokens, fetches the user and keeps or resets the local data for them. One sign-in
+   * counts at a time: a newer one, or the asker's `signal`, ends this one at its next step, so a
+   * late answer never writes one account's user under another's tokens.
+   */
+  async login(
+    token: string,
+    refreshToken: string,
+    expires: string,
+    signal?: AbortSignal,
+  ): Promise<ResultSet> {
+    const mine = signal ?? new AbortController().signal;
+    this.latestSignIn = mine;
+    const over = () => mine.aborted || this.latestSignIn !== mine;
+    const stillMine = (step: string) => {
+      if (over()) throw new Error(`login: the sign-in was left or replaced before ${step}`);
+    };
     try {
       await KeyValueStore.setItem('token', String(token));
       await KeyValueStore.setItem('refreshToken', String(refreshToken));
       await KeyValueStore.setItem('expires', expiryText(expires));
+      stillMine('the user fetch');
       const user = await this.query.getUser();
-      return await this.resumeUserIfPossible(user);
+      // Sign-ins prepare the local data one after another, each only while it still counts.
+      const turn = this.signInTurns.then(async () => {
+        stillMine('the local data');
+        return this.resumeUserIfPossible(user);
+      });
+      this.signInTurns = turn.catch(() => undefined);
+      return await turn;
     } catch (error) {
       console.log(`login failed: ${message(error)}`);
-      // A failed sign-in must not leave the phone looking signed in.
-      await KeyValueStore.multiRemove(TOKEN_KEYS).catch((cause: unknown) =>
-        console.log(`login: the tokens cannot be removed: ${message(cause)}`),
-      );
+      await this.forgetSignIn(mine);
       throw error;
     }
+  }
+
+  /**
+   * A sign-in that failed or was left must not leave the phone looking signed in: its tokens go,
+   * unless a newer sign-in has stored its own meanwhile.
+   */
+  async forgetSignIn(signal: AbortSignal): Promise<void> {
+    if (this.latestSignIn !== signal) return;
+    await KeyValueStore.multiRemove(TOKEN_KEYS).catch((cause: unknown) =>
+      console.log(`login: the tokens cannot be removed: ${message(cause)}`),
+    );
   }
 
   isLoggedIn(): Promise<boolean> {

@@ -38,8 +38,15 @@ export class GraphQueries {
     return runDocument<T>(this.client, 'query', text, field, { log });
   }
 
+  /**
+   * Straight through the links: the client merges identical queries in flight, and a sign-in's
+   * fetch must never take the answer of another account's fetch still under way.
+   */
   async getUser(): Promise<Answer> {
-    return this.run(`query GetUser{me{${USER_SELECTION}}}`, 'me', false);
+    return runDocument(this.client, 'query', `query GetUser{me{${USER_SELECTION}}}`, 'me', {
+      log: false,
+      throughLinks: true,
+    });
   }
 
   private async board(operation: string, field: string, allTime: unknown, macAddress: unknown) {

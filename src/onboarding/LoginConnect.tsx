@@ -18,6 +18,7 @@ import { companionDevice } from '../shell/companionDevice';
 import { AlertFactory } from '../shell/dialogs/AlertFactory';
 import { AlertTypes } from '../shell/dialogs/AlertTypes';
 import type { SceneProps } from '../shell/router/RouterView';
+import { useVisitTicket } from '../shell/staleAnswers';
 import { Glyph } from '../shell/widgets/Glyph';
 import { GradientBackgroundView } from '../shell/widgets/GradientBackgroundView';
 import { Loader } from '../shell/widgets/Loader';
@@ -35,6 +36,16 @@ function showFailure() {
   });
   alert.show();
 }
+
+const signingIn = (
+  <View style={loginConnectStyles.signingIn} testID={LoginConnectIds.signingIn}>
+    <Loader
+      visible
+      color={webviewLoaderProperties.color}
+      loaderSize={webviewLoaderProperties.loaderSize}
+    />
+  </View>
+);
 
 const renderLoading = () => (
   <View style={loginConnectStyles.loaderView} testID={LoginConnectIds.loader}>
@@ -58,12 +69,22 @@ export const LoginConnect = observer(function LoginConnect(_props: SceneProps) {
       }),
     [],
   );
+  // The sign-in belongs to this visit: leaving ends it, and its late answers open nothing.
+  const visit = useVisitTicket('LoginConnect');
   const sequence = useMemo(
     () =>
       new SignInSequence(
-        signInServices({ companionDevice, openSetup: () => Actions.fts(), showFailure }),
+        signInServices({
+          companionDevice,
+          openSetup: () => Actions.fts(),
+          showFailure: () => {
+            showFailure();
+            model.loadAgain();
+          },
+        }),
+        visit,
       ),
-    [],
+    [model, visit],
   );
   const source = useMemo(
     () => ({ uri: loginAddress(AppConfig.server.url, appName, uuid), method: 'POST' as const }),
@@ -94,21 +115,25 @@ export const LoginConnect = observer(function LoginConnect(_props: SceneProps) {
         componentStyle={loginConnectToolbarStyle}
         testID={LoginConnectIds.toolbar}
       />
-      <WebView
-        ref={webView}
-        source={source}
-        testID={LoginConnectIds.webView}
-        javaScriptEnabled
-        incognito
-        userAgent={texts.common.userAgent}
-        mixedContentMode="never"
-        injectedJavaScript={LOGIN_MESSAGE_SCRIPT}
-        startInLoadingState
-        renderLoading={renderLoading}
-        renderError={renderError}
-        onNavigationStateChange={(navigation) => model.onNavigation(navigation)}
-        onMessage={(event) => void sequence.onMessage(event.nativeEvent.data)}
-      />
+      <View style={loginConnectStyles.page}>
+        <WebView
+          key={model.attempt}
+          ref={webView}
+          source={source}
+          testID={LoginConnectIds.webView}
+          javaScriptEnabled
+          incognito
+          userAgent={texts.common.userAgent}
+          mixedContentMode="never"
+          injectedJavaScript={LOGIN_MESSAGE_SCRIPT}
+          startInLoadingState
+          renderLoading={renderLoading}
+          renderError={renderError}
+          onNavigationStateChange={(navigation) => model.onNavigation(navigation)}
+          onMessage={(event) => void sequence.onMessage(event.nativeEvent.data)}
+        />
+        {sequence.isRunning ? signingIn : null}
+      </View>
     </View>
   );
 });

@@ -13,9 +13,24 @@ export interface LoginConnectServices {
 export class LoginConnectModel {
   canGoBack = false;
   goBackCount: 1 | 2 = 1;
+  /** Counts the loads of the login page: a new one starts the page afresh, with no history. */
+  attempt = 0;
 
   constructor(private readonly services: LoginConnectServices) {
-    makeObservable(this, { canGoBack: observable, goBackCount: observable, onNavigation: action });
+    makeObservable(this, {
+      canGoBack: observable,
+      goBackCount: observable,
+      attempt: observable,
+      onNavigation: action,
+      loadAgain: action,
+    });
+  }
+
+  /** After a failed sign-in: the login page again, not the page that reported the failure. */
+  loadAgain(): void {
+    this.attempt += 1;
+    this.canGoBack = false;
+    this.goBackCount = 1;
   }
 
   onNavigation(navigation: WebViewNavigation): void {

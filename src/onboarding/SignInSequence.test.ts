@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, logLines, startWorld, type World } from '../../test/dataStoreWorld';
 import type { CompanionDevice } from '../data/GraphMutations';
 import { readLoginMessage } from './loginMessage';
+import { Ticket } from '../shell/staleAnswers';
 import type { SignInServices } from './SignInSequence';
 
 const PAIR = { token: 'tok-1', refreshToken: 'ref-1', expires: '2027-01-01T10:00:00.000Z' };
@@ -48,7 +49,7 @@ describe('the sign-in sequence against the server', () => {
   let shownFailures: number;
   let companion: (push: string) => CompanionDevice;
   let services: () => SignInServices;
-  let newSequence: () => import('./SignInSequence').SignInSequence;
+  let newSequence: (visit?: Ticket) => import('./SignInSequence').SignInSequence;
 
   /** The text the real login page posts after the form is sent. */
   async function postedText(email: string, password = 'long enough secret'): Promise<string> {
@@ -110,7 +111,7 @@ describe('the sign-in sequence against the server', () => {
       }
       return traced as unknown as SignInServices;
     };
-    newSequence = () => new SignInSequence(services());
+    newSequence = (visit = new Ticket('LoginConnect')) => new SignInSequence(services(), visit);
   });
 
   afterEach(async () => {
@@ -151,12 +152,15 @@ describe('the sign-in sequence against the server', () => {
   ])('when %s: no companion record, no setup, no token, the failure shown', async (_n, step) => {
     const text = await postedText('new.user@example.com');
     if (step === 'login') failUserFetch();
-    const sequence = new (await import('./SignInSequence')).SignInSequence({
-      ...services(),
-      ...(step === 'readPushToken'
-        ? { readPushToken: () => Promise.reject(new Error('preferences unreadable')) }
-        : {}),
-    });
+    const sequence = new (await import('./SignInSequence')).SignInSequence(
+      {
+        ...services(),
+        ...(step === 'readPushToken'
+          ? { readPushToken: () => Promise.reject(new Error('preferences unreadable')) }
+          : {}),
+      },
+      new Ticket('LoginConnect'),
+    );
     const outcome = await sequence.onMessage(text);
     expect(outcome).toBe('failed');
     expect(calls).not.toContain('fts');
@@ -195,5 +199,80 @@ describe('the sign-in sequence against the server', () => {
       expect(line).not.toContain(token);
       expect(line).not.toContain(refreshToken);
     }
+  });
+
+  /** Holds the answer of the next user fetch until released; the request itself goes out. */
+  function holdNextUserFetch() {
+    const before = globalThis.fetch;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let arrived!: () => void;
+    const held = new Promise<void>((resolve) => (arrived = resolve));
+    let armed = true;
+    globalThis.fetch = async (input, init) => {
+      const response = await before(input, init);
+      if (armed && String(init?.body ?? '').includes('GetUser')) {
+        armed = false;
+        arrived();
+        await released;
+      }
+      return response;
+    };
+    return { held, release, restore: () => (globalThis.fetch = before) };
+  }
+
+  const userRows = () => world.sql('SELECT email FROM Users');
+
+  it('a sign-in left while its user fetch runs, then another account: one user, its token, one setup', async () => {
+    const first = await postedText('first.account@example.com');
+    const second = await postedText('second.account@example.com');
+    const hold = holdNextUserFetch();
+    try {
+      const firstVisit = new Ticket('LoginConnect');
+      const firstSequence = newSequence(firstVisit);
+      const firstRun = firstSequence.onMessage(first);
+      await hold.held;
+      expect(firstSequence.running).toBe(true);
+      firstVisit.end();
+      expect(await newSequence().onMessage(second)).toBe('signedIn');
+      hold.release();
+      expect(await firstRun).toBe('left');
+      expect(firstSequence.running).toBe(false);
+    } finally {
+      hold.restore();
+    }
+    await world.store.getUser();
+    expect(await userRows()).toEqual([{ email: 'second.account@example.com' }]);
+    expect(await world.keyValue.getItem('token')).toBe(JSON.parse(second).token);
+    expect(calls.filter((name) => name === 'fts')).toHaveLength(1);
+    expect(shownFailures).toBe(0);
+  });
+
+  it('a sign-in left with nothing after it drops its tokens and opens nothing', async () => {
+    const text = await postedText('first.account@example.com');
+    const hold = holdNextUserFetch();
+    try {
+      const visit = new Ticket('LoginConnect');
+      const run = newSequence(visit).onMessage(text);
+      await hold.held;
+      visit.end();
+      hold.release();
+      expect(await run).toBe('left');
+    } finally {
+      hold.restore();
+    }
+    expect(calls).not.toContain('fts');
+    expect(calls).not.toContain('setCompanionDevice');
+    for (const key of ['token', 'refreshToken', 'expires'])
+      expect(await world.keyValue.getItem(key)).toBeNull();
+  });
+
+  it('a message after the visit ended starts nothing', async () => {
+    const visit = new Ticket('LoginConnect');
+    visit.end();
+    expect(await newSequence(visit).onMessage(await postedText('first.account@example.com'))).toBe(
+      'left',
+    );
+    expect(calls).toEqual([]);
   });
 });

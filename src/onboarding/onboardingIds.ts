@@ -14,6 +14,7 @@ export const LoginConnectIds = Object.freeze({
   loader: 'loginConnect.webView.loader',
   error: 'loginConnect.webView.error',
   tryAgain: 'loginConnect.webView.error.tryAgain',
+  signingIn: 'loginConnect.signingIn',
 });
 
 export const UserProfileIds = Object.freeze({

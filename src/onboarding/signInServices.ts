@@ -1,4 +1,3 @@
-import KeyValueStore from '../bridge/KeyValueStore';
 import SharedPreference, { Key } from '../bridge/SharedPreference';
 import DataStore from '../data/DataStore';
 import featuresConfig from '../data/featuresConfig';
@@ -6,21 +5,20 @@ import type { CompanionDevice } from '../data/GraphMutations';
 import { performPhoneNumberMigration } from '../data/PhoneNumberService';
 import type { SignInServices } from './SignInSequence';
 
-const TOKEN_KEYS = ['token', 'refreshToken', 'expires'];
-
 /** The sign-in's services over the app's DataStore and stores; the screen gives the rest. */
 export function signInServices(
   screen: Pick<SignInServices, 'companionDevice' | 'openSetup' | 'showFailure'>,
 ): SignInServices {
   return {
-    login: (token, refreshToken, expires) => DataStore.login(token, refreshToken, expires),
+    login: (token, refreshToken, expires, signal) =>
+      DataStore.login(token, refreshToken, expires, signal),
     readPushToken: () => SharedPreference.get(Key.firebaseToken),
     companionDevice: (push): CompanionDevice => screen.companionDevice(push),
     setCompanionDevice: (record) => DataStore.setCompanionDevice(record),
     storeFeaturesConfig: () =>
       SharedPreference.set(Key.featuresConfig, JSON.stringify(featuresConfig)),
     performPhoneNumberMigration,
-    removeTokens: () => KeyValueStore.multiRemove(TOKEN_KEYS),
+    forgetSignIn: (signal) => DataStore.forgetSignIn(signal),
     openSetup: () => screen.openSetup(),
     showFailure: () => screen.showFailure(),
   };

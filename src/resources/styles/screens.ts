@@ -39,8 +39,8 @@ const bottomLink = {
 
 // App shell.
 
-const webPage = (loaderView: ViewStyle) =>
-  sheet({
+const webPageElements = (loaderView: ViewStyle) =>
+  ({
     container: { flex: 1, backgroundColor: c.fill00 },
     loaderView: { flex: 1, ...centered, paddingHorizontal: 32, ...loaderView },
     noInternetAvailable: {
@@ -51,7 +51,9 @@ const webPage = (loaderView: ViewStyle) =>
     // Nothing of the page shows until it has loaded.
     loadingStyle: { width: 0, height: 0 },
     emptyStyle: { flex: 1, backgroundColor: c.fill00 },
-  });
+  }) satisfies Record<string, ViewStyle | TextStyle>;
+
+const webPage = (loaderView: ViewStyle) => sheet(webPageElements(loaderView));
 
 export const webviewLoaderStyles = webPage({});
 export const updateSuccessModalStyles = fillScreen;
@@ -66,7 +68,20 @@ export const loginStyles = sheet({
   underlineText: { ...text('medium', 'twelve', 'fill00'), textDecorationLine: 'underline' },
 });
 
-export const loginConnectStyles = webPage({ backgroundColor: c.fill00 });
+export const loginConnectStyles = sheet({
+  ...webPageElements({ backgroundColor: c.fill00 }),
+  page: { flex: 1 },
+  // Over the page while the sign-in it reported runs.
+  signingIn: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    ...centered,
+    backgroundColor: c.fill00,
+  },
+});
 
 export const userProfileStyles = sheet({
   container: dark,
