@@ -46,7 +46,7 @@ describe('device preferences in Chromium', () => {
     await app.shot(page, 'preferences-home');
 
     // A minute later, so the new time differs from the first sync's.
-    await app.control(WEARABLE, 'setClock', Date.now() + 61_000);
+    await app.control(WEARABLE, 'setClock', app.now() + 61_000);
     await app.control(WEARABLE, 'setOutcome', 'sync', 'slow');
     await page.getByTestId(ids.row(0)).click();
     await page.getByText('Syncing...', { exact: true }).waitFor();

@@ -6,6 +6,7 @@ import {
   sessionDetailsIds as details,
   sessionListIds as ids,
 } from '../src/dashboard/sessions/sessionIds';
+import { ROAD_NOW, dayLabel, localTime as at } from './dashboardRoads';
 import { firstRoad, launchBrowser, startRunningApp, type RunningApp } from './support';
 
 type HookWindow = Window & {
@@ -33,19 +34,6 @@ const dayOf = (time: number) => {
   const d = new Date(time);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
-const dayLabel = (offset: number) => {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  const weekday = day.toLocaleDateString('en-US', { weekday: 'short' });
-  const month = day.toLocaleDateString('en-US', { month: 'short' });
-  return `${weekday}, ${month} ${day.getDate()}`;
-};
-const at = (offset: number, hours: number, minutes: number) => {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  day.setHours(hours, minutes, 0, 0);
-  return day.getTime();
-};
 
 /** Five sessions a day, 32 minutes each, on the days given, and none on the others. */
 function week(days: number[]): Session[] {
@@ -72,7 +60,11 @@ describe('activity sessions in Chromium', () => {
   /** The band's week set, then the first road, then the account made a month old. */
   async function dashboard(sessions: Session[]) {
     // A release build: it sends its analytics events.
-    const app = await startRunningApp({ host: { build: { BUILD_TYPE_VARIANT: 'release' } } });
+    // Noon of a set day: the morning's sessions are over, the afternoon's still ahead.
+    const app = await startRunningApp({
+      now: ROAD_NOW,
+      host: { build: { BUILD_TYPE_VARIANT: 'release' } },
+    });
     running.push(app);
     const steps = sessions
       .filter((s) => s.type === 'walk')
@@ -85,7 +77,7 @@ describe('activity sessions in Chromium', () => {
     for (let offset = -7; offset <= 0; offset++) {
       const day = dayOf(at(offset, 12, 0));
       const own = <T>(rows: T[], end: (row: T) => number) =>
-        rows.filter((row) => dayOf(end(row)) === day && end(row) < Date.now());
+        rows.filter((row) => dayOf(end(row)) === day && end(row) < app.now());
       await app.control(WEARABLE, 'setDayData', BAND, day, {
         sessions: own(sessions, (s) => s.to),
         steps: own(steps, (s) => s.to),
@@ -94,12 +86,12 @@ describe('activity sessions in Chromium', () => {
     }
     let page = await app.open(browser);
     await firstRoad(app, page);
-    const created = new Date(Date.now() - 30 * 86_400_000).toISOString();
+    const created = new Date(app.now() - 30 * 86_400_000).toISOString();
     await app.control('SQLite', 'execute', 'zvq.db', [
       { sql: 'UPDATE Users SET createdAt = ?', values: [created] },
     ]);
     // The week comes with the next sync; the dashboard then opens on it.
-    const expected = sessions.filter((s) => s.to < Date.now()).length;
+    const expected = sessions.filter((s) => s.to < app.now()).length;
     const count = async () =>
       Number(
         (
@@ -217,7 +209,7 @@ describe('activity sessions in Chromium', () => {
     const [user] = await stored('SELECT userPref, gender, dob FROM Users');
     const pref = JSON.parse(String(user.userPref)) as Record<string, unknown>;
     const born = new Date(String(user.dob));
-    const now = new Date();
+    const now = new Date(app.now());
     const age =
       now.getFullYear() -
       born.getFullYear() -
