@@ -104,11 +104,13 @@ describe('the leaderboard in Chromium', () => {
   async function serverRows(app: RunningApp, field: 'leaderboard' | 'champions', allTime: boolean) {
     // Read with the bearer the phone got from its own sign-in, which another would replace.
     const token = (await app.host.call('SecureStore', 'getItem', ['token'])) as string;
+    // The server ranks the phone's local day, named by the zone offset the app sends with it.
+    const offset = new Date(app.now()).getTimezoneOffset();
     const answer = await fetch(`${app.server.url}/tavio/graphql`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify({
-        query: `{ ${field}(allTime: ${allTime}, offset: 0, macAddress: "${BAND}") { firstName lastName steps ranking isUser } }`,
+        query: `{ ${field}(allTime: ${allTime}, offset: ${offset}, macAddress: "${BAND}") { firstName lastName steps ranking isUser } }`,
       }),
     });
     return ((await answer.json()).data[field] as Row[]) ?? [];

@@ -137,6 +137,8 @@ describe('pairing in Chromium', () => {
     expect(box!.width).toBeLessThanOrEqual(Math.ceil(width * 0.91));
   }
 
+  // This road runs on the wall clock, as a user's phone does: it asserts nothing of the hour, the
+  // day or what the band has counted by now.
   it('the first run of a new account ends on the tabs with the band set up everywhere', async () => {
     const dirs = {
       phone: tempDataDir('tavio-e2e-first-'),
