@@ -53,9 +53,15 @@ export class UserDeviceRecords {
    */
   async get(address: string): Promise<Row | undefined> {
     const mac = lookupAddress(address);
-    const paired = await this.bridge.getConnectedDevices();
+    // The paired list only refreshes the stored type: without it the stored row still answers,
+    // so a failing wearable module never makes a stored device read as missing.
+    const paired = await this.bridge.getConnectedDevices().catch((error: unknown) => {
+      console.log(`UserDeviceRecords: the paired devices could not be read: ${messageOf(error)}`);
+      return undefined;
+    });
     const row = await this.storedRow(mac);
     if (!row) return undefined;
+    if (paired === undefined) return row;
     if (!Array.isArray(paired)) {
       console.log('UserDeviceRecords: ignored a paired-device list that is not a list');
       return row;

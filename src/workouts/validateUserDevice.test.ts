@@ -48,6 +48,22 @@ describe('validateUserDevice', () => {
     expect(sent()).toEqual([]);
   });
 
+  it('a failing paired-device list still finds the stored row: no second row, no registration', async () => {
+    await validateUserDevice();
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await w.phone.control(
+        'TavioWearableModule',
+        'failNext',
+        'getConnectedDevices',
+        'E_BT',
+        'off',
+      );
+      await validateUserDevice();
+    }
+    expect(await w.sql('SELECT macAddress FROM UserDevices')).toHaveLength(1);
+    expect(sent().filter((path) => path === 'updateUserDevice')).toHaveLength(1);
+  });
+
   it('rejects with InternetUnreachableError when the probe fails, asking nothing more', async () => {
     w.server.control.failRequest({ path: '/health', mode: 'dropBeforeCommit' });
     await expect(validateUserDevice()).rejects.toMatchObject({
