@@ -104,6 +104,8 @@ export function downloaderModule(options: DownloaderOptions = {}): ModuleFactory
     const files = new DownloadFiles(context.dataDir);
     files.removeParts();
     let stallTimeoutMs = options.stallTimeoutMs ?? 30_000;
+    /** A refusal the next download call answers with, as a phone's module can (storage gone). */
+    let refuseNext: NativeError | undefined;
     const maxRedirects = options.maxRedirects ?? 5;
     const maxBytes = options.maxBytes ?? MAX_DOWNLOAD_BYTES;
     const byUrl = new Map<string, Task>();
@@ -289,6 +291,11 @@ export function downloaderModule(options: DownloaderOptions = {}): ModuleFactory
 
     const methods = {
       async download(_title: string, contentId: string, type: string, url: string) {
+        if (refuseNext) {
+          const refusal = refuseNext;
+          refuseNext = undefined;
+          throw refusal;
+        }
         const problem = downloadProblem(contentId, type, url);
         if (problem) return fail(contentId, problem);
         const key = `${type}\n${contentId}`;
@@ -372,6 +379,11 @@ export function downloaderModule(options: DownloaderOptions = {}): ModuleFactory
         setStallTimeout(ms: unknown) {
           if (typeof ms !== 'number' || !(ms > 0)) throw new Error('Downloader: timeout in ms');
           stallTimeoutMs = ms;
+        },
+        /** The next download call rejects with this code and message, starting nothing. */
+        refuseNext(code: unknown, message?: unknown) {
+          if (typeof code !== 'string' || code === '') throw new Error('Downloader: an error code');
+          refuseNext = new NativeError(code, String(message ?? code));
         },
         /** Waits until no download runs. */
         idle: () => Promise.all([...byUrl.values()].map((t) => t.done)).then(() => undefined),

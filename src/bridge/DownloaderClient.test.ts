@@ -94,11 +94,11 @@ describe('DownloaderClient', () => {
     await expect(DownloaderClient.getFilePathIfExists('a', 'workout', '')).rejects.toThrow();
   });
 
-  it('logs a start that cannot reach the native module instead of rejecting', async () => {
+  it('logs a start that cannot reach the native module and rejects, so the caller can stop waiting', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     uninstallNativeBridge();
-    await expect(DownloaderClient.download('A', 'a', 'workout', 'http://x/a')).resolves.toBe(
-      undefined,
+    await expect(DownloaderClient.download('A', 'a', 'workout', 'http://x/a')).rejects.toThrow(
+      /not available/,
     );
     expect(log).toHaveBeenCalledWith(expect.stringContaining('DownloaderClient: download failed'));
     await expect(DownloaderClient.checkIfAlreadyDownloading('http://x/a')).rejects.toThrow(

@@ -51,13 +51,17 @@ export class DownloaderEventEmitter extends NativeEventEmitter {
 
 export const downloaderEventEmitter = new DownloaderEventEmitter(undefined);
 
-/** Starts a download; progress and its end arrive as `downloadStatus` events for contentId. */
+/**
+ * Starts a download; progress and its end arrive as `downloadStatus` events for contentId. A
+ * module that refuses to start it rejects, so the caller can leave its downloading state: no
+ * event will ever come for that download.
+ */
 async function download(title: string, contentId: string, type: string, url: string) {
   try {
     await native().download(title, contentId, type, url);
   } catch (error) {
-    // Nobody awaits the start: a failure to ask is logged here, not left unhandled.
     console.log(`DownloaderClient: download failed to start: ${messageOf(error)}`);
+    throw error;
   }
 }
 

@@ -190,16 +190,13 @@ describe('WorkoutDetailsStore', () => {
     expect(fs.readFileSync(path!).equals(Buffer.from(await served.arrayBuffer()))).toBe(true);
   });
 
-  it('returns to DOWNLOAD when the download cannot be started', async () => {
-    const { store } = await mount({
-      downloader: {
-        ...downloads.default,
-        download: () => Promise.reject(new Error('no space left')),
-      },
-    });
+  it('returns to DOWNLOAD when the native downloader refuses to start', async () => {
+    const { store } = await mount();
+    await w.phone.control('Downloader', 'refuseNext', 'E_STORAGE', 'no space left');
     await store.triggerDownload('Track', WORKOUT, EXERCISE, TRACK);
     await until('the refusal', () => store.progressState === 'ready');
     expect(logs).toContain('Error while triggering download: no space left');
+    expect(await running()).toEqual([]);
   });
 
   it('resolves nothing for a file that is not there, never rejecting', async () => {
