@@ -77,6 +77,8 @@ export function workoutDetailsActions(
   const params = workoutEventParams(workout);
   const download = downloadOf(workout);
   return {
+    /** Whether the workout has audio to download; without it the button stays grey. */
+    downloadable: download !== undefined,
     /** Listens first, then checks, so an event during the check is not lost. */
     mount(): () => void {
       AnalyticsTracker.sendEvent(events.workout_details_page_open, params);

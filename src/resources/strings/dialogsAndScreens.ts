@@ -252,6 +252,7 @@ export function dialogsAndScreensSections(os: PlatformOS) {
       downloading: 'DOWNLOADING',
       start: 'START',
       downloaded: 'DOWNLOADED',
+      audioUnavailable: "This workout's audio is not available yet.",
     },
     audioSession: {
       hoursHint: 'hours',

@@ -379,6 +379,7 @@ export const workoutDetailsStyle = sheet({
   contentContainer: { padding: 16 },
   title: text('bold', 'twenty', 'fill00'),
   desc: { ...text('light', 'fourteen', 'fill07'), marginTop: 8, marginBottom: 24 },
+  unavailable: { ...text('medium', 'fourteen', 'fill06'), textAlign: 'center', marginTop: 16 },
 });
 
 const digits = (size: 'sixty' | 'eighty') => ({

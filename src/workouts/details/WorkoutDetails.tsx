@@ -25,6 +25,7 @@ export const workoutDetailsIds = {
   overview: 'workoutDetails.body.overview',
   description: 'workoutDetails.body.description',
   button: 'workoutDetails.body.button',
+  unavailable: 'workoutDetails.body.unavailable',
 } as const;
 
 export interface WorkoutDetailsProps {
@@ -76,6 +77,11 @@ export const WorkoutDetailsView = observer(function WorkoutDetailsView({
           progressLoaderStyle={workoutDownloadProgressLoaderButtonStyle}
           testID={workoutDetailsIds.button}
         />
+        {actions.downloadable ? null : (
+          <Text style={workoutDetailsStyle.unavailable} testID={workoutDetailsIds.unavailable}>
+            {Strings.workoutDetails.audioUnavailable}
+          </Text>
+        )}
       </ScrollView>
     </View>
   );
