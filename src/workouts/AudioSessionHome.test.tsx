@@ -11,6 +11,7 @@ import {
   type FakeMediaOptions,
 } from '../platform/audio';
 import { BackHandler } from '../platform/BackHandler';
+import { setPlatformOS } from '../platform/Platform';
 import { Router } from '../platform/router';
 import { Actions } from '../shell/Actions';
 import { frontSceneId } from '../shell/ownScene';
@@ -61,6 +62,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   cleanup();
+  setPlatformOS('android');
   routerBack.remove();
   await trackPlayerForTesting.reset();
   vi.useRealTimers();
@@ -310,6 +312,44 @@ describe('in the background', () => {
     else expect(s.position()).toBeCloseTo(100, 0);
   });
 
+  it.each([
+    [
+      'inactive 30 s, then 60 s in the background',
+      [
+        ['inactive', 30],
+        ['background', 60],
+      ],
+      90,
+    ],
+    [
+      '60 s in the background, then 1 s inactive on the way back',
+      [
+        ['background', 60],
+        ['inactive', 1],
+      ],
+      61,
+    ],
+  ] as const)('iOS, after the track: %s counts the whole absence', async (_name, steps, added) => {
+    setPlatformOS('ios');
+    let focused = true;
+    vi.spyOn(document, 'hasFocus').mockImplementation(() => focused);
+    const s = await started({ duration: 5 });
+    await advance(10_000);
+    expect(s.state()).toBe('finished');
+    const before = s.position();
+    for (const [state, seconds] of steps) {
+      focused = false;
+      hidden(state === 'background');
+      window.dispatchEvent(new Event('blur'));
+      await advance(seconds * 1000);
+    }
+    focused = true;
+    hidden(false);
+    window.dispatchEvent(new Event('focus'));
+    await advance(0);
+    expect(s.position()).toBeCloseTo(before + added, 1);
+  });
+
   it('a track ending 30 s into 90 s hidden counts 60 s of timer, once', async () => {
     const s = await started({ duration: 40 });
     await advance(10_000);
@@ -360,13 +400,55 @@ describe('remote controls through the service', () => {
     },
   );
 
-  it('a stop after the countdown ends the session once, with the save rule', async () => {
-    const s = await started();
+  it.each([
+    ['after the track ended', 40],
+    ['while the track plays', 600],
+  ])('a stop %s ends the session once, with the progress it had', async (_name, duration) => {
+    const s = await started({ duration });
     await advance(70_000);
     TrackPlayer.emitRemoteEvent('remote-stop');
     await advance(0);
     expect(Actions.currentScene).toBe('workoutDetails');
     expect(s.stopped).toHaveBeenCalledTimes(1);
-    expect(s.stopped.mock.calls[0][0]).toBeGreaterThanOrEqual(69);
+    expect(s.stopped.mock.calls[0][0]).toBeCloseTo(70, 0);
+  });
+
+  it('a remote play after the track ended plays it again under controls that pause it', async () => {
+    const s = await started({ duration: 5 });
+    await advance(10_000);
+    fireEvent.click(screen.getByTestId(ids.pause));
+    await advance(0);
+    expect([s.state(), s.home.state.sessionPaused]).toEqual(['finished', true]);
+    const before = s.position();
+    TrackPlayer.emitRemoteEvent('remote-play');
+    await advance(2000);
+    expect([s.state(), s.home.state.sessionPaused, s.home.state.timerPulsing]).toEqual([
+      'playing',
+      false,
+      false,
+    ]);
+    expect(s.position()).toBeCloseTo(before + 2, 0);
+    fireEvent.click(screen.getByTestId(ids.pause));
+    await advance(1000);
+    expect(s.state()).toBe('paused');
+    expect(TrackPlayer.getState()).toBe('paused');
+  });
+
+  it('a pause while the file is still on its way keeps the track from starting', async () => {
+    let deliver!: () => void;
+    trackPlayerForTesting.useElement(() => new FakeMediaElement({ duration: 40 }));
+    trackPlayerForTesting.useSources(
+      (url) => new Promise((resolve) => (deliver = () => resolve({ src: url }))),
+    );
+    await TrackPlayer.setupPlayer();
+    const added = TrackPlayer.add({ id: 1, url: '/p/slow.mp3' });
+    // The countdown's play, then the user's pause, both before the file is there.
+    const played = TrackPlayer.play();
+    await TrackPlayer.pause();
+    deliver();
+    await advance(0);
+    await Promise.all([added, played]);
+    await advance(2000);
+    expect([TrackPlayer.getState(), TrackPlayer.getPosition()]).toEqual(['paused', 0]);
   });
 });

@@ -137,7 +137,7 @@ export class AudioSessionHome extends AudioPlayerBase<AudioSessionHomeProps, Aud
     super.componentDidMount();
     this.appStateDisposer = reaction(
       () => this.props.appStateStore.currentState,
-      (state) => this.appStateChange(state),
+      (state, previous) => this.appStateChange(state, previous),
       { fireImmediately: true },
     );
   }
@@ -148,9 +148,17 @@ export class AudioSessionHome extends AudioPlayerBase<AudioSessionHomeProps, Aud
     this.appStateDisposer = undefined;
   }
 
-  override componentDidUpdate(): void {
+  override componentDidUpdate(_props: AudioSessionHomeProps, before: AudioSessionState): void {
     // The player was released from outside (the lock screen's stop): the session ends as END SESSION.
     if (this.countdownComplete && this.primary().state === PLAYER_STATE.stopped) this.endSession();
+    // Played again from outside after its end: the session runs, so nothing is paused or pulses.
+    const was = before.playerStates[PLAYER_ID.primary]?.state;
+    if (
+      was === PLAYER_STATE.finished &&
+      this.primary().state === PLAYER_STATE.playing &&
+      (this.state.sessionPaused || this.state.timerPulsing)
+    )
+      this.setState({ sessionPaused: false, timerPulsing: false });
   }
 
   private primary() {
@@ -164,7 +172,7 @@ export class AudioSessionHome extends AudioPlayerBase<AudioSessionHomeProps, Aud
     });
   }
 
-  private appStateChange(state: string): void {
+  private appStateChange(state: string, previous?: string): void {
     if (state === 'active') {
       if (this.primary().state === PLAYER_STATE.finished && !this.state.sessionPaused) {
         this.forceIncrementPlayerPosition(
@@ -174,7 +182,14 @@ export class AudioSessionHome extends AudioPlayerBase<AudioSessionHomeProps, Aud
       }
       return;
     }
-    if (state === 'background' || state === 'inactive') this.lastRecodedTime = Date.now();
+    // Only leaving the foreground starts the span: inactive then background (or back through
+    // inactive on the way in) is one absence, not several.
+    if (
+      (state === 'background' || state === 'inactive') &&
+      previous !== 'background' &&
+      previous !== 'inactive'
+    )
+      this.lastRecodedTime = Date.now();
   }
 
   // A track that ends while the app is away starts the hidden span the timer did not count.

@@ -103,6 +103,8 @@ export class AudioPlayerBase<
   private extra = 0;
   private finished = false;
   private stopped = false;
+  /** The track's position when the player was released from outside, before the session ended. */
+  private stoppedAt = 0;
   private mounted = false;
   private subscriptions: Array<PlayerSubscription | AppStateSubscription | { remove(): void }> = [];
   private reporter: ReturnType<typeof setInterval> | undefined;
@@ -123,7 +125,9 @@ export class AudioPlayerBase<
     this.subscriptions.push(
       BackHandler.addEventListener('hardwareBackPress', back),
       AppState.addEventListener('change', (state) => this.appStateChanged(state)),
-      TrackPlayer.addEventListener('playback-state', ({ state }) => this.trackState(String(state))),
+      TrackPlayer.addEventListener('playback-state', ({ state, position }) =>
+        this.trackState(String(state), position),
+      ),
       TrackPlayer.addEventListener('playback-queue-ended', () => this.trackEnded()),
     );
     this.timer.suspend(AppState.currentState !== 'active');
@@ -187,11 +191,28 @@ export class AudioPlayerBase<
 
   private position(): number {
     if (this.finished) return this.timer.seconds();
+    if (this.stopped) return this.stoppedAt + this.extra;
     return TrackPlayer.getPosition() + this.extra;
   }
 
-  private trackState(state: string): void {
-    if (state === 'stopped') this.stopped = true;
+  private trackState(state: string, position?: unknown): void {
+    if (state === 'stopped' && !this.stopped) {
+      // Released from outside (a remote stop): the position went with the player, so keep the
+      // one it reported, and stop the session timer where it stands.
+      this.stoppedAt =
+        typeof position === 'number' && Number.isFinite(position)
+          ? position
+          : TrackPlayer.getPosition();
+      if (this.finished) this.timer.pause();
+      this.stopped = true;
+    }
+    if (state === 'playing' && this.finished && !this.stopped) {
+      // Started again from outside after its end (a remote play): the state follows the player,
+      // so the screen's pause reaches the track, and the session counts on from where it stood.
+      this.extra = this.timer.seconds() - TrackPlayer.getPosition();
+      this.timer.pause();
+      this.finished = false;
+    }
     this.report();
   }
 

@@ -57,6 +57,8 @@ interface PlayerSlot {
   generation: number;
   /** The source of the current track while it is being fetched. */
   loading?: Promise<void>;
+  /** Bumped at each play, pause and destroy: a play waiting for its file yields to a later one. */
+  commands: number;
 }
 
 const TAG = 'TrackPlayer';
@@ -97,6 +99,7 @@ const slot = () =>
     createElement: defaultElement,
     resolveSource: defaultSource,
     generation: 0,
+    commands: 0,
   }));
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -258,8 +261,11 @@ export const TrackPlayer = {
   /** Starts or continues; a play the page refuses is logged and leaves the player paused. */
   async play(): Promise<void> {
     const s = slot();
-    // A play asked while the file is still on its way starts once it is there.
+    const command = ++s.commands;
+    // A play asked while the file is still on its way starts once it is there, unless a pause
+    // (or a release) came after it meanwhile.
     if (s.loading) await s.loading;
+    if (command !== s.commands) return;
     if (!s.element || s.queue.length === 0) throw new Error('play: no track is loaded');
     try {
       await s.element.play();
@@ -271,6 +277,7 @@ export const TrackPlayer = {
 
   async pause(): Promise<void> {
     const s = slot();
+    s.commands += 1;
     s.element?.pause();
     if (s.state === 'ready' || s.state === 'loading') setState('paused');
   },
@@ -294,7 +301,11 @@ export const TrackPlayer = {
   async destroy(): Promise<void> {
     const s = slot();
     s.generation += 1;
+    s.commands += 1;
     const element = s.element;
+    // Where the track stood, for whoever counts the session: it is gone with the element.
+    const time = element?.currentTime ?? 0;
+    const position = Number.isFinite(time) ? time : 0;
     if (element) {
       element.pause();
       element.removeAttribute('src');
@@ -309,7 +320,7 @@ export const TrackPlayer = {
     if (session) session.metadata = null;
     const was = s.state;
     s.state = 'stopped';
-    if (was !== 'stopped' && was !== 'none') emit('playback-state', { state: 'stopped' });
+    if (was !== 'stopped' && was !== 'none') emit('playback-state', { state: 'stopped', position });
   },
 
   getState(): PlayerState {
