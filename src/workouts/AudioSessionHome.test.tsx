@@ -413,6 +413,32 @@ describe('remote controls through the service', () => {
     expect(s.stopped.mock.calls[0][0]).toBeCloseTo(70, 0);
   });
 
+  it('hands the player the workout as its track, the category description as the artist', async () => {
+    await session();
+    expect(TrackPlayer.getQueue()).toEqual([
+      {
+        id: 12,
+        url: '/p/downloads/workout/12_7.mp3',
+        title: 'Morning Walk',
+        artist: 'Easy pace',
+        artwork: undefined,
+      },
+    ]);
+  });
+
+  it('a back press while the stop ring is held leaves the ring filling: it stops once', async () => {
+    const s = await started();
+    fireEvent.click(screen.getByTestId(ids.pause));
+    await advance(0);
+    holdStop();
+    await advance(300);
+    act(() => BackHandler.press());
+    await advance(10);
+    releaseStop();
+    await advance(1100);
+    expect(s.stopped).toHaveBeenCalledTimes(1);
+  });
+
   it('a remote play after the track ended plays it again under controls that pause it', async () => {
     const s = await started({ duration: 5 });
     await advance(10_000);

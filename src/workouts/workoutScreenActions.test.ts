@@ -68,6 +68,14 @@ describe('the workout home', () => {
     expect(await sent()).toEqual([['Workout - Card tap', 'run', 'Hill Run']]);
   });
 
+  it('a pull refreshes and says so', async () => {
+    const { WorkoutHomeStore } = await import('./WorkoutHomeStore');
+    const store = new WorkoutHomeStore({ validateUserDevice: () => new Promise(() => {}) });
+    screens.workoutHomeActions(store).onPull();
+    expect(store.refreshing).toBe(true);
+    expect(await sent()).toEqual([['Workout - Sync down swipe', undefined, undefined]]);
+  });
+
   it('TRY AGAIN shows the loading view at once and says so', async () => {
     const { WorkoutHomeStore } = await import('./WorkoutHomeStore');
     const store = new WorkoutHomeStore({
@@ -120,6 +128,7 @@ describe('the workout details', () => {
       filePath: path,
       allowTracking: true,
     });
+    expect((await sent()).at(-1)).toEqual(['Workout Details - Start tap', 'run', 'Hill Run']);
     unmount();
   });
 
