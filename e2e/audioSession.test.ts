@@ -8,6 +8,7 @@ type SessionWindow = Window & {
   __tavio: {
     Actions: { currentScene: string | undefined };
     emitRemoteEvent(name: string, payload?: Record<string, unknown>): void;
+    seekTrack(seconds: number): void;
     trackPlayer(): { state: string; position: number; src: string };
   };
 };
@@ -227,5 +228,58 @@ describe('the audio session in Chromium', () => {
     await expect.poll(async () => (await player(page)).state).toBe('stopped');
     await page.getByTestId('workoutDetails.body.button.downloaded').waitFor();
     await page.close();
+  });
+
+  it('a lock-screen stop 70 s into a longer track saves the session, here and on the server', async () => {
+    // The default catalogue's first workout: a 180 s track.
+    app.server.setCatalogue(base);
+    const [long] = category.workouts;
+    const card = `workoutHome.list.row.0.card.${long.id}`;
+    const page = await app.open(browser);
+    await page.clock.install();
+    await page.getByRole('button', { name: 'Workout' }).click();
+    await page.getByTestId(card).waitFor({ timeout: 20000 });
+    await page.getByTestId(card).click();
+    await page.getByTestId('workoutDetails.body.button.ready').click();
+    await page.getByTestId('workoutDetails.body.button.downloaded').waitFor({ timeout: 30000 });
+    await page.getByTestId('workoutDetails.body.button.downloaded').click();
+    await page.getByTestId(ids.pause).waitFor({ timeout: 10000 });
+    await expect.poll(async () => (await player(page)).state).toBe('playing');
+
+    // 70 s of the session: the wall clock and the track both move on.
+    await page.clock.fastForward(70_000);
+    await page.evaluate(() => (window as unknown as SessionWindow).__tavio.seekTrack(70));
+    await page.evaluate(() =>
+      (window as unknown as SessionWindow).__tavio.emitRemoteEvent('remote-stop'),
+    );
+    await expect.poll(() => scene(page)).toBe('workoutDetails');
+    await app.shot(page, 'audio-remote-stopped');
+    const stored = async () =>
+      (
+        (await app.control('SQLite', 'execute', 'zvq.db', [
+          {
+            sql: 'SELECT type, fromTime, toTime FROM Sessions WHERE workoutId = ?',
+            values: [long.id],
+          },
+        ])) as { rows: { type: string; fromTime: string; toTime: string }[] }[]
+      )[0].rows;
+    await expect.poll(async () => (await stored()).length, { timeout: 10000 }).toBe(1);
+    const [row] = await stored();
+    expect(row.type).toBe(long.type);
+    await page.close();
+
+    // The next launch's sync takes it up to the server.
+    const next = await app.open(browser);
+    await next.getByTestId('scene.fitnessHome').waitFor();
+    await expect
+      .poll(
+        () =>
+          app.server.db
+            .prepare('SELECT type, mac FROM activity_sessions WHERE workout_id = ?')
+            .all(long.id),
+        { timeout: 30000 },
+      )
+      .toEqual([{ type: long.type, mac: '00:00:00:00:00:01' }]);
+    await next.close();
   });
 });

@@ -33,6 +33,11 @@ export function testHooks() {
     /** What the lock screen, a headset or the system's audio focus would send the player. */
     emitRemoteEvent: (name: string, payload?: Record<string, unknown>) =>
       TrackPlayer.emitRemoteEvent(name, payload),
+    /** Moves the playing track to a second, as a listener skipping ahead would. */
+    seekTrack: (seconds: number) => {
+      const element = trackPlayerForTesting.element();
+      if (element && Number.isFinite(seconds)) element.currentTime = seconds;
+    },
     /** The track player as the page has it: its state, seconds into the track and source. */
     trackPlayer: () => ({
       state: TrackPlayer.getState(),
