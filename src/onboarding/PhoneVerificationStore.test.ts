@@ -17,6 +17,8 @@ let world: World;
 let events: PhoneEvent[];
 let statuses: string[];
 let discoveries: number;
+/** The checks before discovery, held until the test lets them end; none held by default. */
+let discoveryHeld: Promise<void> | undefined;
 let reachability: { isReachable: boolean | undefined };
 
 const userRow = async () => (await world.sql('SELECT phone, verified FROM Users'))[0];
@@ -29,7 +31,10 @@ async function newStore() {
     phone,
     reachability,
     sendEvent: (event) => events.push(event),
-    navigateToDiscovery: () => (discoveries += 1),
+    navigateToDiscovery: () => {
+      discoveries += 1;
+      return discoveryHeld;
+    },
     texts: TEXTS,
   });
   store.statusLine = { showInternetMessage: (text) => statuses.push(text) };
@@ -52,6 +57,7 @@ beforeEach(async () => {
   events = [];
   statuses = [];
   discoveries = 0;
+  discoveryHeld = undefined;
   reachability = observable({ isReachable: true as boolean | undefined });
 });
 
@@ -285,6 +291,27 @@ describe('leaving', () => {
     await store.handleOnOkayPress(lastCode());
     store.handleOnButtonPress();
     expect([discoveries, events.at(-1)]).toEqual([2, 'fts_phone_number_enabled_next']);
+  });
+});
+
+describe('one way out at a time', () => {
+  it('SKIP and NEXT pressed while the checks before discovery run open one screen', async () => {
+    const store = await newStore();
+    await requestCode(store);
+    await store.handleOnOkayPress(lastCode());
+    let done = () => {};
+    discoveryHeld = new Promise<void>((resolve) => (done = resolve));
+    const first = store.handleOnCancelPress();
+    store.handleOnCancelPress();
+    store.handleOnButtonPress();
+    expect(discoveries).toBe(1);
+    expect(events.filter((e) => e === 'fts_phone_number_skip')).toHaveLength(1);
+    done();
+    await first;
+    // Back on the screen later, a press leaves again.
+    discoveryHeld = undefined;
+    await store.handleOnButtonPress();
+    expect(discoveries).toBe(2);
   });
 });
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, runInAction } from 'mobx';
 import type { Country, PhoneAnswer, VerificationStatus } from '../data/PhoneNumberService';
 import { messageOf } from '../bridge/messageOf';
+import { joinRunning } from '../shell/joinRunning';
 import { PhoneEntryState } from './PhoneEntryState';
 
 /** `signal`: aborted once the request's answer no longer matters, so nothing is stored for it. */
@@ -165,20 +166,27 @@ export class PhoneVerificationStore extends PhoneEntryState {
     this.services.sendEvent('fts_tap_to_verify_text_tap');
   }
 
-  handleOnButtonPress(): void {
-    if (!this.verified) return;
-    this.leave();
+  /** NEXT; resolves once the next screen is chosen. A press while one leaves is not taken. */
+  handleOnButtonPress(): Promise<void> | undefined {
+    if (!this.verified || this.leave.running) return;
     this.services.sendEvent('fts_phone_number_enabled_next');
+    return this.leave();
   }
 
-  handleOnCancelPress(): void {
-    this.leave();
+  /** SKIP; as NEXT, the two share one way out. */
+  handleOnCancelPress(): Promise<void> | undefined {
+    if (this.leave.running) return;
     this.services.sendEvent('fts_phone_number_skip');
+    return this.leave();
   }
 
-  private leave(): void {
-    Promise.resolve(this.services.navigateToDiscovery()).catch((error: unknown) =>
-      console.log(TAG, `navigateToDiscovery failed: ${messageOf(error)}`),
-    );
-  }
+  // One way out at a time: the checks before discovery take a while, and a second press in
+  // between would open a second screen.
+  private readonly leave = joinRunning(async () => {
+    try {
+      await this.services.navigateToDiscovery();
+    } catch (error) {
+      console.log(TAG, `navigateToDiscovery failed: ${messageOf(error)}`);
+    }
+  });
 }

@@ -85,22 +85,4 @@ export function useOncePress<E>(
   return (event: E) => void gate.press(() => onPress(event), event);
 }
 
-/**
- * An operation run once at a time: a call while one runs joins it and gets its outcome, so a
- * second press (or event) starts nothing new.
- */
-export function joinRunning<A extends unknown[], R>(
-  run: (...args: A) => Promise<R>,
-): (...args: A) => Promise<R> {
-  let running: Promise<R> | undefined;
-  return (...args: A) => {
-    if (running) return running;
-    const started = (async () => run(...args))();
-    running = started;
-    const clear = () => {
-      if (running === started) running = undefined;
-    };
-    started.then(clear, clear);
-    return started;
-  };
-}
+export { joinRunning, type Joined } from './joinRunning';

@@ -236,3 +236,34 @@ describe('the phone-tracking card', () => {
     log.mockRestore();
   });
 });
+
+describe('a card tapped again before the first tap settled', () => {
+  it('the phone-tracking card registers once and opens one pairing screen', async () => {
+    let answer = () => {};
+    const made = world({
+      register: () => new Promise<unknown>((resolve) => (answer = () => resolve({}))),
+    });
+    const tap = () =>
+      made.actions.handleCardPress(0, 'add_device', 'fitnessTavioPair', { redirectedFrom: 'home' });
+    const first = tap();
+    const second = tap();
+    await vi.waitFor(() =>
+      expect(made.calls.some(([name]) => name === 'validateDevice')).toBe(true),
+    );
+    answer();
+    await first;
+    await second;
+    const names = made.calls.map(([name]) => name);
+    expect(names.filter((name) => name === 'validateDevice')).toHaveLength(1);
+    expect(names.filter((name) => name === 'open')).toHaveLength(1);
+    expect(names.filter((name) => name === 'event')).toHaveLength(1);
+  });
+
+  it('a settings card resolves once the settings opened', async () => {
+    const { actions, calls } = world();
+    const opened = actions.handleCardPress(1, 'bluetooth_disabled', undefined, undefined);
+    expect(opened).toBeInstanceOf(Promise);
+    await opened;
+    expect(calls.map(([name]) => name)).toEqual(['event', 'openSettings', 'handleOnCardPress']);
+  });
+});

@@ -3,6 +3,7 @@ import { events, type EventRow } from '../../analytics/events';
 import { messageOf } from '../../bridge/messageOf';
 import { getReadableDeviceNameForFilter, phoneTracking } from '../../data/DeviceFeatures';
 import { StaticDevices } from '../../data/StaticDevices';
+import { joinRunning } from '../../shell/joinRunning';
 
 const TAG = 'FitnessHome';
 
@@ -126,36 +127,36 @@ export class FitnessHomeActions {
     deps.sendEvent(entry.event);
   };
 
+  /** A card's tap; resolves once what it started has settled, so the next tap waits for it. */
   readonly handleCardPress = (
     priority: number,
     type: string,
     action: string | undefined,
     actionExtra: Record<string, unknown> | undefined,
-  ) => {
+  ): Promise<void> | undefined => {
     const { deps } = this;
     const entry = Object.hasOwn(CARD_TAP, type) ? CARD_TAP[type] : undefined;
     if (!entry) {
       console.log(TAG, 'Invalid card type', type);
       return;
     }
-    deps.sendEvent(entry.event);
     if (entry.opens) {
-      deps
+      deps.sendEvent(entry.event);
+      const opened = deps
         .openSettings(entry.opens)
         .catch((error: unknown) =>
           console.log(TAG, 'the system settings did not open:', messageOf(error)),
         );
       deps.viewModel.handleOnCardPress(priority, type);
-      return;
+      return opened;
     }
+    if (action === PHONE_TRACKING_ACTION && this.setupPhoneTracking.running) return;
+    deps.sendEvent(entry.event);
     deps.viewModel.handleOnCardPress(priority, type);
     const device = deps.selectedDevice();
     const selected = { deviceName: device?.deviceName, deviceAddress: device?.deviceAddress };
     if (!action) return;
-    if (action === PHONE_TRACKING_ACTION) {
-      void this.setupPhoneTracking(actionExtra);
-      return;
-    }
+    if (action === PHONE_TRACKING_ACTION) return this.setupPhoneTracking(actionExtra);
     deps.open(action, actionExtra ? { ...actionExtra, ...selected } : selected);
   };
 
@@ -169,8 +170,17 @@ export class FitnessHomeActions {
     this.deps.viewModel.handleOnCardDismiss(priority, type);
   };
 
-  /** Registers the phone as the tracking device, then opens its pairing screen. */
-  async setupPhoneTracking(actionExtra: Record<string, unknown> | undefined): Promise<void> {
+  /**
+   * Registers the phone as the tracking device, then opens its pairing screen; a call while one
+   * runs joins it, so one registration opens one screen.
+   */
+  readonly setupPhoneTracking = joinRunning((actionExtra: Record<string, unknown> | undefined) =>
+    this.registerPhoneTracking(actionExtra),
+  );
+
+  private async registerPhoneTracking(
+    actionExtra: Record<string, unknown> | undefined,
+  ): Promise<void> {
     const { deps } = this;
     if (!deps.isReachable()) {
       deps.alerts.internetNotReachable();

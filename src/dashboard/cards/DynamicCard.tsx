@@ -19,7 +19,7 @@ export type CardPress = (
   type: string,
   action: string | undefined,
   actionExtra: Record<string, unknown> | undefined,
-) => void;
+) => unknown;
 export type CardDismiss = (priority: number, type: string) => void;
 
 type CardStyle = Partial<Record<keyof typeof dynamicCardStyle, StyleProp<ViewStyle>>>;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { icons } from '../../resources/icons';
 import { press, useAnimationClock } from '../../shell/widgets/testing';
@@ -146,5 +146,26 @@ describe('DynamicCardStack', () => {
       />,
     );
     expect(shown()).toBe(`${ID}.card.internet_disabled`);
+  });
+});
+
+describe('the card after a pressed one', () => {
+  it.each([
+    ['a double click', 'double'],
+    ['a second tap while the first one settles', 'pending'],
+  ] as const)('takes no press of %s', (_name, how) => {
+    const warnings = stacksOf([], ['bluetoothDisabled', 'internetDisabled'], []);
+    const onItemPress = vi.fn(() => (how === 'pending' ? new Promise(() => {}) : undefined));
+    const props = { onItemPress, arrowIcon: icons.dynamicCard.arrow };
+    const view = render(<DynamicCardStack stackData={warnings} {...props} />);
+    fireEvent.click(view.getByTestId(`${ID}.card.bluetooth_disabled`), { detail: 1 });
+    // The screen takes the warning away: the next one shows where it was.
+    view.rerender(
+      <DynamicCardStack stackData={stacksOf([], ['internetDisabled'], [])} {...props} />,
+    );
+    fireEvent.click(view.getByTestId(`${ID}.card.internet_disabled`), {
+      detail: how === 'double' ? 2 : 1,
+    });
+    expect(onItemPress).toHaveBeenCalledTimes(1);
   });
 });

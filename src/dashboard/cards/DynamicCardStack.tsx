@@ -5,6 +5,7 @@ import type { Slots } from '../../shell/widgets/types';
 import { dynamicCardStackStyle } from '../../resources/styles';
 import type { LinearGradientBackgroundStyle } from '../../shell/widgets/LinearGradientBackground';
 import type { CardStacks, DynamicCardItem } from '../FitnessHomeConfig';
+import { PressGroup } from '../../shell/pressOnce';
 import { DynamicCard, type CardDismiss, type CardPress } from './DynamicCard';
 
 export interface DynamicCardStackStyle {
@@ -70,7 +71,7 @@ export function DynamicCardStack({
   // scene; the screen removes it for good, so no dismissal is reported on top of the tap.
   const press: CardPress = (priority, type, action, actionExtra) => {
     if ((priority === 1 || priority === 2) && action) removeItem(priority, type);
-    onItemPress?.(priority, type, action, actionExtra);
+    return onItemPress?.(priority, type, action, actionExtra);
   };
   const dismiss: CardDismiss = (priority, type) => {
     removeItem(priority, type);
@@ -78,32 +79,35 @@ export function DynamicCardStack({
   };
 
   return (
-    <View style={componentStyle.container} testID={testID}>
-      {!enabledState && (
-        <View style={componentStyle.disabledBackground} testID={`${testID}.disabled`} />
-      )}
-      <DynamicCard
-        key={shown.type}
-        priority={shown.priority}
-        type={shown.type}
-        title={shown.title}
-        subtitle={shown.subtitle}
-        iconName={shown.iconName}
-        iconSize={shown.iconSize}
-        action={shown.action}
-        actionExtra={shown.actionExtra}
-        linearGradientBackgroundStartColor={shown.primaryColor}
-        linearGradientBackgroundEndColor={shown.secondaryColor}
-        arrowIcon={arrowIcon}
-        cardStackLength={Math.max(0, stacks.tertiaryStack.length - 1)}
-        componentStyle={componentDynamicCardStyle}
-        componentLinearGradientBackgroundStyle={componentDynamicLinearGradientBackgroundStyle}
-        componentTouchableEffectStyle={componentDynamicCardTouchableEffectStyle}
-        onPress={press}
-        onDismiss={dismiss}
-        testID={`${testID}.card`}
-      />
-    </View>
+    // The next card takes the place of one pressed: it takes no press until that one settles.
+    <PressGroup>
+      <View style={componentStyle.container} testID={testID}>
+        {!enabledState && (
+          <View style={componentStyle.disabledBackground} testID={`${testID}.disabled`} />
+        )}
+        <DynamicCard
+          key={shown.type}
+          priority={shown.priority}
+          type={shown.type}
+          title={shown.title}
+          subtitle={shown.subtitle}
+          iconName={shown.iconName}
+          iconSize={shown.iconSize}
+          action={shown.action}
+          actionExtra={shown.actionExtra}
+          linearGradientBackgroundStartColor={shown.primaryColor}
+          linearGradientBackgroundEndColor={shown.secondaryColor}
+          arrowIcon={arrowIcon}
+          cardStackLength={Math.max(0, stacks.tertiaryStack.length - 1)}
+          componentStyle={componentDynamicCardStyle}
+          componentLinearGradientBackgroundStyle={componentDynamicLinearGradientBackgroundStyle}
+          componentTouchableEffectStyle={componentDynamicCardTouchableEffectStyle}
+          onPress={press}
+          onDismiss={dismiss}
+          testID={`${testID}.card`}
+        />
+      </View>
+    </PressGroup>
   );
 }
 
