@@ -38,12 +38,8 @@ export interface PreferencesHomeProps {
   stores: PreferencesHomeStores;
 }
 
-/** One paired device's settings: header with battery, Sync Now, the setting rows, the button. */
-export const PreferencesHome = observer(function PreferencesHome({
-  device,
-  refreshPage,
-  stores,
-}: PreferencesHomeProps) {
+/** One paired device's settings, over a store made for the device and kept while it stays. */
+export function PreferencesHome({ device, refreshPage, stores }: PreferencesHomeProps) {
   const { deviceName, deviceType, deviceAddress } = device;
   const model = useMemo(
     () => new PreferencesHomeStore({ deviceName, deviceType, deviceAddress }, stores),
@@ -56,7 +52,15 @@ export const PreferencesHome = observer(function PreferencesHome({
   useEffect(() => {
     model.setRefreshPage(refreshPage);
   }, [model, refreshPage]);
+  return <PreferencesHomeView model={model} />;
+}
 
+/** Header with battery, Sync Now, the setting rows, the button and the screen's dialogs. */
+export const PreferencesHomeView = observer(function PreferencesHomeView({
+  model,
+}: {
+  model: PreferencesHomeStore;
+}) {
   const t = Resources.Strings.preferenceHome;
   const common = Resources.Strings.common;
   const ring = model.ring;
