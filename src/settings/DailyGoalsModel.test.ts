@@ -202,6 +202,16 @@ describe('saving', () => {
     ['distance', 'handleDistanceSelected', 'distanceDialogVisible', 'distance', 12],
     ['active hours', 'handleActiveHoursSelected', 'activeHoursDialogVisible', 'activeHours', 10],
     ['sleep hours', 'handleSleepHoursSelected', 'sleepHoursDialogVisible', 'sleepHours', 7],
+    ['the most calories', 'handleCalorieSelected', 'calDialogVisible', 'calories', 20000],
+    ['the longest distance', 'handleDistanceSelected', 'distanceDialogVisible', 'distance', 50],
+    [
+      'the most active hours',
+      'handleActiveHoursSelected',
+      'activeHoursDialogVisible',
+      'activeHours',
+      12,
+    ],
+    ['the longest sleep', 'handleSleepHoursSelected', 'sleepHoursDialogVisible', 'sleepHours', 24],
   ])(
     '%s are stored without the band, even once it went away',
     async (_, method, flag, key, value) => {
@@ -216,16 +226,23 @@ describe('saving', () => {
     },
   );
 
-  it.each<
-    [
-      string,
-      'handleStepsSelected' | 'handleDistanceSelected' | 'handleActiveHoursSelected',
-      unknown,
-    ]
-  >([
+  type Saver =
+    | 'handleStepsSelected'
+    | 'handleCalorieSelected'
+    | 'handleDistanceSelected'
+    | 'handleActiveHoursSelected'
+    | 'handleSleepHoursSelected';
+
+  it.each<[string, Saver, unknown]>([
     ['50001 steps', 'handleStepsSelected', 50001],
+    ['99 kcal', 'handleCalorieSelected', 99],
+    ['20001 kcal', 'handleCalorieSelected', 20001],
     ['0 km', 'handleDistanceSelected', 0],
+    ['51 km', 'handleDistanceSelected', 51],
     ['7.5 hours', 'handleActiveHoursSelected', 7.5],
+    ['13 active hours', 'handleActiveHoursSelected', 13],
+    ['2 hours of sleep', 'handleSleepHoursSelected', 2],
+    ['25 hours of sleep', 'handleSleepHoursSelected', 25],
     ['an empty text', 'handleStepsSelected', ''],
   ])('%s is never stored', async (_, method, value) => {
     const m = await start([band()], BAND);

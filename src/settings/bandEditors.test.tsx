@@ -283,3 +283,84 @@ describe('activity reminder screen', () => {
     expect(textOf(`${ActivityRemindersIds.startTimeDialog}.title`)).toBe('Start Time');
   });
 });
+
+describe('daily goals screen: what it shows and a goal the phone did not store', () => {
+  const GOALS = { steps: 9000, calories: 1800, distance: 6, activeHours: 7, sleepHours: 8 };
+
+  /** The user's stored goals; `failWrites` makes the next writes fail as a full disk would. */
+  function userRecordsOf() {
+    const records = {
+      userPref: { ...GOALS } as Record<string, unknown>,
+      failWrites: 0,
+      async getUserPref() {
+        return structuredClone(records.userPref);
+      },
+      async set(_field: string, value: unknown) {
+        if (records.failWrites > 0) {
+          records.failWrites -= 1;
+          throw new Error('SQLite: SQLITE_FULL');
+        }
+        records.userPref = { ...records.userPref, ...(value as object) };
+        return undefined;
+      },
+    };
+    return records;
+  }
+
+  async function drawGoals() {
+    const { GoalsStore } = await import('../stores/GoalsStore');
+    const records = userRecordsOf();
+    const goalsStore = new GoalsStore(
+      { bindState: undefined },
+      { userRecords: records, userDeviceRecords: { getDevicePref: async () => ({}) } },
+    );
+    const connection = observable({
+      connectedDevicesList: [{ deviceName: 'Tavio KIRO', deviceStatus: 'connected' }],
+    });
+    const model = new DailyGoalsModel({
+      connectedDeviceStore: connection,
+      goalsStore,
+      pop: () => undefined,
+      send: () => undefined,
+    });
+    render(<DailyGoals model={model} />);
+    await until(() => model.isConnected === true && model.prefs !== undefined);
+    return { model, records };
+  }
+
+  const field = (goal: string) =>
+    screen.getByTestId(`${DailyGoalsIds.row(goal)}`).querySelector('input') as HTMLInputElement;
+
+  it('shows each goal with its unit and opens its editor with the stored value', async () => {
+    await drawGoals();
+    expect(field('steps').value).toBe('9000 steps');
+    expect(field('distance').value).toBe('6 km');
+    fireEvent.click(screen.getByTestId(DailyGoalsIds.row('distance')).querySelector('input')!);
+    await settle();
+    const input = screen
+      .getByTestId(`${DailyGoalsIds.editor('distance')}.input.field`)
+      .querySelector('input') as HTMLInputElement;
+    expect(input.value).toBe('6');
+  });
+
+  it("steps the band takes but the phone fails to store: the error dialog and the band's value", async () => {
+    const { model, records } = await drawGoals();
+    records.failWrites = 1;
+    fireEvent.click(screen.getByTestId(DailyGoalsIds.row('steps')).querySelector('input')!);
+    await settle();
+    const input = screen
+      .getByTestId(`${DailyGoalsIds.editor('steps')}.input.field`)
+      .querySelector('input') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '12000' } });
+    fireEvent.click(screen.getByTestId(`${DailyGoalsIds.editor('steps')}.buttons.okay`));
+    await until(() => model.errorPopupVisible);
+    expect(textOf(`${DailyGoalsIds.errorDialog}.title`)).toBe('Device not connected');
+    expect(field('steps').value).toBe('12000 steps');
+    expect(records.userPref.steps).toBe(9000);
+    const state = await phone!.control<{ devices: { prefs: Record<string, unknown> }[] }>(
+      WEARABLE,
+      'state',
+    );
+    expect(state.devices[0]!.prefs.steps).toBe(12000);
+  });
+});
