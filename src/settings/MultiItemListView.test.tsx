@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Images } from '../resources/images';
 import { multiItemListViewHeaderStyle, preferenceHomelistItemStyles } from '../resources/styles';
@@ -136,5 +136,37 @@ describe('MultiItemListView', () => {
     const { find } = draw(null as unknown as MultiItemRow[]);
     expect(find(ID)).not.toBeNull();
     expect(find(row(0))).toBeNull();
+  });
+});
+
+describe('the profile row gradient', () => {
+  it('runs from top to bottom, the end colour at the top and the start colour below', () => {
+    const { view } = draw([
+      { type: 'profile', title: 'robin', colors: { startColor: '#102030', endColor: '#a0b0c0' } },
+    ]);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const surface = view.getByTestId(`${row(0)}.gradient`) as HTMLElement & {
+      __reactLayoutHandler?: (event: unknown) => void;
+    };
+    act(() =>
+      surface.__reactLayoutHandler?.({
+        nativeEvent: { layout: { x: 0, y: 0, width: 72, height: 72 } },
+      }),
+    );
+    const gradient = view.container.querySelector('linearGradient')!;
+    expect(['x1', 'y1', 'x2', 'y2'].map((name) => gradient.getAttribute(name))).toEqual([
+      '0%',
+      '0%',
+      '0%',
+      '100%',
+    ]);
+    const stops = [...gradient.querySelectorAll('stop')].map((stop) => [
+      stop.getAttribute('offset'),
+      stop.getAttribute('stop-color'),
+    ]);
+    expect(stops).toEqual([
+      ['0%', '#a0b0c0'],
+      ['100%', '#102030'],
+    ]);
   });
 });
