@@ -87,6 +87,24 @@ describe('the notifications screen', () => {
   });
 });
 
+describe('the app switch', () => {
+  it('turned on, is drawn off while the phone asks for notification access', async () => {
+    quiet();
+    const model = new NotificationModel(
+      { deviceName: 'Tavio KIRO', deviceAddress: ADDRESS },
+      { connectedDeviceStore: connection(true), records: records(null), send: () => undefined },
+    );
+    const view = render(<Notification model={model} />);
+    await settle();
+    const toggle = view.getByTestId(`${NotificationIds.apps}.switch`);
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    press(toggle);
+    expect(view.getByTestId(`${NotificationIds.apps}.switch`).getAttribute('aria-checked')).toBe(
+      'false',
+    );
+  });
+});
+
 describe('the app filter screen', () => {
   it('shows the 16 apps by title, the stored ones off, and locks them while the band is away', async () => {
     quiet();
