@@ -457,6 +457,18 @@ describe('repair mode', () => {
     },
   );
 
+  it('a refusal that comes after the screen has gone shows nothing', async () => {
+    const wrong = { device: { type: 'Tavio_Kiro', macAddress: BAND.toUpperCase() } };
+    const { m, shown } = await start({ stuckInDFU: true, result: wrong }, 'ftsDFUUpdate', {
+      stuck: true,
+      mount: false,
+    });
+    m.mounted();
+    m.dispose();
+    await advance(100);
+    expect([m.repairFailed, shown()]).toEqual([false, []]);
+  });
+
   it('while the check runs it reads as updating, not up to date', async () => {
     const { m } = await repair('ios');
     expect([m.title, m.versionLine]).toEqual(['Updating', undefined]);

@@ -9,6 +9,7 @@ import { Images } from '../resources/images';
 import { Strings } from '../resources/strings';
 import { Actions } from '../shell/Actions';
 import { AlertFactory } from '../shell/dialogs/AlertFactory';
+import { StaleGuard } from '../shell/staleAnswers';
 import type { AlertType } from '../shell/dialogs/AlertTypes';
 import type { DialogProps } from '../shell/dialogs/DialogProps';
 import type { BluetoothStateStore } from '../stores/BluetoothStateStore';
@@ -102,6 +103,7 @@ export class FirmwareUpdateModel {
   private readonly deps: FirmwareUpdateDependencies;
   private dfuStateDisposer: IReactionDisposer | undefined;
   private readonly loggedLinks = new Set<string>();
+  private readonly visits = new StaleGuard(TAG);
 
   constructor(
     private readonly props: FirmwareUpdateProps,
@@ -171,11 +173,13 @@ export class FirmwareUpdateModel {
       },
       { fireImmediately: true },
     );
-    if (this.stuckInDFU)
+    if (this.stuckInDFU) {
+      const visit = this.visits.begin();
       dfu.handleDeviceStuckInDFU(this.props.result).catch((error: unknown) => {
         console.log(TAG, 'the repair could not start:', messageOf(error));
-        if (this.dfuStateDisposer) this.failRepair(error);
+        if (visit.keeps('handleDeviceStuckInDFU')) this.failRepair(error);
       });
+    }
   }
 
   private failRepair(error: unknown): void {
@@ -186,6 +190,7 @@ export class FirmwareUpdateModel {
   dispose(): void {
     this.dfuStateDisposer?.();
     this.dfuStateDisposer = undefined;
+    this.visits.end();
     // Left after a failed repair, by either back, the discovery below lists the bands anew.
     if (this.repairFailed)
       this.stores.dfuStateStore.discoverDeviceStore
