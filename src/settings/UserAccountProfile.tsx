@@ -123,6 +123,8 @@ export const UserAccountProfile = observer(function UserAccountProfile(_props: S
         pickerProperties={pickerDialogProperties}
         onOkayPress={(date) => void model.handleDOBSelected(date)}
         onCancelPress={() => model.cancel('dob')}
+        ongoingProcess={model.busy}
+        okayButtonDisableTitle={Resources.Strings.manageContacts.saving}
         testID={Ids.dialog('dob')}
       />
       <GenericDialog
@@ -133,6 +135,8 @@ export const UserAccountProfile = observer(function UserAccountProfile(_props: S
         defaultValue={model.gender}
         onOkayPress={(gender) => void model.handleGenderSelected(gender ?? model.gender)}
         onCancelPress={() => model.cancel('gender')}
+        ongoingProcess={model.busy}
+        okayButtonDisableTitle={Resources.Strings.manageContacts.saving}
         testID={Ids.dialog('gender')}
       />
       <GenericDialog
@@ -143,6 +147,8 @@ export const UserAccountProfile = observer(function UserAccountProfile(_props: S
         defaultValue={model.height}
         onOkayPress={(height) => void model.handleHeightSelected(height ?? model.height)}
         onCancelPress={() => model.cancel('height')}
+        ongoingProcess={model.busy}
+        okayButtonDisableTitle={Resources.Strings.manageContacts.saving}
         testID={Ids.dialog('height')}
       />
       <GenericDialog
@@ -153,6 +159,8 @@ export const UserAccountProfile = observer(function UserAccountProfile(_props: S
         defaultValue={model.weight}
         onOkayPress={(weight) => void model.handleWeightSelected(weight ?? model.weight)}
         onCancelPress={() => model.cancel('weight')}
+        ongoingProcess={model.busy}
+        okayButtonDisableTitle={Resources.Strings.manageContacts.saving}
         testID={Ids.dialog('weight')}
       />
       <GenericDialog
@@ -169,6 +177,8 @@ export const UserAccountProfile = observer(function UserAccountProfile(_props: S
         modalComponentStyle={modalContainer}
         onOkayPress={(stride) => void model.handleStrideLength(stride)}
         onCancelPress={() => model.cancel('stride')}
+        ongoingProcess={model.busy}
+        okayButtonDisableTitle={Resources.Strings.manageContacts.saving}
         testID={Ids.dialog('stride')}
       />
       <GenericDialog

@@ -208,6 +208,50 @@ describe('failures', () => {
   });
 });
 
+describe('a change on its way to the band', () => {
+  it('keeps its dialog busy: CANCEL, a second SAVE and other fields wait; the taken value is stored', async () => {
+    const { m, stored, band } = await start({ userPref: { height: 172 } });
+    await t!.control('setDelay', 'syncUserinfo', 100);
+    m.press('height');
+    const save = m.handleHeightSelected(180);
+    expect([m.busy, m.open]).toEqual([true, 'height']);
+    m.cancel('height');
+    void m.handleHeightSelected(190);
+    m.press('weight');
+    expect(m.open).toBe('height');
+    await advance(100);
+    await save;
+    expect([m.busy, m.open]).toEqual([false, undefined]);
+    expect(await band()).toEqual([['syncUserinfo', 'Female', Math.trunc(3 * 180 * 0.413), 67]]);
+    expect((await stored()).pref).toMatchObject({ height: 180, strideLength: 180 * 0.413 });
+  });
+
+  it('a gender change, CANCEL, then a height change: band and phone end on the same gender and stride', async () => {
+    const { m, stored, band } = await start({ userPref: { height: 172 } });
+    await t!.control('setDelay', 'syncUserinfo', 100);
+    m.press('gender');
+    const gender = m.handleGenderSelected('Male');
+    m.cancel('gender');
+    m.press('height');
+    void m.handleHeightSelected(200);
+    await advance(100);
+    await gender;
+    m.press('height');
+    const height = m.handleHeightSelected(200);
+    await advance(100);
+    await height;
+    const row = await stored();
+    const writes = await band();
+    expect(writes.at(-1)).toEqual(['syncUserinfo', 'Male', Math.trunc(3 * 200 * 0.415), 67]);
+    expect([row.gender, row.pref.strideLength, row.pref.height]).toEqual([
+      'male',
+      200 * 0.415,
+      200,
+    ]);
+    expect(writes).toHaveLength(2);
+  });
+});
+
 describe('dates', () => {
   it.each([
     [new Date(2026, 11, 20), new Date(2016, 11, 31)],

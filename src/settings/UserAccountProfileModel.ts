@@ -128,6 +128,11 @@ export class UserAccountProfileModel {
   height: number = PICKER_DEFAULTS.height;
   weight: number = PICKER_DEFAULTS.weight;
   open: AccountField | 'strideInfo' | undefined = undefined;
+  /**
+   * A change is on its way to the band and the phone: its dialog is busy and nothing else is
+   * taken, so what the band took is what the phone stores.
+   */
+  busy = false;
 
   private disposer: IReactionDisposer | undefined;
   private readonly deps: UserAccountProfileDependencies;
@@ -153,6 +158,7 @@ export class UserAccountProfileModel {
       height: observable,
       weight: observable,
       open: observable,
+      busy: observable,
       press: actionBound,
       cancel: actionBound,
       closeDialogs: actionBound,
@@ -242,6 +248,7 @@ export class UserAccountProfileModel {
   };
 
   press(field: AccountField): void {
+    if (this.busy) return;
     if (this.isConnected) this.open = field;
     else this.bandNotConnected(field);
     this.deps.sendEvent(EVENTS[field].edit);
@@ -252,6 +259,8 @@ export class UserAccountProfileModel {
   }
 
   cancel(field: AccountField | 'strideInfo'): void {
+    // The band may take the value any moment: the change finishes, and closes its dialog itself.
+    if (this.busy && field !== 'strideInfo') return;
     this.open = undefined;
     if (field === 'dob') this.date = this.extraDate;
     if (field !== 'strideInfo') this.deps.sendEvent(EVENTS[field].cancel);
@@ -294,30 +303,36 @@ export class UserAccountProfileModel {
       this.deps.sendEvent(EVENTS[field].ok);
       return;
     }
-    const answer = write();
-    this.deps.sendEvent(EVENTS[field].ok);
-    let taken = false;
+    if (this.busy) return;
+    runInAction(() => void (this.busy = true));
     try {
-      taken = (await answer) === true;
-    } catch (error) {
-      console.warn(TAG, 'the band write failed', String(error));
+      const answer = write();
+      this.deps.sendEvent(EVENTS[field].ok);
+      let taken = false;
+      try {
+        taken = (await answer) === true;
+      } catch (error) {
+        console.warn(TAG, 'the band write failed', String(error));
+      }
+      if (!taken) {
+        if (this.visit.keeps('the band refusal')) this.bandNotConnected(field);
+        return;
+      }
+      try {
+        await store();
+      } catch (error) {
+        // The band has the value; the dialog stays open for another try.
+        console.warn(TAG, 'the change was not stored', String(error));
+        return;
+      }
+      this.stores.userPreferencesStore.triggerUserPreferencesUpdated();
+      runInAction(() => {
+        this.open = undefined;
+        apply();
+      });
+    } finally {
+      runInAction(() => void (this.busy = false));
     }
-    if (!taken) {
-      if (this.visit.keeps('the band refusal')) this.bandNotConnected(field);
-      return;
-    }
-    try {
-      await store();
-    } catch (error) {
-      // The band has the value; the dialog stays open for another try.
-      console.warn(TAG, 'the change was not stored', String(error));
-      return;
-    }
-    this.stores.userPreferencesStore.triggerUserPreferencesUpdated();
-    runInAction(() => {
-      this.open = undefined;
-      apply();
-    });
   }
 
   private stride(height: number, gender: string): number {
