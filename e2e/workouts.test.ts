@@ -226,6 +226,38 @@ describe('the workout tab in Chromium', () => {
     await page.close();
   });
 
+  it('says so under DOWNLOAD when a download fails or breaks off half-way, and no file is left', async () => {
+    const app = await signedInApp();
+    const page = await openWorkoutTab(app);
+    await page.getByTestId(FIRST_CARD).click();
+    await page.getByTestId('workoutDetails.body.button.ready').waitFor();
+    expect(await page.getByTestId('workoutDetails.body.downloadError').count()).toBe(0);
+    const error = page.getByTestId('workoutDetails.body.downloadError');
+    const dir = path.join(app.dataDirs.phone, 'downloads', 'workout');
+    const files = () => (fs.existsSync(dir) ? fs.readdirSync(dir) : []);
+
+    app.server.failRequest({ path: FIRST.exercises[0].media.content.downloadUri, mode: 'http500' });
+    await page.getByTestId('workoutDetails.body.button.ready').click();
+    await expect(error.textContent()).resolves.toBe(
+      'The download did not finish. Please try again.',
+    );
+    await page.getByTestId('workoutDetails.body.button.ready').waitFor();
+    expect(files()).toEqual([]);
+    await app.shot(page, 'workouts-details-download-failed');
+    app.server.clearFailures();
+
+    app.server.setKnobs({ mediaBytesPerSecond: 100_000 });
+    await page.getByTestId('workoutDetails.body.button.ready').click();
+    await page.getByTestId('workoutDetails.body.button.ring').waitFor();
+    expect(await error.count()).toBe(0);
+    await app.control('Downloader', 'pause');
+    await error.waitFor();
+    await page.getByTestId('workoutDetails.body.button.ready').waitFor();
+    app.server.setKnobs({ mediaBytesPerSecond: 0 });
+    expect(files()).toEqual([]);
+    await page.close();
+  });
+
   it('shows the internet text when the first probe is dropped, and the list after TRY AGAIN', async () => {
     const app = await signedInApp();
     const page = await app.open(browser);

@@ -127,16 +127,24 @@ describe('WorkoutDetailsStore', () => {
   });
 
   it.each([
-    ['DOWNLOADED', 'downloaded'],
-    ['DOWNLOAD_FAILED', 'ready'],
-    ['DOWNLOAD_CANCELLED', 'ready'],
-    ['DOWNLOAD_INTERRUPTED', 'ready'],
-  ])('an event %s of its content id gives %s', async (state, expected) => {
-    const { store } = await mount();
-    emit('DOWNLOADING', CONTENT_ID, 0);
-    emit(state, CONTENT_ID);
-    await until(expected, () => store.progressState === expected);
-  });
+    ['DOWNLOADED', 'downloaded', false],
+    ['DOWNLOAD_FAILED', 'ready', true],
+    ['DOWNLOAD_CANCELLED', 'ready', false],
+    ['DOWNLOAD_INTERRUPTED', 'ready', true],
+  ])(
+    'an event %s of its content id gives %s, the download error %s',
+    async (state, expected, failed) => {
+      const { store } = await mount();
+      emit('DOWNLOADING', CONTENT_ID, 0);
+      emit(state, CONTENT_ID);
+      await until(expected, () => store.progressState === expected);
+      expect(store.downloadFailed).toBe(failed);
+      // The next try clears it.
+      emit('DOWNLOADING', CONTENT_ID, 0);
+      await until('downloading', () => store.progressState === 'downloading');
+      expect(store.downloadFailed).toBe(false);
+    },
+  );
 
   it('keeps an event that arrives during the mount check', async () => {
     const store = new details.WorkoutDetailsStore();

@@ -53,6 +53,8 @@ const defaultDeps = (): WorkoutDetailsDeps => ({
 export class WorkoutDetailsStore {
   progressState: ProgressState = PROGRESS_STATE.initial;
   downloadProgress = 0;
+  /** The last download of this workout failed or broke off: the screen says so. */
+  downloadFailed = false;
   private downloadListener: EmitterSubscription | undefined;
   /** Events of the followed content id so far; a check that saw one arrive keeps no result. */
   private eventsSeen = 0;
@@ -63,6 +65,7 @@ export class WorkoutDetailsStore {
     makeObservable<WorkoutDetailsStore, 'onDownloadStatus'>(this, {
       progressState: observable,
       downloadProgress: observable,
+      downloadFailed: observable,
       updateProgressState: actionBound,
       updateDownloadProgress: actionBound,
       checkDownloadStatus: actionBound,
@@ -124,6 +127,9 @@ export class WorkoutDetailsStore {
     if (event?.contentId !== contentId) return;
     this.eventsSeen += 1;
     console.log(`startListeningForDownloadStatus: ${JSON.stringify(event)}`);
+    this.downloadFailed =
+      event.state === DOWNLOAD_STATE.downloadFailed ||
+      event.state === DOWNLOAD_STATE.downloadInterrupted;
     switch (event.state) {
       case DOWNLOAD_STATE.downloading:
       case DOWNLOAD_STATE.downloadProgress:

@@ -79,7 +79,7 @@ describe('Strings', () => {
       ['aboutApp', 4],
       ['profileHome', 13],
       ['workout', 5],
-      ['workoutDetails', 6],
+      ['workoutDetails', 7],
       ['audioSession', 7],
       ['playlists', 13],
       ['ftsDeviceOnboarding', 6],
@@ -92,14 +92,14 @@ describe('Strings', () => {
     ]);
     expect(actual).toEqual(sections);
     expect(sections).toHaveLength(55);
-    expect(sections.reduce((sum, [, keys]) => sum + keys, 0)).toBe(614);
+    expect(sections.reduce((sum, [, keys]) => sum + keys, 0)).toBe(615);
   });
 
-  it('holds 610 texts and 48 function entries of 47 distinct functions', async () => {
+  it('holds 611 texts and 48 function entries of 47 distinct functions', async () => {
     const Strings = await loadStrings('android');
     const values = leaves(Strings).map(([, value]) => value);
     // 598 texts, 7 platform texts and the three words of `permissions`.
-    expect(values.filter((value) => typeof value === 'string')).toHaveLength(610);
+    expect(values.filter((value) => typeof value === 'string')).toHaveLength(611);
     const functions = values.filter((value) => typeof value === 'function');
     expect(functions).toHaveLength(48);
     expect(new Set(functions).size).toBe(47);

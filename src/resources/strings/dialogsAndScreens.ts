@@ -253,6 +253,7 @@ export function dialogsAndScreensSections(os: PlatformOS) {
       start: 'START',
       downloaded: 'DOWNLOADED',
       audioUnavailable: "This workout's audio is not available yet.",
+      downloadFailed: 'The download did not finish. Please try again.',
     },
     audioSession: {
       hoursHint: 'hours',

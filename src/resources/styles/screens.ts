@@ -380,6 +380,7 @@ export const workoutDetailsStyle = sheet({
   title: text('bold', 'twenty', 'fill00'),
   desc: { ...text('light', 'fourteen', 'fill07'), marginTop: 8, marginBottom: 24 },
   unavailable: { ...text('medium', 'fourteen', 'fill06'), textAlign: 'center', marginTop: 16 },
+  downloadError: { ...text('medium', 'fourteen', 'accent02'), textAlign: 'center', marginTop: 16 },
 });
 
 const digits = (size: 'sixty' | 'eighty') => ({

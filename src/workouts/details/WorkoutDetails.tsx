@@ -26,6 +26,7 @@ export const workoutDetailsIds = {
   description: 'workoutDetails.body.description',
   button: 'workoutDetails.body.button',
   unavailable: 'workoutDetails.body.unavailable',
+  downloadError: 'workoutDetails.body.downloadError',
 } as const;
 
 export interface WorkoutDetailsProps {
@@ -82,6 +83,15 @@ export const WorkoutDetailsView = observer(function WorkoutDetailsView({
             {Strings.workoutDetails.audioUnavailable}
           </Text>
         )}
+        {store.downloadFailed ? (
+          <Text
+            style={workoutDetailsStyle.downloadError}
+            accessibilityRole="alert"
+            testID={workoutDetailsIds.downloadError}
+          >
+            {Strings.workoutDetails.downloadFailed}
+          </Text>
+        ) : null}
       </ScrollView>
     </View>
   );
