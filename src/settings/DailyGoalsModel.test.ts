@@ -172,6 +172,17 @@ describe('saving', () => {
     expect((await userPref()).calories).toBe(1800);
   });
 
+  it('SAVE pressed again while the band answers writes the goal once', async () => {
+    const m = await start([band()], BAND);
+    await t!.control('setPrefsAnswer', 'steps', true, 1000);
+    m.handleInputFieldPress('stepDialogVisible');
+    const saved = [m.handleStepsSelected(15000), m.handleStepsSelected(15000)];
+    await advance(1100);
+    await Promise.all(saved);
+    expect(await t!.pushes()).toHaveLength(1);
+    expect([m.stepDialogVisible, m.prefs?.steps]).toEqual([false, 15000]);
+  });
+
   it('the editor stays open until the band answers', async () => {
     const m = await start([band()], BAND);
     await t!.control('setPrefsAnswer', 'steps', true, 1000);

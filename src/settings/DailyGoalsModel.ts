@@ -17,6 +17,7 @@ import {
 } from '../data/DeviceFeatures';
 import { checkIfFeatureSupported } from '../data/FeatureSupport';
 import { Actions } from '../shell/Actions';
+import { joinRunning } from '../shell/joinRunning';
 import { DEFAULT_GOALS, type GoalsStore } from '../stores/GoalsStore';
 import { ERROR_POPUP_DELAY_MS, pushToBand } from './bandSettings';
 
@@ -243,7 +244,15 @@ export class DailyGoalsModel {
     this[flag] = false;
   }
 
-  async handleStepsSelected(value: unknown): Promise<void> {
+  // One save at a time: SAVE stays on screen while the band answers, and a second press would
+  // write the goal again.
+  private readonly oneSave = joinRunning((save: () => Promise<void>) => save());
+
+  handleStepsSelected(value: unknown): Promise<void> {
+    return this.oneSave(() => this.saveSteps(value));
+  }
+
+  private async saveSteps(value: unknown): Promise<void> {
     if (this.isConnected !== true) {
       this.hideEditor('stepDialogVisible');
       this.showErrorpopup();
@@ -279,19 +288,19 @@ export class DailyGoalsModel {
   }
 
   handleCalorieSelected(value: unknown): Promise<void> {
-    return this.saveLocal('calories', 'calDialogVisible', value);
+    return this.oneSave(() => this.saveLocal('calories', 'calDialogVisible', value));
   }
 
   handleDistanceSelected(value: unknown): Promise<void> {
-    return this.saveLocal('distance', 'distanceDialogVisible', value);
+    return this.oneSave(() => this.saveLocal('distance', 'distanceDialogVisible', value));
   }
 
   handleActiveHoursSelected(value: unknown): Promise<void> {
-    return this.saveLocal('activeHours', 'activeHoursDialogVisible', value);
+    return this.oneSave(() => this.saveLocal('activeHours', 'activeHoursDialogVisible', value));
   }
 
   handleSleepHoursSelected(value: unknown): Promise<void> {
-    return this.saveLocal('sleepHours', 'sleepHoursDialogVisible', value);
+    return this.oneSave(() => this.saveLocal('sleepHours', 'sleepHoursDialogVisible', value));
   }
 
   async updateData(): Promise<void> {

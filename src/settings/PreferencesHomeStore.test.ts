@@ -492,6 +492,24 @@ describe('unpair confirmation', () => {
     expect(rec.forgetDevice).toBe(1);
   });
 
+  it('YES again after back on the busy dialog joins the running unpair', async () => {
+    const { store: s, rec, control } = await start();
+    await control('setOutcome', 'sync', 'slow');
+    await control('clearJournal');
+    s.onButtonPress();
+    s.onUnpairYes();
+    // Back on the busy dialog cancels it as NO does; the dialog opens again and YES is pressed.
+    s.onUnpairNo();
+    s.onButtonPress();
+    s.onUnpairYes();
+    expect(s.ongoingProcess).toBe(true);
+    await settle('navigation reset', () => rec.resets.length > 0);
+    await advance(5000);
+    expect(await syncs()).toBe(1);
+    expect(await unpairs()).toBe(1);
+    expect(rec.resets).toEqual(['root']);
+  });
+
   it('NO on the busy dialog sends the no event, and the confirmed unpair completes', async () => {
     const { store: s, rec, events, control } = await start();
     await control('setOutcome', 'sync', 'slow');

@@ -171,6 +171,8 @@ export class PreferencesHomeStore {
   ongoingProcess = false;
   internetPopupVisible = false;
   unpairWhileUpdateVisible = false;
+  /** A confirmed unpair runs: from its YES to its end, whatever the dialog does meanwhile. */
+  private unpairing = false;
   listDataDeviceAvailable: PreferenceRow[] = preferenceRows();
 
   readonly appleHealthAlert: ScreenAlert;
@@ -410,6 +412,11 @@ export class PreferencesHomeStore {
 
   onUnpairYes(): void {
     if (this.ongoingProcess) return;
+    // Confirmed once already and left with back or NO: a new YES joins that unpair.
+    if (this.unpairing) {
+      this.ongoingProcess = true;
+      return;
+    }
     if (!this.stores.reachabilityStateStore.isReachable) {
       this.unpairVisible = false;
       this.later(POPUP_DELAY_MS, () => runInAction(() => (this.internetPopupVisible = true)));
@@ -422,6 +429,7 @@ export class PreferencesHomeStore {
       return;
     }
     this.ongoingProcess = true;
+    this.unpairing = true;
     const sync = this.stores.syncStore;
     // Started before the wait: a "finished" left from an earlier sync must not end it.
     sync
@@ -442,11 +450,13 @@ export class PreferencesHomeStore {
       await this.deps.unpair(false, this.address);
     } catch (error) {
       console.log('Unpair failed ' + messageOf(error));
+      this.unpairing = false;
       runInAction(() => {
         this.ongoingProcess = false;
       });
       return;
     }
+    this.unpairing = false;
     console.log('Unpair Success');
     this.stores.connectedDeviceStore.unpairDevice(this.address);
     runInAction(() => {

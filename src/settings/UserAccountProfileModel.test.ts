@@ -180,6 +180,17 @@ describe('failures', () => {
     expect((await stored()).pref.height).toBe(172);
   });
 
+  it('SAVE pressed again while the band answers writes to the band once', async () => {
+    const { m, stored, band } = await start({ userPref: { height: 172, weight: 67 } });
+    await t!.control('setDelay', 'syncUserinfo', 50);
+    m.press('height');
+    const saves = [m.handleHeightSelected(180), m.handleHeightSelected(180)];
+    await advance(100);
+    await Promise.all(saves);
+    expect(await band()).toHaveLength(1);
+    expect((await stored()).pref.height).toBe(180);
+  });
+
   it('offline SAVE: the internet popup, no band call', async () => {
     const { m, rec, band } = await start({ online: false, userPref: { height: 172 } });
     m.press('height');

@@ -26,6 +26,7 @@ import {
 } from '../onboarding/profileValues';
 import { Platform } from '../platform/Platform';
 import { Resources } from '../resources';
+import { joinRunning } from '../shell/joinRunning';
 import { Ticket } from '../shell/staleAnswers';
 
 const TAG = 'UserAccountProfile';
@@ -290,8 +291,21 @@ export class UserAccountProfileModel {
     this.deps.showBandNotConnected(this.fieldTitle(field));
   }
 
+  // One save at a time: the dialog's SAVE stays on screen while the band answers, and a second
+  // press would write to the band again.
+  private readonly oneSave = joinRunning((save: () => Promise<void>) => save());
+
+  private save(
+    field: AccountField,
+    write: () => Promise<boolean>,
+    store: () => Promise<unknown>,
+    apply: () => void,
+  ): Promise<void> {
+    return this.oneSave(() => this.saveNow(field, write, store, apply));
+  }
+
   /** The shared order: network, band, store, then the shown values. */
-  private async save(
+  private async saveNow(
     field: AccountField,
     write: () => Promise<boolean>,
     store: () => Promise<unknown>,

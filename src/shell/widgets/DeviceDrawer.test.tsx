@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectedDeviceStore } from '../../stores/ConnectedDeviceStore';
 import { DeviceDrawer, DRAWER_IN_MS, DRAWER_OUT_MS } from './DeviceDrawer';
@@ -95,5 +95,50 @@ describe('DeviceDrawer', () => {
     expect(view.getByTestId('d.header').textContent).toBe('HEADER');
     expect(view.getByTestId('d.addDevice').textContent).toBe('ADD DEVICE');
     expect(view.queryByTestId('d.list.row.0')).toBeNull();
+  });
+});
+
+describe('a drawer on its way out', () => {
+  it.each([
+    ['the settings glyph', 'd.list.row.0.checkBox'],
+    ['ADD DEVICE', 'd.addDevice'],
+  ])('takes no second press of %s', async (_name, target) => {
+    const { ConnectedDevice } = await import('../../stores/ConnectedDeviceStore');
+    const { Actions } = await import('../Actions');
+    const { Router, historyKeys } = await import('../../platform/router');
+    const { buildSceneTree } = await import('../sceneTree');
+    Router.configure(buildSceneTree());
+    Actions.home();
+    const opened = () =>
+      historyKeys(Actions.state!).filter((key) => key === 'fitnessPreferences').length;
+    const band = 'd4:3a:2c:5e:71:0a';
+    const withBand = {
+      connectedDevicesList: [
+        new ConnectedDevice({ deviceName: 'Tavio KIRO', deviceAddress: band, deviceStatus: true }),
+      ],
+      selectedDeviceMac: band,
+    } as unknown as ConnectedDeviceStore;
+    const addDevice = vi.fn();
+    const draw = (visible: boolean, close: () => void) => (
+      <DeviceDrawer
+        visible={visible}
+        onBackgroundPress={close}
+        onAddDeviceOnPress={() => {
+          addDevice();
+          close();
+        }}
+        connectedDeviceStore={withBand}
+        deviceStatusList={[{ address: band, status: 'Connected', connected: true, animate: false }]}
+        testID="d"
+      />
+    );
+    let close = () => {};
+    const view = render(draw(true, () => close()));
+    close = () => view.rerender(draw(false, () => {}));
+    await advance(DRAWER_IN_MS);
+    fireEvent.click(view.getByTestId(target));
+    fireEvent.click(view.getByTestId(target));
+    await advance(DRAWER_OUT_MS);
+    expect(opened() + addDevice.mock.calls.length).toBe(1);
   });
 });

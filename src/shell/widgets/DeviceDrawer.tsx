@@ -90,7 +90,9 @@ export const DeviceDrawer = observer(function DeviceDrawer({
     connectedDeviceStore.selectedDeviceMac,
   );
 
+  // A drawer on its way out has been answered: its rows and button take no further press.
   const onItemPress = (_index: number, row: CheckBoxRow) => {
+    if (!wanted.current) return;
     const device = row as DeviceDrawerRow;
     AnalyticsTracker.sendEvent(events.device_drawer_paired_device_tap, {
       device: deviceOf(device),
@@ -99,6 +101,7 @@ export const DeviceDrawer = observer(function DeviceDrawer({
     onBackgroundPress?.();
   };
   const onCheckBoxPress = (_index: number, row: CheckBoxRow) => {
+    if (!wanted.current) return;
     const device = row as DeviceDrawerRow;
     AnalyticsTracker.sendEvent(events.device_drawer_paired_device_settings_tap, {
       device: deviceOf(device),
@@ -143,7 +146,7 @@ export const DeviceDrawer = observer(function DeviceDrawer({
           <View style={look.simpleButton}>
             <SimpleButton
               text={Strings.deviceDrawer.addDevice}
-              onPress={onAddDeviceOnPress}
+              onPress={onAddDeviceOnPress && (() => wanted.current && onAddDeviceOnPress())}
               componentStyle={deviceDrawerSimpleButtonStyle}
               testID={`${testID}.addDevice`}
             />
