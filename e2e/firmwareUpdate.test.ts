@@ -79,6 +79,12 @@ describe('firmware update in Chromium', () => {
     await page.getByTestId('updateSuccessModal.toolbar').getByRole('button').first().click();
     await page.getByText('Firmware up to date', { exact: true }).waitFor({ timeout: 20000 });
     expect(await textOf(page, fw.version)).toBe(`Version: ${OFFER}`);
+    // The state picture is the screen's backdrop, and the button ends at the screen's foot.
+    const screenBox = (await page.getByTestId(fw.root).boundingBox())!;
+    const picture = (await page.getByTestId(fw.picture).boundingBox())!;
+    const button = (await page.getByTestId(fw.button).boundingBox())!;
+    expect([picture.width, picture.height]).toEqual([screenBox.width, screenBox.height]);
+    expect(Math.round(button.y + button.height)).toBe(Math.round(screenBox.y + screenBox.height));
     await app.shot(page, 'firmware-up-to-date');
   });
 
