@@ -62,8 +62,11 @@ describe('device setup in Chromium', () => {
   });
 
   /** A new account signed in, its profile left as seeded, phone verification skipped. */
-  async function signedIn(os: 'android' | 'ios' = 'android') {
-    const app = await startRunningApp({ host: { os } });
+  async function signedIn(
+    os: 'android' | 'ios' = 'android',
+    server: Parameters<typeof startRunningApp>[0] = {},
+  ) {
+    const app = await startRunningApp({ ...server, host: { os } });
     running.push(app);
     await app.control('TavioWearableModule', 'setBluetooth', false);
     const page = await app.open(browser);
@@ -199,14 +202,10 @@ describe('device setup in Chromium', () => {
   it('Cancel Pairing with a silent server: CANCELLING until the time limit, then its idle form', async () => {
     // The server holds each request until the test lets it go; the page's clock runs the limit.
     const held: (() => void)[] = [];
-    const app = await startRunningApp({
+    const { app, page } = await signedIn('android', {
       server: { delay: () => new Promise<void>((resolve) => held.push(resolve)) },
     });
-    running.push(app);
-    const page = await app.open(browser);
-    await signIn(page, { email: 'silent.walker@example.com', password: 'long enough secret' });
-    await act(page, 'phoneVerification');
-    await page.getByTestId(`${PhoneVerificationIds.toolbar}.cancel`).click();
+    await app.control('TavioWearableModule', 'setBluetooth', true);
     await page.getByTestId(LocationAccessIds.allow).click();
     await page.getByTestId(DeviceSelectionIds.root).waitFor();
     await page.getByTestId(DeviceSelectionIds.card(1)).click();

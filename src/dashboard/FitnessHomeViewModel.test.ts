@@ -424,29 +424,11 @@ describe('pages and builds', () => {
     });
   });
 
-  it('never replaces a newer list by a slow older build', async () => {
-    const MIVO = 'c2:7d:05:a1:3e:b4';
-    await start({ devices: [band(), band({ type: 'Tavio_Mivo', address: MIVO })] });
-    await mount();
-    await advance(15_000);
-    await t!.w.sql('INSERT INTO UserDevices (macAddress, type, updatedAt) VALUES (?, ?, ?)', [
-      MIVO,
-      'Tavio_Mivo',
-      '2025-03-01T08:00:00.000Z',
-    ]);
-    // The older build has marked the band's tiles when its Bluetooth read stalls.
-    await t!.control('setDelay', 'isBluetoothOn', 2000);
-    runInAction(() => t!.stores.goalsStore.triggerGoalsUpdated());
-    await advance(20);
-    await t!.control('setDelay', 'isBluetoothOn', 0);
-    runInAction(() => (t!.stores.connectedDeviceStore.selectedDevice = MIVO));
-    await advance(500);
-    expect(tile(0, 'sleep')?.enabled).toBe(false);
-    await advance(3000);
-    expect(tile(0, 'sleep')?.enabled).toBe(false);
-  });
-
-  it('a slow older build leaves the day layout and the card offer of the newer one', async () => {
+  /**
+   * A build that stalls on its Bluetooth read after marking the band's tiles, then the earbuds
+   * selected: a newer build runs and ends first.
+   */
+  async function slowOlderBuildThenEarbuds() {
     const MIVO = 'c2:7d:05:a1:3e:b4';
     await start({
       createdDaysAgo: 10,
@@ -464,6 +446,18 @@ describe('pages and builds', () => {
     await advance(20);
     await t!.control('setDelay', 'isBluetoothOn', 0);
     runInAction(() => (t!.stores.connectedDeviceStore.selectedDevice = MIVO));
+  }
+
+  it('never replaces a newer list by a slow older build', async () => {
+    await slowOlderBuildThenEarbuds();
+    await advance(500);
+    expect(tile(0, 'sleep')?.enabled).toBe(false);
+    await advance(3000);
+    expect(tile(0, 'sleep')?.enabled).toBe(false);
+  });
+
+  it('a slow older build leaves the day layout and the card offer of the newer one', async () => {
+    await slowOlderBuildThenEarbuds();
     await advance(3500);
     expect(vm.dashboardCards.cardConfig).toEqual(
       await vm.fitnessDataProvider.getCardFeaturesConfig('Tavio_Mivo'),

@@ -329,11 +329,8 @@ describe('interrupted setup', () => {
     expect(s.focused().key).toBe('deviceSelection');
   });
 
-  // As the dialog does on a back press: it hides and tells the owner; the next back pops it.
-  it.each([
-    ['dismissed with back', false],
-    ['dismissed, then popped by the next back', true],
-  ])('offline: RETRY, then the dialog %s during the flash: it stays gone', async (_, popped) => {
+  /** An interrupted setup met offline: OK of its dialog shows the no-internet one. */
+  async function offlineRetryDialog() {
     const model = await open({
       props: { disableBack: true },
       setup: seed(RECORD),
@@ -341,6 +338,15 @@ describe('interrupted setup', () => {
     });
     await model.handleSkipFtsOkayPress();
     await advance(20);
+    return model;
+  }
+
+  // As the dialog does on a back press: it hides and tells the owner; the next back pops it.
+  it.each([
+    ['dismissed with back', false],
+    ['dismissed, then popped by the next back', true],
+  ])('offline: RETRY, then the dialog %s during the flash: it stays gone', async (_, popped) => {
+    const model = await offlineRetryDialog();
     await model.handleRetryPress();
     await advance(20);
     const busy = s.dialog();
@@ -352,13 +358,7 @@ describe('interrupted setup', () => {
   });
 
   it('offline: RETRY flashes busy, then online it completes the setup', async () => {
-    const model = await open({
-      props: { disableBack: true },
-      setup: seed(RECORD),
-      reachable: false,
-    });
-    await model.handleSkipFtsOkayPress();
-    await advance(20);
+    const model = await offlineRetryDialog();
     expect(s.dialog()).toMatchObject({
       title: 'Internet not available',
       okayButtonTitle: 'RETRY',
