@@ -15,6 +15,7 @@ import {
   focused,
   journal,
   localDay,
+  localTime,
   recorded,
   stepRows,
   swipe,
@@ -39,6 +40,8 @@ describe('the dashboard in Chromium', () => {
     options: {
       band?: boolean;
       earbuds?: boolean;
+      /** When the account was made; a month before the roads' today when absent. */
+      createdAt?: number;
       beforeOpen?: (app: RunningApp) => Promise<void>;
     } = {},
   ) {
@@ -75,7 +78,7 @@ describe('the dashboard in Chromium', () => {
       [pair.token, pair.refreshToken, pair.expires],
     );
     // The account is a month old, so the pager offers its full week of days.
-    const created = new Date(app.now() - 30 * 86_400_000).toISOString();
+    const created = new Date(options.createdAt ?? app.now() - 30 * 86_400_000).toISOString();
     await app.control('SQLite', 'execute', 'zvq.db', [
       { sql: 'UPDATE Users SET createdAt = ?', values: [created] },
     ]);
@@ -144,6 +147,76 @@ describe('the dashboard in Chromium', () => {
     await expect.poll(() => text(page, ids.switcherTitle)).toBe(dayLabel(0));
     expect(await text(page, steps(0))).toBe('2345');
     expect((await journal(app)).map((entry) => entry.operation)).not.toContain('syncFitnessData');
+  });
+
+  /** Where a day page stands from the pager's left edge, in pixels, once the row rests. */
+  const pageOffset = (page: Page, index: number) =>
+    page.evaluate(
+      ([pager, index]) => {
+        const frame = document.querySelector(`[data-testid="${pager}"]`);
+        const day = document.querySelector(`[data-testid="${pager}.page.${index}"]`);
+        if (!frame || !day) return undefined;
+        return Math.round(day.getBoundingClientRect().x - frame.getBoundingClientRect().x);
+      },
+      [ids.pager, index] as const,
+    );
+
+  /** The pages the pager's row holds room for. */
+  const pageCount = (page: Page) =>
+    page.evaluate((pager) => {
+      const frame = document.querySelector(`[data-testid="${pager}"]`)!;
+      const row = frame.firstElementChild!;
+      return Math.round(row.getBoundingClientRect().width / frame.getBoundingClientRect().width);
+    }, ids.pager);
+
+  it('a new day that adds a page shows the new today under its label, and yesterday by the arrow', async () => {
+    // Made two days ago: three pages, and a fourth from midnight on.
+    const { app, page } = await dashboard({ createdAt: localTime(-2, 1, 0) });
+    const steps = (index: number) => `${ids.tile(index, 'steps')}.value`;
+    await expect.poll(() => text(page, steps(0)), { timeout: 20000 }).toBe('1500');
+    expect(await pageCount(page)).toBe(3);
+
+    // Past midnight on the phone: the page's clock first, then the band's, which tells the app.
+    const midnight = localTime(1, 0, 0) + 30_000;
+    await page.clock.setSystemTime(midnight);
+    await app.control(WEARABLE, 'setClock', midnight);
+    await expect.poll(() => text(page, ids.switcherTitle)).toBe(dayLabel(1));
+    await expect.poll(() => text(page, steps(0))).toBe('--');
+    await expect.poll(() => pageOffset(page, 0)).toBe(0);
+    expect(await pageCount(page)).toBe(4);
+    await app.shot(page, 'dashboard-page-count-changed');
+
+    await page.getByTestId(ids.previous).click();
+    await expect.poll(() => text(page, ids.switcherTitle)).toBe(dayLabel(0));
+    await expect.poll(() => text(page, steps(1))).toBe('1500');
+    await expect.poll(() => pageOffset(page, 1)).toBe(0);
+  });
+
+  it('an arrow tap, then a short drag before the slide ends: the day shown is the day reported', async () => {
+    const { app, page } = await dashboard({
+      beforeOpen: async (app) => {
+        await app.control(WEARABLE, 'setDayData', BAND, localDay(-1), {
+          steps: stepRows(-1, [4000, 321]),
+        });
+      },
+    });
+    const steps = (index: number) => `${ids.tile(index, 'steps')}.value`;
+    await expect.poll(() => text(page, steps(0)), { timeout: 20000 }).toBe('1500');
+
+    // The page's clock held still, so the drag surely lands inside the slide's 250 ms.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await page.getByTestId(ids.previous).click();
+    await swipe(page, 30);
+    await page.clock.resume();
+    await expect.poll(() => pageOffset(page, 1)).toBe(0);
+    await expect.poll(() => text(page, ids.switcherTitle)).toBe(dayLabel(-1));
+    await expect.poll(() => text(page, steps(1))).toBe('4321');
+    await app.shot(page, 'dashboard-short-drag');
+
+    await page.getByTestId(ids.tile(1, 'steps')).click();
+    await expect
+      .poll(() => focused(page))
+      .toMatchObject({ key: 'fitnessDetails', params: { date: localDay(-1) } });
   });
 
   /** The drawer, opened by the toolbar's device icon, once its panel has slid in. */

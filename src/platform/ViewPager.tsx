@@ -1,6 +1,5 @@
 import {
   forwardRef,
-  useCallback,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -94,44 +93,52 @@ function ViewPagerInner<T>(
   });
 
   const shown = clampIndex(page, count);
-  // A new page count or width moves the row under the page shown, without a slide.
+  // A page settled on and not reported yet: a slide cut short by a drag still owes its page.
+  const owed = useRef(false);
+
+  const moveTo = (to: number, animated: boolean) => {
+    sliding.current?.stop();
+    sliding.current = undefined;
+    const done = () => {
+      sliding.current = undefined;
+      if (!owed.current) return;
+      owed.current = false;
+      report.current?.(current.current);
+    };
+    if (!animated) {
+      translate.setValue(to);
+      done();
+      return;
+    }
+    const slide = Animated.timing(translate, {
+      toValue: to,
+      duration: SETTLE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    sliding.current = slide;
+    slide.start(({ finished }) => {
+      if (finished) done();
+    });
+  };
+
+  // A new page count or width moves the row under the page shown. A slide under way was aimed
+  // with the old count (a reset asked for before the new pages were drawn): it is aimed again.
   useEffect(() => {
-    if (drag.current || sliding.current) return;
+    if (drag.current?.axis === 'x') return;
     current.current = clampIndex(current.current, count);
-    translate.setValue(offsetOf(current.current));
+    if (sliding.current) moveTo(offsetOf(current.current), true);
+    else translate.setValue(offsetOf(current.current));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [count, width, inverted]);
 
-  const settle = useCallback(
-    (target: number, animated: boolean, always: boolean) => {
-      const index = clampIndex(target, count);
-      const changed = index !== current.current;
-      current.current = index;
-      setPageState(index);
-      sliding.current?.stop();
-      const done = () => {
-        sliding.current = undefined;
-        if (changed || always) report.current?.(index);
-      };
-      const to = -(inverted ? count - 1 - index : index) * width;
-      if (!animated) {
-        translate.setValue(to);
-        done();
-        return;
-      }
-      const slide = Animated.timing(translate, {
-        toValue: to,
-        duration: SETTLE_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
-      });
-      sliding.current = slide;
-      slide.start(({ finished }) => {
-        if (finished) done();
-      });
-    },
-    [count, inverted, width, translate],
-  );
+  const settle = (target: number, animated: boolean, always: boolean) => {
+    const index = clampIndex(target, count);
+    if (index !== current.current || always) owed.current = true;
+    current.current = index;
+    setPageState(index);
+    moveTo(offsetOf(index), animated);
+  };
 
   useImperativeHandle(
     ref,
@@ -142,7 +149,6 @@ function ViewPagerInner<T>(
         return current.current;
       },
     }),
-    [settle],
   );
 
   const onPointerDown = (event: PointerEvent) => {
