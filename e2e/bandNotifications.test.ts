@@ -153,8 +153,40 @@ describe('band notifications and location settings in Chromium', () => {
     });
   });
 
-  it('iOS: "While using the app" and no GPS row', async () => {
+  it('iOS: notifications off and on send the filter changed in Manage Apps; "While using the app" and no GPS row', async () => {
     const { app, page } = await paired('ios');
+    // A change in Manage Apps is what the next off and on of app notifications sends.
+    await openPreferences(page);
+    await page.getByText('Notifications', { exact: true }).click();
+    await page.getByTestId(ids.root).waitFor();
+    const appSwitch = page.getByTestId(`${ids.apps}.switch`);
+    const appsOn = async (on: boolean) =>
+      page.waitForFunction(
+        ([id, want]) =>
+          document.querySelector(`[data-testid="${id}.switch"]`)?.getAttribute('aria-checked') ===
+          want,
+        [ids.apps, String(on)] as const,
+      );
+    await app.control(WEARABLE, 'setNotificationAccess', true);
+    await appSwitch.click();
+    await appsOn(true);
+    await page.getByTestId(ids.manageApps).click();
+    await page.getByTestId(apps.root).waitFor();
+    await page.getByTestId(`${row(1)}.title`).waitFor();
+    await page.getByTestId(row(1)).click();
+    await expect.poll(async () => (await filterOf(app))?.[1]?.enabled).toBe(false);
+    await page.getByTestId(`${apps.toolbar}`).getByText('Manage Apps').click();
+    await page.getByTestId(apps.root).waitFor({ state: 'detached' });
+    await appSwitch.click();
+    await appsOn(false);
+    await expect.poll(async () => (await filterOf(app))?.every((e) => !e.enabled)).toBe(true);
+    await appSwitch.click();
+    await appsOn(true);
+    await expect.poll(async () => (await filterOf(app))?.[0]?.enabled).toBe(true);
+    expect((await filterOf(app))!.filter((e) => !e.enabled).map((e) => e.package)).toEqual([
+      'skype',
+    ]);
+
     await app.control(IOS, 'setState', 'locationAlways', 'denied');
     await app.control(IOS, 'setState', 'locationWhenInUse', 'granted');
     await openLocation(page);
