@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformOS } from '../platform/Platform';
 import {
   capitalizeFirstLetter,
@@ -10,7 +10,10 @@ import {
   workoutSubtitleString,
 } from './Utils';
 
-afterEach(() => setPlatformOS('android'));
+afterEach(() => {
+  setPlatformOS('android');
+  vi.useRealTimers();
+});
 
 describe('address forms', () => {
   it.each([
@@ -55,8 +58,10 @@ describe('time texts', () => {
     ['0005', 0, 5],
     ['2359', 23, 59],
   ])('convertTimeStringToDate(%s) is today at %i:%i', (text, hours, minutes) => {
+    // The set clock's day, read at a second before its midnight.
+    const now = new Date(2025, 2, 12, 23, 59, 59);
+    vi.useFakeTimers({ toFake: ['Date'], now });
     const date = convertTimeStringToDate(text);
-    const now = new Date();
     expect([date.getFullYear(), date.getMonth(), date.getDate()]).toEqual([
       now.getFullYear(),
       now.getMonth(),
