@@ -2,9 +2,14 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { icons } from '../../resources/icons';
-import { press, useAnimationClock } from '../../shell/widgets/testing';
+import { opacityOf, press, useAnimationClock } from '../../shell/widgets/testing';
 import { cards, type CardStacks } from '../FitnessHomeConfig';
 import { DynamicCardStack } from './DynamicCardStack';
+
+// Under a "test" environment the platform swaps its animations for ones that end at once.
+vi.hoisted(() => {
+  process.env.NODE_ENV = 'development';
+});
 
 const ID = 'dashboard.cards';
 const table = () => cards('Tavio_Fit');
@@ -167,5 +172,87 @@ describe('the card after a pressed one', () => {
       detail: how === 'double' ? 2 : 1,
     });
     expect(onItemPress).toHaveBeenCalledTimes(1);
+  });
+
+  describe('with stacks the owner edits in place, as the view model does', () => {
+    const card = (key: string) =>
+      (table() as Record<string, ReturnType<typeof table>['setGoals']>)[key];
+    /** The view model's edits: a new list for the stack it edits, in the same stacks object. */
+    const add = (stacks: CardStacks, key: string) => {
+      const item = card(key);
+      const stack = (['primaryStack', 'secondaryStack', 'tertiaryStack'] as const)[item.priority];
+      stacks[stack] = [...stacks[stack], item];
+    };
+    const remove = (stacks: CardStacks, key: string) => {
+      const item = card(key);
+      const stack = (['primaryStack', 'secondaryStack', 'tertiaryStack'] as const)[item.priority];
+      stacks[stack] = stacks[stack].filter((stacked) => stacked.type !== item.type);
+    };
+    const drawOwned = (stacks: CardStacks) => {
+      const view = draw(stacks);
+      const redraw = () =>
+        view.rerender(
+          <DynamicCardStack
+            stackData={stacks}
+            onItemPress={view.onItemPress}
+            onItemDismiss={view.onItemDismiss}
+            arrowIcon={icons.dynamicCard.arrow}
+          />,
+        );
+      const close = (type: string) => {
+        press(view.getByTestId(`${ID}.card.${type}.close`));
+        act(() => vi.advanceTimersByTime(200));
+      };
+      return { ...view, redraw, close };
+    };
+
+    it('follows them after closing a set-up card: going offline shows the internet card', () => {
+      const stacks = stacksOf([], [], SETUP);
+      const { shown, redraw, close } = drawOwned(stacks);
+      close('set_sos');
+      remove(stacks, 'setSos');
+      redraw();
+      expect(shown()).toBe(`${ID}.card.set_notifications`);
+      add(stacks, 'internetDisabled');
+      redraw();
+      expect(shown()).toBe(`${ID}.card.internet_disabled`);
+    });
+
+    it('follows them after closing the location card: back online, the internet card goes', () => {
+      const stacks = stacksOf([], ['locationDisabled', 'internetDisabled'], ['setGoals']);
+      const { shown, redraw, close } = drawOwned(stacks);
+      close('location_disabled');
+      remove(stacks, 'locationDisabled');
+      redraw();
+      expect(shown()).toBe(`${ID}.card.internet_disabled`);
+      remove(stacks, 'internetDisabled');
+      redraw();
+      expect(shown()).toBe(`${ID}.card.set_goals`);
+    });
+
+    it('a close whose card is covered during its fade is still dismissed, and the card shown stays', () => {
+      const stacks = stacksOf([], [], ['setGoals', 'setAlarm']);
+      const { shown, redraw, getByTestId, onItemDismiss } = drawOwned(stacks);
+      press(getByTestId(`${ID}.card.set_goals.close`));
+      act(() => vi.advanceTimersByTime(100));
+      add(stacks, 'internetDisabled');
+      redraw();
+      expect(shown()).toBe(`${ID}.card.internet_disabled`);
+      act(() => vi.advanceTimersByTime(100));
+      expect(onItemDismiss).toHaveBeenCalledExactlyOnceWith(2, 'set_goals');
+      expect(shown()).toBe(`${ID}.card.internet_disabled`);
+    });
+
+    it('the next card fades back in over 200 ms where the closed one was', () => {
+      const { getByTestId, shown } = drawOwned(stacksOf([], [], ['setGoals', 'setAlarm']));
+      act(() => vi.advanceTimersByTime(400));
+      press(getByTestId(`${ID}.card.set_goals.close`));
+      act(() => vi.advanceTimersByTime(200));
+      expect(shown()).toBe(`${ID}.card.set_alarm`);
+      const look = () => opacityOf(getByTestId(`${ID}.card.set_alarm`).parentElement!);
+      expect(look()).toBeLessThan(0.2);
+      act(() => vi.advanceTimersByTime(210));
+      expect(look()).toBe(1);
+    });
   });
 });

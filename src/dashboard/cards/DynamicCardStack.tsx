@@ -30,9 +30,17 @@ export interface DynamicCardStackProps {
 
 const STACKS = ['primaryStack', 'secondaryStack', 'tertiaryStack'] as const;
 
-/** Whether the stacks given are other lists than those the copy was made from. */
-const changed = (a: CardStacks | undefined, b: CardStacks | undefined) =>
-  a !== b && (!a || !b || STACKS.some((stack) => a[stack] !== b[stack]));
+/**
+ * The three lists of the stacks as given. The owner edits its stacks in place, each edit putting
+ * a new list in place of the one it edits: the lists, not the object, tell a change.
+ */
+const listsOf = (stacks: CardStacks | undefined) =>
+  stacks ? STACKS.map((stack) => stacks[stack]) : [];
+
+const changed = (seen: readonly unknown[], stacks: CardStacks | undefined) => {
+  const lists = listsOf(stacks);
+  return lists.length !== seen.length || lists.some((list, index) => list !== seen[index]);
+};
 
 /** Shows the first card of the highest non-empty priority and routes its taps and closes. */
 export function DynamicCardStack({
@@ -47,19 +55,29 @@ export function DynamicCardStack({
   componentDynamicCardTouchableEffectStyle,
   testID = 'dashboard.cards',
 }: DynamicCardStackProps) {
-  const [copy, setCopy] = useState({ source: stackData, stacks: stackData });
+  const [copy, setCopy] = useState(() => ({ seen: listsOf(stackData), stacks: stackData }));
   let stacks = copy.stacks;
-  if (changed(copy.source, stackData)) {
-    // New properties replace the copy, as the screen redraws the home list.
+  if (changed(copy.seen, stackData)) {
+    // New stacks replace the copy, also after the copy's own removals.
     stacks = stackData;
-    setCopy({ source: stackData, stacks: stackData });
+    setCopy({ seen: listsOf(stackData), stacks: stackData });
   }
 
+  // From the copy as it is when the removal runs: a close ends 200 ms after its press.
   const removeItem = (priority: number, type: string) => {
     const stack = STACKS[priority];
-    if (!stack || !stacks) return;
-    const next = { ...stacks, [stack]: stacks[stack].filter((card) => card.type !== type) };
-    setCopy({ source: stackData, stacks: next });
+    if (!stack) return;
+    setCopy((last) =>
+      last.stacks
+        ? {
+            ...last,
+            stacks: {
+              ...last.stacks,
+              [stack]: last.stacks[stack].filter((card) => card.type !== type),
+            },
+          }
+        : last,
+    );
   };
 
   if (!stacks) return null;
@@ -85,8 +103,9 @@ export function DynamicCardStack({
         {!enabledState && (
           <View style={componentStyle.disabledBackground} testID={`${testID}.disabled`} />
         )}
+        {/* One card for the stack: a close's fade-out, dismissal and fade-in outlive a change
+            of the card shown, and the next card fades in where the closed one was. */}
         <DynamicCard
-          key={shown.type}
           priority={shown.priority}
           type={shown.type}
           title={shown.title}
