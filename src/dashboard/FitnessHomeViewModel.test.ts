@@ -387,6 +387,22 @@ describe('reactions while mounted', () => {
     expect(count).toHaveBeenCalledTimes(rebuilds);
   });
 
+  it('sends the firmware card event once for an offer, through the sync after the mount and two goal rebuilds', async () => {
+    await start();
+    runInAction(() => (t!.stores.dfuStateStore.isUpdateAvailable = true));
+    await advance();
+    const count = builds();
+    await mount();
+    await advance(15_000);
+    for (let goal = 0; goal < 2; goal++) {
+      runInAction(() => t!.stores.goalsStore.triggerGoalsUpdated());
+      await advance(100);
+    }
+    expect(count.mock.calls.length).toBeGreaterThanOrEqual(3);
+    expect(stackTypes()[0]).toEqual(['firmware_update']);
+    expect((await eventNames()).filter((e) => e === 'cards_ota')).toEqual(['cards_ota']);
+  });
+
   it('stacks the firmware card once when an update is offered, and removes it when it is not', async () => {
     await start();
     await mount();

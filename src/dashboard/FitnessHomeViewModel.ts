@@ -304,8 +304,11 @@ export class FitnessHomeViewModel {
 
   handleOtaUpdateAvailable(value: boolean): void {
     console.log(`isUpdateAvailable: ${String(value)}`);
-    if (value) this.addCard(cards().firmwareUpdate, events.cards_ota);
-    else this.removeCard(cards().firmwareUpdate);
+    if (value) {
+      // Sent for the offer, also when the mount's build has stacked the card already.
+      AnalyticsTracker.sendEvent(events.cards_ota);
+      this.addCard(cards().firmwareUpdate);
+    } else this.removeCard(cards().firmwareUpdate);
   }
 
   // ------------------------------------------------------------------ screen requests
@@ -441,10 +444,9 @@ export class FitnessHomeViewModel {
       ]);
     })();
     this.buildParts.set(list, { layout, cardConfig: cardRead.config });
+    // The firmware card's event is the offer's, sent by its reaction: a build that stacks the card
+    // again sends nothing.
     list[0] = { type: ParentListTypes.card, value: cardRead.stacks, enabled };
-    // The card manager leaves the firmware card's event to the view model.
-    if (cardRead.stacks.primaryStack.some((card) => card.type === cards().firmwareUpdate.type))
-      AnalyticsTracker.sendEvent(events.cards_ota);
     const pages: DayPage[] = Array.from({ length: Math.max(1, count) }, () => []);
     pages[0] = today;
     list[2] = { type: ParentListTypes.viewPager, value: pages, enabled };
