@@ -144,6 +144,8 @@ export interface RunningApp {
   control<T = unknown>(module: string, command: string, ...args: unknown[]): Promise<T>;
   /** The time of the phone, its page and the server: the set clock's, else the wall clock's. */
   now(): number;
+  /** Points the phone's build at another server base address, from the next page connection. */
+  useServerBase(address: string): void;
   /** A 390×844 page, once a scene past `loading` shows. */
   open(browser: Browser): Promise<Page>;
   shot(page: Page, name: string): Promise<string>;
@@ -203,6 +205,9 @@ export async function startRunningApp(options: RunningAppOptions = {}): Promise<
     dataDirs: { phone: phone.dataDir, server: serverDir },
     control: phone.control,
     now: clock ?? Date.now,
+    useServerBase(address) {
+      build.TEST_SERVER_URL = address;
+    },
     open: (browser) => openApp(browser, phone, clock),
     shot,
     async close() {

@@ -4,6 +4,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultCatalogue } from '../server/content/catalogue';
 import { tempDataDir } from '../test/nativeHarness';
+import { readableBy, startRecordingProxy, type RecordingProxy } from './recordingProxy';
 import { firstRoad, launchBrowser, startRunningApp, type RunningApp } from './support';
 
 type WorkoutWindow = Window & {
@@ -67,7 +68,9 @@ describe('the workout tab in Chromium', () => {
     }
     firstRun = dirs;
   }, 60_000);
+  const proxies: RecordingProxy[] = [];
   afterAll(async () => {
+    for (const proxy of proxies) await proxy.close();
     for (const app of running) await app.close();
     await browser?.close();
     for (const dir of copies) fs.rmSync(dir, { recursive: true, force: true });
@@ -255,6 +258,116 @@ describe('the workout tab in Chromium', () => {
     await page.getByTestId('workoutDetails.body.button.ready').waitFor();
     app.server.setKnobs({ mediaBytesPerSecond: 0 });
     expect(files()).toEqual([]);
+    await page.close();
+  });
+
+  /** A launch whose server base is a recording proxy in front of the server stand-in. */
+  async function behindProxy() {
+    const app = await signedInApp();
+    const proxy = await startRecordingProxy(app.server.url);
+    proxies.push(proxy);
+    app.useServerBase(`${proxy.url}/tavio`);
+    const token = await bearer(app);
+    /** A file of the server stand-in, as the phone would get it. */
+    const served = async (path: string) =>
+      Buffer.from(
+        await (
+          await fetch(`${app.server.url}/tavio${path}`, {
+            headers: { authorization: `Bearer ${token}` },
+          })
+        ).arrayBuffer(),
+      );
+    return { app, proxy, token, served };
+  }
+
+  it('sends the bearer with a picture to no redirect hop off the base path, nor to a path stepping out', async () => {
+    const { app, proxy, token, served } = await behindProxy();
+    const thumbnail = FIRST.media.content.thumbnailUri;
+    const picture = await served(thumbnail);
+    proxy.answer(`/tavio${thumbnail}`, (request, response) =>
+      response.writeHead(302, { location: '/off-base/y.png', ...readableBy(request) }).end(),
+    );
+    proxy.answer('/off-base/y.png', (request, response) =>
+      response.writeHead(200, { 'content-type': 'image/png', ...readableBy(request) }).end(picture),
+    );
+    const catalogue = defaultCatalogue();
+    const second = catalogue.data.workoutCategories[0].workouts[1];
+    second.media.content.thumbnailUri = '/..%2f..%2fescape.png';
+    app.server.setCatalogue(catalogue);
+    const page = await openWorkoutTab(app);
+    await page.getByTestId(`${FIRST_CARD}.title`).waitFor();
+    const of = (path: string) =>
+      proxy.seen.filter((request) => request.path === path && request.method === 'GET');
+    await expect.poll(() => of('/off-base/y.png').length).toBeGreaterThan(0);
+    await expect.poll(() => of('/tavio/..%2f..%2fescape.png').length).toBeGreaterThan(0);
+    expect(of(`/tavio${thumbnail}`)[0].authorization).toBe(`Bearer ${token}`);
+    for (const path of ['/off-base/y.png', '/tavio/..%2f..%2fescape.png'])
+      expect(of(path).map((request) => request.authorization)).toEqual(
+        of(path).map(() => undefined),
+      );
+    // The picture itself still shows, fetched without the bearer.
+    await page.getByTestId(FIRST_CARD).locator('img').first().waitFor();
+    await app.shot(page, 'workouts-picture-redirected');
+    await page.close();
+  });
+
+  it("fails a track three times its size, a page, or another site's picture: the error, no file", async () => {
+    const { app, proxy, served } = await behindProxy();
+    const otherSite = await startRecordingProxy(app.server.url);
+    proxies.push(otherSite);
+    const picture = await served(FIRST.media.content.thumbnailUri);
+    otherSite.answer('/p.png', (_request, response) =>
+      response.writeHead(200, { 'content-type': 'image/png' }).end(picture),
+    );
+    const trackPath = FIRST.exercises[0].media.content.downloadUri;
+    const track = await served(trackPath);
+    const answers: [string, (response: import('node:http').ServerResponse) => void][] = [
+      [
+        'three times its size, chunked',
+        (response) => {
+          response.writeHead(200, { 'content-type': 'audio/wav' });
+          for (let i = 0; i < 3; i++) response.write(track);
+          response.end();
+        },
+      ],
+      [
+        'a 28-byte page',
+        (response) =>
+          response
+            .writeHead(200, { 'content-type': 'text/html' })
+            .end('<html><p>Not here</p></html>'),
+      ],
+      [
+        "another site's picture",
+        (response) => response.writeHead(302, { location: `${otherSite.url}/p.png` }).end(),
+      ],
+    ];
+    let failures = 0;
+    const stop = app.host.onEvent((event, body) => {
+      if (event === 'downloadStatus' && (body as { state: string }).state === 'DOWNLOAD_FAILED')
+        failures += 1;
+    });
+    const dir = path.join(app.dataDirs.phone, 'downloads', 'workout');
+    const files = () => (fs.existsSync(dir) ? fs.readdirSync(dir) : []);
+    const page = await openWorkoutTab(app);
+    await page.getByTestId(FIRST_CARD).click();
+    try {
+      for (const [name, answer] of answers) {
+        proxy.answer(`/tavio${trackPath}`, (_request, response) => answer(response));
+        const before = failures;
+        await page.getByTestId('workoutDetails.body.button.ready').click();
+        await expect.poll(() => failures).toBe(before + 1);
+        await page.getByTestId('workoutDetails.body.downloadError').waitFor();
+        await page.getByTestId('workoutDetails.body.button.ready').waitFor();
+        expect(files(), name).toEqual([]);
+      }
+    } finally {
+      stop();
+    }
+    expect(otherSite.seen.map((request) => [request.method, request.authorization])).toEqual([
+      ['GET', undefined],
+    ]);
+    await app.shot(page, 'workouts-details-not-the-track');
     await page.close();
   });
 

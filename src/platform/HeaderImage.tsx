@@ -19,6 +19,22 @@ const hasHeaders = (source: HeaderImageSource) =>
   !!source.headers && Object.keys(source.headers).length > 0;
 
 /**
+ * The headers go with the request to the address itself only. A browser hides where a redirect
+ * leads, so it cannot be checked: the redirect is followed by asking again without them.
+ */
+async function fetchWithHeadersOnce(
+  uri: string,
+  headers: Record<string, string>,
+  signal: AbortSignal,
+): Promise<Response> {
+  const response = await timedFetch(uri, { headers, redirect: 'manual', signal });
+  if (response.type !== 'opaqueredirect' && !(response.status >= 300 && response.status < 400))
+    return response;
+  console.log('HeaderImage: the picture is elsewhere; it is asked for without its headers');
+  return timedFetch(uri, { redirect: 'follow', credentials: 'omit', signal });
+}
+
+/**
  * An image view that sends its source's request headers. A web image cannot send any, so a
  * source with headers is fetched with them into an object URL, released when no longer shown;
  * until then, and after a failure, nothing is drawn.
@@ -34,7 +50,7 @@ export function HeaderImage({ source, onError, testID, ...rest }: HeaderImagePro
     if (!withHeaders) return;
     const abort = new AbortController();
     let url: string | undefined;
-    timedFetch(uri, { headers: source.headers, signal: abort.signal })
+    fetchWithHeadersOnce(uri, source.headers!, abort.signal)
       .then(async (response) => {
         if (!response.ok) throw new Error(`the server answered ${response.status}`);
         const blob = await response.blob();

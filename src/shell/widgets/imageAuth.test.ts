@@ -75,6 +75,24 @@ describe('getImageUriWithAuthToken', () => {
       `${BASE}@evil.example/x.png`,
       false,
     ],
+    ...(
+      [
+        ['an encoded separator', '/..%2f..%2fescape.png'],
+        ['an encoded separator in capitals', '/media/..%2F..%2Fescape.png'],
+        ['an encoded backslash', '/..%5c..%5cescape.png'],
+        ['an encoded dot segment', '/media/%2e%2e/escape.png'],
+        ['a backslash', '/media/..\\escape.png'],
+      ] as const
+    ).map(
+      ([name, uri]) =>
+        [`a path that steps out through ${name}`, { uri }, true, `${BASE}${uri}`, false] as [
+          string,
+          { uri: string },
+          boolean,
+          string,
+          boolean,
+        ],
+    ),
     ['the base address itself, not under it', { uri: '' }, true, BASE, false],
     ['a record without a uri', null, true, BASE, false],
   ])('%s', async (_c, image, flag, uri, sendsToken) => {
