@@ -184,16 +184,18 @@ describe('fitness details in Chromium', () => {
         expect((d ?? '').match(/M/g)?.length ?? 0).toBeGreaterThan(1);
         expect(await text(page, `${ID}.legend`)).toContain('Max. Heart Rate');
         // The info text follows the selected day: today, then yesterday.
-        const info = async (row: number, day: number) => {
+        // A double click opens one dialog: its OK leaves the details in front.
+        const info = async (row: number, day: number, press: 'click' | 'dblclick' = 'click') => {
           await page.getByTestId(`${ID}.list.row${row}`).click();
           await expect.poll(() => text(page, `${ID}.block.date`)).toBe(dayLabel(day));
-          await page.getByTestId(`${ID}.block.info`).click();
+          await page.getByTestId(`${ID}.block.info`)[press]();
           const message = await page.getByTestId('genericDialog.body.message').innerText();
+          expect(await page.getByTestId('genericDialog.box').count()).toBe(1);
           await page.getByTestId('genericDialog.buttons.okay').click();
           await expect.poll(scene).toBe('fitnessDetails');
           return message;
         };
-        expect(await info(0, 0)).toMatch(/^Movement, temperature/);
+        expect(await info(0, 0, 'dblclick')).toMatch(/^Movement, temperature/);
         expect(await info(1, -1)).toMatch(/^Resting Heart Rate is/);
         await page.getByTestId(`${ID}.list.row2`).click();
         await expect.poll(() => text(page, `${ID}.block.date`)).toBe(dayLabel(-2));

@@ -174,6 +174,26 @@ describe('first-time profile in Chromium', () => {
     expect(await shown(page, 'name')).toBe('Ann Marie Rivers');
   });
 
+  it('takes the name dialog’s OK once, a second press while it fades out changes nothing', async () => {
+    // A release build: its events are recorded.
+    const app = await startRunningApp({ host: { build: { BUILD_TYPE_VARIANT: 'release' } } });
+    running.push(app);
+    const page = await app.open(browser);
+    await signIn(page, { email: 'new.walker@example.com', password: PASSWORD });
+    await openDialog(page, 'name');
+    await page.getByTestId(`${dialog('name')}.input.field.input`).fill('Ann Marie Rivers');
+    const box = (await page.getByTestId(`${dialog('name')}.buttons.okay`).boundingBox())!;
+    // Two presses, not a double tap: the second lands while the dialog fades out.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId(dialog('name')).waitFor({ state: 'detached' });
+    expect(await shown(page, 'name')).toBe('Ann Marie Rivers');
+    const events = await app.control<{ name: string }[]>('Analytics', 'events');
+    expect(events.filter((event) => event.name === 'FTS - Name popup ok')).toHaveLength(1);
+    // Nothing under the fading dialog took the press either.
+    expect(await page.getByTestId(dialog('name')).count()).toBe(0);
+  });
+
   it('offers to sign out on back: NO stays, YES returns to the landing with nothing left', async () => {
     const { app, page } = await signedIn();
     await app.host.call('SharedPreferences', 'set', ['firebaseToken', 'push-42']);

@@ -47,7 +47,7 @@ export const UserProfileDialogs = observer(function UserProfileDialogs({
         warningMessage={texts.nameDialogWarningMessage}
         componentStyle={dialogStyles}
         modalComponentStyle={modalContainer}
-        onOkayPress={(text) => void store.saveName(typeof text === 'string' ? text : '')}
+        onOkayPress={(text) => store.saveName(typeof text === 'string' ? text : '')}
         onCancelPress={cancel('name')}
         testID={Ids.dialog('name')}
       />

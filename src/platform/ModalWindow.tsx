@@ -56,14 +56,11 @@ export function ModalWindow({ visible, onBackPress, style, testID, children }: M
   return (
     <Modal transparent visible={windowShown} animationType="none">
       <View style={[styles.phone, DeviceInfo.getWindowSize()]}>
-        {/* Fading out, the window takes no press: it is already answered. */}
-        <Animated.View
-          style={[styles.fill, style, { opacity }]}
-          pointerEvents={visible ? 'auto' : 'none'}
-          testID={testID}
-        >
+        <Animated.View style={[styles.fill, style, { opacity }]} testID={testID}>
           {children}
         </Animated.View>
+        {/* Fading out, the window is answered: a press on it reaches neither it nor the app. */}
+        {visible ? null : <View style={StyleSheet.absoluteFill} />}
       </View>
     </Modal>
   );

@@ -118,7 +118,7 @@ export const DailyGoals = observer(function DailyGoals({ model }: { model: Daily
             visible={model[row.flag]}
             componentStyle={dialogStyles}
             modalComponentStyle={modalContainer}
-            onOkayPress={(value) => void SAVE[row.goal](model, value)}
+            onOkayPress={(value) => SAVE[row.goal](model, value)}
             onCancelPress={() => model.hideEditor(row.flag)}
             testID={Ids.editor(row.goal)}
           />

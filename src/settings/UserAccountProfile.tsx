@@ -121,7 +121,7 @@ export const UserAccountProfile = observer(function UserAccountProfile(_props: S
         modalComponentStyle={dateTimeModalContainer}
         pickerComponentStyle={dateTimePickerContainer}
         pickerProperties={pickerDialogProperties}
-        onOkayPress={(date) => void model.handleDOBSelected(date)}
+        onOkayPress={(date) => model.handleDOBSelected(date)}
         onCancelPress={() => model.cancel('dob')}
         ongoingProcess={model.busy}
         okayButtonDisableTitle={Resources.Strings.manageContacts.saving}
@@ -133,7 +133,7 @@ export const UserAccountProfile = observer(function UserAccountProfile(_props: S
         visible={model.open === 'gender'}
         data={GENDERS}
         defaultValue={model.gender}
-        onOkayPress={(gender) => void model.handleGenderSelected(gender ?? model.gender)}
+        onOkayPress={(gender) => model.handleGenderSelected(gender ?? model.gender)}
         onCancelPress={() => model.cancel('gender')}
         ongoingProcess={model.busy}
         okayButtonDisableTitle={Resources.Strings.manageContacts.saving}
@@ -145,7 +145,7 @@ export const UserAccountProfile = observer(function UserAccountProfile(_props: S
         visible={model.open === 'height'}
         data={HEIGHTS}
         defaultValue={model.height}
-        onOkayPress={(height) => void model.handleHeightSelected(height ?? model.height)}
+        onOkayPress={(height) => model.handleHeightSelected(height ?? model.height)}
         onCancelPress={() => model.cancel('height')}
         ongoingProcess={model.busy}
         okayButtonDisableTitle={Resources.Strings.manageContacts.saving}
@@ -157,7 +157,7 @@ export const UserAccountProfile = observer(function UserAccountProfile(_props: S
         visible={model.open === 'weight'}
         data={WEIGHTS}
         defaultValue={model.weight}
-        onOkayPress={(weight) => void model.handleWeightSelected(weight ?? model.weight)}
+        onOkayPress={(weight) => model.handleWeightSelected(weight ?? model.weight)}
         onCancelPress={() => model.cancel('weight')}
         ongoingProcess={model.busy}
         okayButtonDisableTitle={Resources.Strings.manageContacts.saving}
@@ -175,7 +175,7 @@ export const UserAccountProfile = observer(function UserAccountProfile(_props: S
         max={STRIDE_MAX}
         componentStyle={dialogStyles}
         modalComponentStyle={modalContainer}
-        onOkayPress={(stride) => void model.handleStrideLength(stride)}
+        onOkayPress={(stride) => model.handleStrideLength(stride)}
         onCancelPress={() => model.cancel('stride')}
         ongoingProcess={model.busy}
         okayButtonDisableTitle={Resources.Strings.manageContacts.saving}

@@ -68,4 +68,15 @@ describe.each([
       expect(pop).toHaveBeenCalledOnce();
     },
   );
+
+  it('a double click on the back glyph goes back once', async () => {
+    const { pop } = quiet();
+    const { getByTestId } = render(
+      <RootStoreProvider value={stores}>{screen()}</RootStoreProvider>,
+    );
+    await waitFor(() => expect(getByTestId(ids.error).textContent).toBe(failure));
+    fireEvent.click(getByTestId(`${ids.toolbar}.back`), { detail: 1 });
+    fireEvent.click(getByTestId(`${ids.toolbar}.back`), { detail: 2 });
+    expect(pop).toHaveBeenCalledOnce();
+  });
 });

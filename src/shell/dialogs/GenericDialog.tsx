@@ -85,7 +85,9 @@ export function GenericDialog(props: GenericDialogProps) {
     warningMessage: props.warningMessage,
   };
 
-  const okay = () => {
+  // What the owner's handler returns goes back to the button: a save it starts holds the
+  // button until it settles, so a second press does not save again.
+  const okay = (): unknown => {
     // A dialog fading out has been answered: a further press is not another answer.
     if (!windowVisible) return;
     switch (kind) {
@@ -93,17 +95,13 @@ export function GenericDialog(props: GenericDialogProps) {
       case DialogType.messageWithImage:
       case DialogType.feedback:
       case DialogType.iconWithMsg:
-        props.onOkayPress?.();
-        return;
+        return props.onOkayPress?.();
       case DialogType.selectableList:
-        props.onOkayPress?.(list.current?.getListData());
-        return;
+        return props.onOkayPress?.(list.current?.getListData());
       case 'datetime':
-        props.onOkayPress?.(dateWheel.current?.getValue());
-        return;
+        return props.onOkayPress?.(dateWheel.current?.getValue());
       case 'data':
-        props.onOkayPress?.(value);
-        return;
+        return props.onOkayPress?.(value);
       case DialogType.input: {
         const text = textOf(value);
         // The text it opened with is checked too, so no invalid text is ever handed on.
@@ -111,8 +109,7 @@ export function GenericDialog(props: GenericDialogProps) {
           setWarning(true);
           return;
         }
-        props.onOkayPress?.(inputResult(text, props.keyboardType));
-        return;
+        return props.onOkayPress?.(inputResult(text, props.keyboardType));
       }
     }
   };
