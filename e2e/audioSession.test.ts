@@ -88,7 +88,7 @@ describe('the audio session in Chromium', () => {
     const page = await app.open(browser);
     await page.clock.install();
     await firstRoad(app, page);
-    await page.getByRole('button', { name: 'Workout' }).click();
+    await page.getByRole('tab', { name: 'Workout' }).click();
     await page.getByTestId(CARD).click();
     await page.getByTestId('workoutDetails.body.button.ready').click();
     await page.getByTestId('workoutDetails.body.button.downloaded').waitFor({ timeout: 30000 });
@@ -237,7 +237,7 @@ describe('the audio session in Chromium', () => {
     const card = `workoutHome.list.row.0.card.${long.id}`;
     const page = await app.open(browser);
     await page.clock.install();
-    await page.getByRole('button', { name: 'Workout' }).click();
+    await page.getByRole('tab', { name: 'Workout' }).click();
     await page.getByTestId(card).waitFor({ timeout: 20000 });
     await page.getByTestId(card).click();
     await page.getByTestId('workoutDetails.body.button.ready').click();

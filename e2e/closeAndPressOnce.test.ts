@@ -62,7 +62,7 @@ describe('closing one’s own scene and taking a press once, in Chromium', () =>
     page = await app.open(browser);
     await page.clock.install();
     await firstRoad(app, page);
-    await page.getByRole('button', { name: 'Workout' }).click();
+    await page.getByRole('tab', { name: 'Workout' }).click();
     await page.getByTestId(CARD).click();
     await page.getByTestId('workoutDetails.body.button.ready').click();
     await page.getByTestId(START).waitFor({ timeout: 30000 });

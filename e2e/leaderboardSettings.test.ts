@@ -96,7 +96,7 @@ describe('Leaderboard Settings in Chromium', () => {
 
   /** Opens the setting through its row on the profile tab. */
   async function openSetting(page: Page) {
-    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('tab', { name: 'Profile', exact: true }).click();
     const profile = page.getByTestId('scene.profileHome');
     await profile.waitFor();
     await profile.getByText('Leaderboard Settings', { exact: true }).click();

@@ -57,7 +57,7 @@ describe('the app shell in Chromium', () => {
       ['profile', 'profileHome'],
       ['fitness', 'fitnessHome'],
     ]) {
-      await page.getByRole('button', { name: tabTitle(tab) }).click();
+      await page.getByRole('tab', { name: tabTitle(tab) }).click();
       await page.getByTestId(`scene.${scene}`).waitFor();
       await page.getByTestId('scene.pending').waitFor({ state: 'detached' });
       // The pressed item fades back in; the picture is of the bar at rest.

@@ -13,6 +13,7 @@ import { startServer, type StartServerOptions } from '../server/index';
 import type { ServerControl } from '../server/control';
 import { DB_FILE } from '../server/db';
 import { demoSettings } from '../server/seed/demo';
+import { axeFindings } from './axe';
 
 export const distDir = path.resolve(import.meta.dirname, '..', 'dist');
 
@@ -120,11 +121,19 @@ export async function openApp(
 
 export const screensDir = path.resolve(import.meta.dirname, '..', '.test-results', 'screens');
 
-/** Saves a named screenshot for a person to look at. */
+export const axeDir = path.resolve(import.meta.dirname, '..', '.test-results', 'axe');
+
+/**
+ * Saves a named screenshot for a person to look at, and what axe-core finds on the screen beside
+ * it.
+ */
 export async function shot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(screensDir, { recursive: true });
   const file = path.join(screensDir, `${name}.png`);
   await page.screenshot({ path: file });
+  const findings = await axeFindings(page);
+  fs.mkdirSync(axeDir, { recursive: true });
+  fs.writeFileSync(path.join(axeDir, `${name}.json`), JSON.stringify(findings, null, 2));
   return file;
 }
 

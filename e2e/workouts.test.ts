@@ -98,7 +98,7 @@ describe('the workout tab in Chromium', () => {
   async function openWorkoutTab(app: RunningApp) {
     const page = await app.open(browser);
     await page.getByTestId('scene.fitnessHome').waitFor();
-    await page.getByRole('button', { name: 'Workout' }).click();
+    await page.getByRole('tab', { name: 'Workout' }).click();
     await page.getByTestId('scene.workoutHome').waitFor();
     return page;
   }
@@ -115,7 +115,7 @@ describe('the workout tab in Chromium', () => {
     page.on('request', (request) => {
       if (request.url().includes('/media/images/')) pictures.push(request);
     });
-    await page.getByRole('button', { name: 'Workout' }).click();
+    await page.getByRole('tab', { name: 'Workout' }).click();
     await expect(page.getByTestId('workoutHome.loading.text').textContent()).resolves.toBe(
       'Loading, please wait',
     );
@@ -384,7 +384,7 @@ describe('the workout tab in Chromium', () => {
       'Nothing is cached',
     );
     dropProbes(app);
-    await page.getByRole('button', { name: 'Workout' }).click();
+    await page.getByRole('tab', { name: 'Workout' }).click();
     await page.getByTestId('workoutHome.error').waitFor({ timeout: 20000 });
     app.server.clearFailures();
     await expect(page.getByTestId('workoutHome.error.text').textContent()).resolves.toBe(

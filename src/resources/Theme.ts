@@ -1,6 +1,7 @@
 import { Platform } from '../platform/Platform';
 import { deepFreeze } from '../bridge/deepFreeze';
 import { registerFontFaces } from './fontFaces';
+import { registerFocusRing } from './focusRing';
 
 /** A number as plain decimal digits: colour parsers do not read exponent forms like 1e-7. */
 export function plainDecimal(value: number): string {
@@ -194,3 +195,4 @@ export const font = deepFreeze({
 export type Font = typeof font;
 
 registerFontFaces();
+registerFocusRing(colorScheme.accent01);

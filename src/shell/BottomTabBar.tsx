@@ -68,7 +68,7 @@ const itemStyle = {
 /** The bar of the tabs `home`; `index` is the tabs' current index. */
 export const BottomTabBar = memo(function BottomTabBar({ index }: { index: number }) {
   return (
-    <View style={mainAppViewStyle.bottomTabStyle} testID="tabBar">
+    <View style={mainAppViewStyle.bottomTabStyle} accessibilityRole="tablist" testID="tabBar">
       {TAB_ITEMS.map((item, position) => (
         <TabBarItem
           key={item.title()}

@@ -26,7 +26,7 @@ export interface TabBarItemProps {
 
 const DEFAULT_GLYPH: TabGlyph = { name: 'dashboard', size: 20 };
 
-/** One item of the tab bar: its glyph above its title, both in the selection's colour. */
+/** One tab of the tab bar: its glyph above its title, both in the selection's colour. */
 export const TabBarItem = memo(function TabBarItem({
   title,
   onPress,
@@ -47,6 +47,7 @@ export const TabBarItem = memo(function TabBarItem({
     <TouchableEffect
       onPress={onPress}
       componentStyle={touchable}
+      accessibilityRole="tab"
       accessibilityLabel={title}
       accessibilityState={{ selected }}
       testID={testID}

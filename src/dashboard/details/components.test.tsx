@@ -52,7 +52,9 @@ function list(rows: DayRow[], onItemPress = vi.fn()) {
     />,
   );
   const selected = () =>
-    rows.map((_, i) => view.getByTestId(`${ID}.row${i}`).getAttribute('aria-selected'));
+    rows.map((_, i) =>
+      String(view.getByTestId(`${ID}.row${i}`).getAttribute('aria-current') === 'true'),
+    );
   return { ...view, selected, onItemPress };
 }
 

@@ -63,13 +63,13 @@ describe('the router on screen', () => {
   it('a tab press jumps and refreshes the shown scene, also on the shown tab', () => {
     router.Router.configure(router.Router.table!);
     render(<view.RouterView components={components} />);
-    fireEvent.click(screen.getByRole('button', { name: 'League' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'League' }));
     expect(screen.getByTestId('scene.leaderboardHome')).toBeTruthy();
     const first = screen.getByTestId('probe.leaderboardHome').textContent;
     expect(Number(first)).toBeGreaterThanOrEqual(0);
-    fireEvent.click(screen.getByRole('button', { name: 'League' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'League' }));
     expect(screen.getByTestId('probe.leaderboardHome').textContent).not.toBe(first);
-    fireEvent.click(screen.getByRole('button', { name: 'Dashboard' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Dashboard' }));
     expect(screen.getByTestId('scene.fitnessHome')).toBeTruthy();
     // The league tab stays mounted once visited.
     expect(focused('leaderboardHome')).toBe('false');

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, fireEvent, render } from '@testing-library/react';
 import { configure, observable } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CheckBox } from './CheckBox';
@@ -56,6 +56,36 @@ describe('CheckBox', () => {
   });
 });
 
+describe('CheckBox by keyboard', () => {
+  it.each([
+    [' ', [true]],
+    ['Enter', [true]],
+    ['a', []],
+  ])('the key %j reports %j, as presses do', (key, reports) => {
+    const onValueChange = vi.fn();
+    const { getByRole } = render(
+      <CheckBox
+        allowTouchable
+        onValueChange={onValueChange}
+        checkBoxIcon={defaultCheckBoxIcon}
+        accessibilityLabel="Sunday"
+      />,
+    );
+    const box = getByRole('checkbox', { name: 'Sunday' });
+    fireEvent.keyDown(box, { key });
+    fireEvent.keyUp(box, { key });
+    expect(onValueChange.mock.calls.map(([value]) => value)).toEqual(reports);
+  });
+
+  it('a box that takes no presses is out of the keyboard order and has no role', () => {
+    const { getByTestId } = render(
+      <CheckBox onValueChange={() => {}} checkBoxIcon={defaultCheckBoxIcon} />,
+    );
+    expect(getByTestId('checkBox').getAttribute('tabindex')).not.toBe('0');
+    expect(getByTestId('checkBox').getAttribute('role')).toBeNull();
+  });
+});
+
 describe('CheckBoxListItem', () => {
   it.each([
     ['without status keeps its own flag', undefined, [true, false], [true, false]],
@@ -72,6 +102,43 @@ describe('CheckBoxListItem', () => {
     }
     expect(seen).toEqual(shown);
     expect(onItemPress.mock.calls.map(([value]) => value)).toEqual(reported);
+  });
+
+  it('with touchable boxes: the row and its box are two pressables side by side', () => {
+    const { getByTestId } = render(
+      <CheckBoxListItem
+        title="Band"
+        subtitle="Connected"
+        allowCheckBoxTouchable
+        onItemPress={() => {}}
+      />,
+    );
+    const row = getByTestId('checkBoxListItem');
+    const box = getByTestId('checkBoxListItem.checkBox');
+    expect(row.contains(box) || box.contains(row)).toBe(false);
+    expect([row.getAttribute('aria-label'), box.getAttribute('aria-label')]).toEqual([
+      'Band Connected',
+      'Band',
+    ]);
+    expect(box.getAttribute('role')).toBe('checkbox');
+  });
+
+  it('a touchable box under a fixed status shows the status and reports the other value', () => {
+    const onCheckBoxPress = vi.fn();
+    const { getByTestId } = render(
+      <CheckBoxListItem
+        title="Location Permission"
+        status
+        allowCheckBoxTouchable
+        onItemPress={() => {}}
+        onCheckBoxPress={onCheckBoxPress}
+      />,
+    );
+    const box = getByTestId('checkBoxListItem.checkBox');
+    press(box);
+    press(box);
+    expect(checked(box)).toBe(true);
+    expect(onCheckBoxPress.mock.calls).toEqual([[false], [false]]);
   });
 
   it('draws no check box when asked not to be a check-box row', () => {
@@ -101,8 +168,9 @@ function list(data: CheckBoxRow[], singleCheckOnly: boolean, extra: object = {})
       {...extra}
     />,
   );
+  // With touchable boxes, the box carries the row's state beside the row's own action.
   const states = () =>
-    data.map((_row, index) => checked(view.getByTestId(`checkBoxList.row.${index}`)));
+    data.map((_row, index) => checked(view.getByTestId(`checkBoxList.row.${index}.checkBox`)));
   return { view, onItemPress, onCheckBoxPress, onRef, states, list: () => instance! };
 }
 

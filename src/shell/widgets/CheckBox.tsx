@@ -13,10 +13,17 @@ export interface CheckBoxProps {
   checkBoxIcon: IconRecord;
   componentStyle?: Slots<'container' | 'checkBoxBackground' | 'disabledcheckBoxBackground'>;
   touchableEffectComponentStyle?: Slots<'container'>;
+  /** When given, the box shows exactly this; a press reports the other value. */
+  status?: boolean;
+  /** What the box is for; a box that takes no presses is drawn for its owner, who names it. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
-/** A round check box that keeps its own flag, taken again whenever `enabled` changes. */
+/**
+ * A round check box that keeps its own flag, taken again whenever `enabled` changes. Space and
+ * Enter toggle it as a press does.
+ */
 export function CheckBox({
   enabled = false,
   allowTouchable = false,
@@ -24,6 +31,8 @@ export function CheckBox({
   checkBoxIcon,
   componentStyle = checkBoxStyle,
   touchableEffectComponentStyle,
+  status,
+  accessibilityLabel,
   testID = 'checkBox',
 }: CheckBoxProps) {
   const [given, setGiven] = useState(!!enabled);
@@ -33,24 +42,26 @@ export function CheckBox({
     setChecked(!!enabled);
   }
   const look = componentStyle;
+  const shown = typeof status === 'boolean' ? status : checked;
   return (
     <View style={look.container}>
       <TouchableEffect
         onPress={
           allowTouchable
             ? () => {
-                setChecked(!checked);
-                onValueChange?.(!checked);
+                setChecked(!shown);
+                onValueChange?.(!shown);
               }
             : undefined
         }
-        extraProperties={fadeWhen(checked)}
+        extraProperties={fadeWhen(shown)}
         componentStyle={touchableEffectComponentStyle}
         testID={testID}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
+        accessibilityRole={allowTouchable ? 'checkbox' : undefined}
+        accessibilityLabel={allowTouchable ? accessibilityLabel : undefined}
+        accessibilityState={{ checked: shown }}
       >
-        <View style={checked ? look.checkBoxBackground : look.disabledcheckBoxBackground}>
+        <View style={shown ? look.checkBoxBackground : look.disabledcheckBoxBackground}>
           <Glyph icon={checkBoxIcon} />
         </View>
       </TouchableEffect>

@@ -92,50 +92,87 @@ export function CheckBoxListItem({
     );
   }
 
-  return (
-    <TouchableEffect
-      componentStyle={touchableEffectComponentStyle}
-      onPress={() => {
-        setOwn(!shown);
-        onItemPress?.(!shown);
-      }}
-      testID={testID}
-      accessibilityLabel={title}
-      accessibilityState={{ checked: shown }}
-    >
-      <View style={[fill.row, look.container]}>
-        {symbol}
-        <View style={look.textContainer}>
-          <Text style={shown ? look.title : look.disabledTitle} testID={`${testID}.title`}>
-            {title}
-          </Text>
-          {subtitle ? (
-            <Text
-              style={shown ? look.subtitle : look.disabledSubtitle}
-              testID={`${testID}.subtitle`}
-            >
-              {subtitle}
-            </Text>
-          ) : null}
+  const texts = (
+    <View style={look.textContainer}>
+      <Text style={shown ? look.title : look.disabledTitle} testID={`${testID}.title`}>
+        {title}
+      </Text>
+      {subtitle ? (
+        <Text style={shown ? look.subtitle : look.disabledSubtitle} testID={`${testID}.subtitle`}>
+          {subtitle}
+        </Text>
+      ) : null}
+    </View>
+  );
+  const name = subtitle ? `${title} ${subtitle}` : title;
+  const onPress = () => {
+    setOwn(!shown);
+    onItemPress?.(!shown);
+  };
+
+  if (dontWannaBeCheckBoxItem || !allowCheckBoxTouchable) {
+    // One pressable: the row is the check box, and the drawn box only shows its state.
+    return (
+      <TouchableEffect
+        componentStyle={touchableEffectComponentStyle}
+        onPress={onPress}
+        testID={testID}
+        accessibilityRole={dontWannaBeCheckBoxItem ? 'button' : 'checkbox'}
+        accessibilityLabel={name}
+        accessibilityState={{ checked: shown }}
+      >
+        <View style={[fill.row, look.container]}>
+          {symbol}
+          {texts}
+          {dontWannaBeCheckBoxItem ? null : (
+            <CheckBox
+              enabled={shown}
+              checkBoxIcon={checkBoxIcon}
+              componentStyle={checkBoxComponentStyle}
+              touchableEffectComponentStyle={checkBoxTouchableEffectComponentStyle}
+              onValueChange={() => {}}
+              testID={`${testID}.checkBox`}
+            />
+          )}
         </View>
-        {dontWannaBeCheckBoxItem ? null : (
-          <CheckBox
-            enabled={shown}
-            allowTouchable={allowCheckBoxTouchable}
-            checkBoxIcon={checkBoxIcon}
-            componentStyle={checkBoxComponentStyle}
-            touchableEffectComponentStyle={checkBoxTouchableEffectComponentStyle}
-            onValueChange={(value) => {
-              if (typeof status !== 'boolean') setOwn(value);
-              onCheckBoxPress?.(value);
-            }}
-            testID={`${testID}.checkBox`}
-          />
-        )}
+      </TouchableEffect>
+    );
+  }
+
+  // Two actions side by side, never one inside the other: the row's and the check box's.
+  return (
+    <View style={touchableEffectComponentStyle.container}>
+      <View style={[fill.row, look.container]}>
+        <TouchableEffect
+          componentStyle={fill}
+          onPress={onPress}
+          testID={testID}
+          accessibilityLabel={name}
+        >
+          {symbol}
+          {texts}
+        </TouchableEffect>
+        <CheckBox
+          enabled={shown}
+          status={status}
+          allowTouchable
+          checkBoxIcon={checkBoxIcon}
+          componentStyle={checkBoxComponentStyle}
+          touchableEffectComponentStyle={checkBoxTouchableEffectComponentStyle}
+          onValueChange={(value) => {
+            if (typeof status !== 'boolean') setOwn(value);
+            onCheckBoxPress?.(value);
+          }}
+          accessibilityLabel={title}
+          testID={`${testID}.checkBox`}
+        />
       </View>
-    </TouchableEffect>
+    </View>
   );
 }
 
-// The row inside the touch area takes the area's whole width, so the check box sits at the end.
-const fill = StyleSheet.create({ row: { flex: 1 } });
+// The row takes the area's whole width, so the check box sits at the end.
+const fill = StyleSheet.create({
+  row: { flex: 1 },
+  container: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+});
