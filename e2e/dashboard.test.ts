@@ -265,7 +265,7 @@ describe('the dashboard in Chromium', () => {
     expect(await text(page, `${row(0)}.title`)).toBe('Tavio KIRO');
     expect(await text(page, `${row(0)}.subtitle`)).toBe('Connected');
     expect(await text(page, `${row(1)}.title`)).toBe('Tavio MIVO Fit');
-    expect(await page.getByTestId(row(0)).getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByTestId(`${row(0)}.checkBox`).getAttribute('aria-checked')).toBe('true');
     expect(await text(page, ids.drawerAddDevice)).toBe('ADD DEVICE');
     await app.shot(page, 'dashboard-drawer');
 

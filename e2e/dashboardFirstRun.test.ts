@@ -200,7 +200,11 @@ describe('the dashboard after the first run, in Chromium', () => {
     await addEarbudsFromDrawer(page, 'Tavio MIVO Fit | 3EB4');
     await firstSyncDone(app, page);
     const earbudsRow = await rowOf(page, 'Tavio MIVO Fit');
-    if ((await page.getByTestId(ids.drawerRow(earbudsRow)).getAttribute('aria-checked')) !== 'true')
+    if (
+      (await page
+        .getByTestId(`${ids.drawerRow(earbudsRow)}.checkBox`)
+        .getAttribute('aria-checked')) !== 'true'
+    )
       await page.getByTestId(ids.drawerRow(earbudsRow)).click();
     else await page.getByTestId(ids.drawerBackground).click({ position: { x: 20, y: 400 } });
     await expect.poll(() => text(page, steps(0)), { timeout: 20000 }).toBe('500');

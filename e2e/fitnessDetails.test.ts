@@ -101,7 +101,7 @@ describe('fitness details in Chromium', () => {
     expect(await text(page, `${ID}.toolbar.title`)).toBe('Step Count');
     expect(await text(page, `${ID}.block.date`)).toBe(dayLabel(-2));
     expect(await text(page, `${ID}.block.value`)).toBe('4600 steps');
-    expect(await page.getByTestId(`${ID}.list.row2`).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId(`${ID}.list.row2`).getAttribute('aria-current')).toBe('true');
     const bars = page.locator(`[data-testid="${ID}.graph.bars"] rect`);
     await expect.poll(() => bars.count()).toBe(24);
     expect(await text(page, `${ID}.header`)).toContain('Total Step Count');
@@ -114,8 +114,8 @@ describe('fitness details in Chromium', () => {
     await page.getByTestId(`${ID}.list.row1`).click();
     await expect.poll(() => text(page, `${ID}.block.date`)).toBe(dayLabel(-1));
     expect(await text(page, `${ID}.block.value`)).toBe('4321 steps');
-    expect(await page.getByTestId(`${ID}.list.row1`).getAttribute('aria-selected')).toBe('true');
-    expect(await page.getByTestId(`${ID}.list.row2`).getAttribute('aria-selected')).toBe('false');
+    expect(await page.getByTestId(`${ID}.list.row1`).getAttribute('aria-current')).toBe('true');
+    expect(await page.getByTestId(`${ID}.list.row2`).getAttribute('aria-current')).toBeNull();
     await expect.poll(() => bars.count()).toBe(24);
 
     // The share hands the native template yesterday's summary.
@@ -142,7 +142,7 @@ describe('fitness details in Chromium', () => {
     await expect.poll(taps, { timeout: 10000 }).toBe(tapsBefore + 2);
     expect(await text(page, `${ID}.block.date`)).toBe(dayLabel(-2));
     expect(await text(page, `${ID}.block.value`)).toBe('4600 steps');
-    expect(await page.getByTestId(`${ID}.list.row2`).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId(`${ID}.list.row2`).getAttribute('aria-current')).toBe('true');
     await expect
       .poll(() => page.getByTestId(`${ID}.day`).evaluate((e) => getComputedStyle(e).opacity))
       .toBe('1');
@@ -176,7 +176,7 @@ describe('fitness details in Chromium', () => {
       await page.getByTestId(`${ID}.block`).waitFor({ timeout: 20000 });
       expect(await text(page, `${ID}.toolbar.title`)).toBe(title);
       expect(await text(page, `${ID}.block.date`)).toBe(dayLabel(-2));
-      expect(await page.getByTestId(`${ID}.list.row2`).getAttribute('aria-selected')).toBe('true');
+      expect(await page.getByTestId(`${ID}.list.row2`).getAttribute('aria-current')).toBe('true');
       if (tile === 'heartRate') {
         await page.getByTestId(`${ID}.graph.line`).first().waitFor();
         // Broken at the gap: the path starts over.
