@@ -39,49 +39,72 @@ export function LineProgressBar({
   const [opacity] = useState(() => new Animated.Value(0));
   const [drawn] = useState(() => new Animated.Value(0));
   const state = useRef({
+    progress,
+    width,
+    /** The bar's opacity once the running animation ends. */
     opacity: 0,
-    width: 0,
-    first: true,
+    /** The bar's width once the running animation ends. */
+    drawn: 0,
+    /** A full line fading out: a new run starts again from nothing. */
+    fading: false,
     running: undefined as Animated.CompositeAnimation | undefined,
   });
 
   useEffect(() => {
     const held = state.current;
-    // The value the bar is made with starts nothing.
-    if (held.first) {
-      held.first = false;
+    const widthChanged = held.width !== width;
+    const progressChanged = held.progress !== progress;
+    held.width = width;
+    held.progress = progress;
+    // A new width keeps the line where it is, in the new scale; only a new progress animates.
+    if (!progressChanged) {
+      if (widthChanged && held.drawn > 0 && !held.fading) {
+        held.drawn = Math.min(1, progress) * width;
+        if (!held.running) drawn.setValue(held.drawn);
+      }
       return;
     }
     if (!(progress > 0)) return;
     const timing = (value: Animated.Value, toValue: number, duration: number) =>
       Animated.timing(value, { toValue, duration, useNativeDriver: false });
+    held.running?.stop();
+    held.running = undefined;
+    if (held.fading) {
+      // What the fade's end would have left.
+      opacity.setValue(0);
+      drawn.setValue(0);
+      held.opacity = 0;
+      held.drawn = 0;
+      held.fading = false;
+    }
     const steps: Animated.CompositeAnimation[] = [];
     if (held.opacity === 0) {
       steps.push(timing(opacity, 1, SHOW_MS));
       held.opacity = 1;
     }
-    let run: Animated.CompositeAnimation;
     if (progress < 1) {
       steps.push(timing(drawn, progress * width, progressDuration));
-      held.width = progress * width;
-      run = Animated.sequence(steps);
-      held.running?.stop();
+      held.drawn = progress * width;
+      const run = Animated.sequence(steps);
       held.running = run;
-      run.start();
+      run.start(({ finished }) => {
+        if (finished && held.running === run) held.running = undefined;
+      });
       return;
     }
-    if (held.width < width) steps.push(timing(drawn, width, progressDuration));
+    if (held.drawn < width) steps.push(timing(drawn, width, progressDuration));
     steps.push(timing(opacity, 0, fadeOutDuration));
-    held.width = width;
-    run = Animated.sequence(steps);
-    held.running?.stop();
+    held.drawn = width;
+    held.fading = true;
+    const run = Animated.sequence(steps);
     held.running = run;
     run.start(({ finished }) => {
       if (!finished) return;
       opacity.setValue(0);
       drawn.setValue(0);
       held.opacity = 0;
-      held.width = 0;
+      held.drawn = 0;
+      held.fading = false;
       held.running = undefined;
     });
   }, [progress, width, progressDuration, fadeOutDuration, opacity, drawn]);

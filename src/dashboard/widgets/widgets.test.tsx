@@ -228,10 +228,37 @@ describe('LineProgressBar', () => {
     const view = render(<LineProgressBar width={WIDTH} progress={0} testID="l" />);
     const bar = () => view.getByTestId('l.bar');
     const look = () => ({ opacity: opacityOf(bar()), width: parseFloat(bar().style.width || '0') });
-    const set = (progress: number) =>
-      view.rerender(<LineProgressBar width={WIDTH} progress={progress} testID="l" />);
+    const set = (progress: number, width = WIDTH) =>
+      view.rerender(<LineProgressBar width={width} progress={progress} testID="l" />);
     return { look, set };
   };
+
+  it('a sync that starts while the last line fades out shows its line at full opacity', async () => {
+    useAnimationClock();
+    const line = draw();
+    line.set(1);
+    await advance(520 + 300);
+    expect(line.look().opacity).toBeGreaterThan(0);
+    expect(line.look().opacity).toBeLessThan(1);
+    line.set(0.3);
+    await advance(600);
+    expect(line.look()).toEqual({ opacity: 1, width: 90 });
+  });
+
+  it.each([
+    ['after a finished sync starts nothing', 1, { opacity: 0, width: 0 }],
+    ['during a sync keeps the share of the width', 0.5, { opacity: 1, width: 200 }],
+  ])('a new width %s', async (_, progress, after) => {
+    useAnimationClock();
+    const line = draw();
+    line.set(progress);
+    await advance(2000);
+    line.set(progress, 400);
+    await advance(100);
+    expect(line.look()).toEqual(after);
+    await advance(2000);
+    expect(line.look()).toEqual(after);
+  });
 
   it('appears and grows to 0.4, then at 1 fills, fades out and starts again from nothing', async () => {
     useAnimationClock();
