@@ -219,6 +219,37 @@ describe('the dashboard in Chromium', () => {
       .toMatchObject({ key: 'fitnessDetails', params: { date: localDay(-1) } });
   });
 
+  it('a connection change keeps the home list where it was scrolled to', async () => {
+    const { app, page } = await dashboard();
+    await page.getByTestId(ids.tile(0, 'steps')).waitFor();
+    // A shorter phone, where the day's tiles run below the window.
+    await page.setViewportSize({ width: 390, height: 640 });
+    const list = page.getByTestId(ids.list);
+    await list.hover();
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    const top = await list.evaluate((element) => {
+      (element as HTMLElement & { seen?: boolean }).seen = true;
+      return element.scrollTop;
+    });
+    // The band leaves: the connection changes and a sync can no longer be pulled for.
+    await app.control(WEARABLE, 'updateDevice', BAND, { inRange: false });
+    await openDrawer(page);
+    await expect
+      .poll(() => text(page, `${ids.drawerRow(0)}.subtitle`), { timeout: 20000 })
+      .not.toBe('Connected');
+    await page.getByTestId(ids.drawerBackground).click({ position: { x: 20, y: 400 } });
+    await drawerGone(page);
+    await expect
+      .poll(() =>
+        list.evaluate((element) => ({
+          same: (element as HTMLElement & { seen?: boolean }).seen === true,
+          top: element.scrollTop,
+        })),
+      )
+      .toEqual({ same: true, top });
+  });
+
   /** The drawer, opened by the toolbar's device icon, once its panel has slid in. */
   async function openDrawer(page: Page) {
     await page.getByTestId(ids.toolbarIcon).click();

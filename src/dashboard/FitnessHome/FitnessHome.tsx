@@ -113,17 +113,18 @@ export const FitnessHome = observer(function FitnessHome() {
     <ScrollView
       style={fitnessHomeStyle.hackFlatList}
       testID={ids.list}
+      // Always given, and taking pulls only while a sync can run: a control that came and went
+      // with the connection would remount the list and lose its scroll position.
       refreshControl={
-        view.canSync ? (
-          <RefreshControl
-            refreshing={view.syncing}
-            onRefresh={() => viewModel.handleSync()}
-            colors={refreshControlProperties.colors}
-            tintColor={refreshControlProperties.tintColor}
-            progressBackgroundColor={refreshControlProperties.progressBackgroundColor}
-            testID={ids.refresh}
-          />
-        ) : undefined
+        <RefreshControl
+          refreshing={view.canSync && view.syncing}
+          enabled={view.canSync}
+          onRefresh={() => viewModel.handleSync()}
+          colors={refreshControlProperties.colors}
+          tintColor={refreshControlProperties.tintColor}
+          progressBackgroundColor={refreshControlProperties.progressBackgroundColor}
+          testID={ids.refresh}
+        />
       }
     >
       <View key={cards.type}>
