@@ -4,6 +4,8 @@ import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebView, namedAddress, sandboxOf, type WebViewHandle } from './WebView';
 import { webViewRecord } from './record';
+import { dispatchNativeEvent } from '../NativeEventEmitter';
+import { APP_PAGE_FRAMED_EVENT } from '../contracts';
 
 const SERVER = 'https://server.test';
 
@@ -126,6 +128,29 @@ describe('WebView', () => {
 });
 
 describe('the frame', () => {
+  it("shows the error view in place of a frame led to the app's page, and TRY AGAIN the last page", async () => {
+    answering();
+    const onError = vi.fn();
+    const ref = createRef<WebViewHandle>();
+    const { container, findByText } = render(
+      <WebView
+        ref={ref}
+        source={{ uri: `${SERVER}/page` }}
+        onError={onError}
+        renderError={() => <span>refused</span>}
+      />,
+    );
+    await waitFor(() => expect(container.querySelector('iframe')).not.toBeNull());
+    act(() => dispatchNativeEvent(APP_PAGE_FRAMED_EVENT));
+    await findByText('refused');
+    expect(container.querySelector('iframe')).toBeNull();
+    expect(onError.mock.calls.map(([e]) => e.nativeEvent.code)).toEqual([-2]);
+    act(() => ref.current!.reload());
+    await waitFor(() =>
+      expect(container.querySelector('iframe')?.getAttribute('src')).toBe(`${SERVER}/page`),
+    );
+  });
+
   it.each([
     [true, false, 'allow-scripts allow-forms'],
     [undefined, false, 'allow-scripts allow-forms'],
