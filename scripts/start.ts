@@ -42,7 +42,8 @@ fs.mkdirSync(dataDir, { recursive: true });
 const build = buildConfigFromEnv();
 const config: PhoneConfig = { build };
 // The phone's model and window, which the app reads once at load (--model, --window WxH, --pad, --tv).
-const device: NonNullable<PhoneConfig['device']> = {};
+// Without --window the app takes the size of the page it is opened in and follows it.
+const device: NonNullable<PhoneConfig['device']> = { windowWidth: 0, windowHeight: 0 };
 const model = option('--model');
 if (model !== undefined) device.model = model;
 const windowSize = option('--window');
@@ -96,7 +97,9 @@ console.log(`Server stand-in: ${server.url}/tavio`);
 
 console.log(`Phone: ${os}, data in ${path.relative(root, dataDir) || '.'}`);
 console.log(`Open Tavio Fit at:\n  ${bridge.pageUrl}`);
-console.log(`Simulated devices, and the phone's text messages, are at:\n  ${bridge.controlPageUrl}`);
+console.log(
+  `Simulated devices, and the phone's text messages, are at:\n  ${bridge.controlPageUrl}`,
+);
 
 const stop = async () => {
   await bridge.close();

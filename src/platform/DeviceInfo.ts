@@ -1,3 +1,4 @@
+import { useWindowDimensions } from 'react-native';
 import type { DeviceInfoConstants } from './contracts/config';
 import { NativeModules } from './NativeModules';
 import { platformState } from './globalState';
@@ -24,6 +25,12 @@ function info(): DeviceInfoConstants {
   return { ...fallback, ...(native ?? {}), ...state.deviceOverrides };
 }
 
+/** No fixed window from the native layer: the app fills the page it is opened in. */
+function followsPage(): boolean {
+  const { windowWidth, windowHeight } = info();
+  return !(windowWidth > 0 && windowHeight > 0) && typeof window !== 'undefined';
+}
+
 /** Device facts, synchronous as on a phone. */
 export const DeviceInfo = {
   getApplicationName: () => info().applicationName,
@@ -36,7 +43,12 @@ export const DeviceInfo = {
   getVersion: () => info().version,
   isPad: () => info().isPad,
   isTV: () => info().isTV,
-  getWindowSize: () => ({ width: info().windowWidth, height: info().windowHeight }),
+  followsPage,
+  /** The window now: the page's own size when the app follows the page. */
+  getWindowSize: () =>
+    followsPage()
+      ? { width: window.innerWidth, height: window.innerHeight }
+      : { width: info().windowWidth, height: info().windowHeight },
   async getBatteryLevel(): Promise<number> {
     const module = NativeModules.DeviceInfo;
     if (!module) throw new Error('DeviceInfo: the native module is not available');
@@ -51,4 +63,10 @@ export function setDeviceInfoForTesting(values: Partial<DeviceInfoConstants>): v
 
 export function resetDeviceInfoForTesting(): void {
   state.deviceOverrides = {};
+}
+
+/** The window's size, redrawn when the page is resized while the app follows the page. */
+export function useWindowSize(): { width: number; height: number } {
+  const page = useWindowDimensions();
+  return followsPage() ? { width: page.width, height: page.height } : DeviceInfo.getWindowSize();
 }

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useBackPress } from './Modal';
-import { DeviceInfo } from './DeviceInfo';
+import { WindowFrame } from './WindowFrame';
 import { Platform } from './Platform';
 
 /** How long the content takes to fade in and out; the window goes after the fade out. */
@@ -55,19 +55,17 @@ export function ModalWindow({ visible, onBackPress, style, testID, children }: M
 
   return (
     <Modal transparent visible={windowShown} animationType="none">
-      <View style={[styles.phone, DeviceInfo.getWindowSize()]}>
+      <WindowFrame>
         <Animated.View style={[styles.fill, style, { opacity }]} testID={testID}>
           {children}
         </Animated.View>
         {/* Fading out, the window is answered: a press on it reaches neither it nor the app. */}
         {visible ? null : <View style={StyleSheet.absoluteFill} />}
-      </View>
+      </WindowFrame>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Over the app's frame, which stands at the page's top left in the phone's size.
-  phone: { position: 'absolute', top: 0, left: 0 },
 });

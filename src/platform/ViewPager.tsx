@@ -6,15 +6,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import {
-  Animated,
-  Easing,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useWindowSize } from './DeviceInfo';
 
 /** How far a finger moves before the pager decides whether the move is its own. */
 export const AXIS_SLOP = 8;
@@ -77,7 +70,7 @@ function ViewPagerInner<T>(
   }: ViewPagerProps<T>,
   ref: React.ForwardedRef<ViewPagerHandle>,
 ) {
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   const width = pageWidth ?? window.width;
   const count = data.length;
   const [page, setPageState] = useState(() => clampIndex(initialPage, count));

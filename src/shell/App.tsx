@@ -1,15 +1,21 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { DeviceInfo } from '../platform/DeviceInfo';
+import { useWindowSize } from '../platform/DeviceInfo';
 import { mainAppViewStyle, statusBar } from '../resources/styles';
 import { onBackPress } from './navigation/onBackPress';
 import { RootStoreProvider, type RootStore } from './rootStore';
 import { RouterView, type SceneComponent } from './router/RouterView';
 import { StackKey } from './sceneTree';
 
-// The phone's window, read once: the app draws in a frame of the phone's size.
-const { width, height } = DeviceInfo.getWindowSize();
+// The app draws in a frame of the phone's window: a fixed size, or the page's own.
 const frame = StyleSheet.create({
-  phone: { width, height, overflow: 'hidden', backgroundColor: statusBar.backgroundColor },
+  // Exactly the window: the root's flex would otherwise stretch a fixed one to the page.
+  phone: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    overflow: 'hidden',
+    backgroundColor: statusBar.backgroundColor,
+  },
 }).phone;
 
 export interface AppProps {
@@ -19,9 +25,10 @@ export interface AppProps {
 
 /** The root component: every store to every screen, the status bar and the scene tree. */
 export function App({ rootStore, components }: AppProps) {
+  const size = useWindowSize();
   return (
     <RootStoreProvider value={rootStore}>
-      <View style={[mainAppViewStyle.container, frame]} testID="app.frame">
+      <View style={[mainAppViewStyle.container, frame, size]} testID="app.frame">
         <StatusBar backgroundColor={statusBar.backgroundColor} barStyle={statusBar.barStyle} />
         <RouterView components={components} onBackPress={onBackPress} />
       </View>

@@ -37,6 +37,7 @@ export interface DeviceInfoConstants {
   version: string;
   isPad: boolean;
   isTV: boolean;
+  /** The phone's window in points; 0 × 0 lets the app take the page's size and follow it. */
   windowWidth: number;
   windowHeight: number;
 }

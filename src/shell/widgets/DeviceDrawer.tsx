@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Text, TouchableWithoutFeedback, View, useWindowDimensions } from 'react-native';
+import { Animated, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { Modal } from '../../platform/Modal';
+import { useWindowSize } from '../../platform/DeviceInfo';
+import { WindowFrame } from '../../platform/WindowFrame';
 import { Strings } from '../../resources/strings';
 import {
   deviceDrawerCheckBoxListStyle,
@@ -49,7 +51,7 @@ export const DeviceDrawer = observer(function DeviceDrawer({
   deviceStatusList,
   testID = 'deviceDrawer',
 }: DeviceDrawerProps) {
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   const panelWidth = window.width * PANEL_SHARE;
   const [shown, setShown] = useState(visible);
   const [offset] = useState(() => new Animated.Value(panelWidth));
@@ -118,41 +120,43 @@ export const DeviceDrawer = observer(function DeviceDrawer({
       animationType="none"
       onRequestClose={() => onBackgroundPress?.()}
     >
-      <View style={look.touchableView} testID={testID}>
-        <TouchableWithoutFeedback onPress={onBackgroundPress} testID={`${testID}.background`}>
-          <View style={look.touchableBackgroundView} />
-        </TouchableWithoutFeedback>
-        <Animated.View
-          style={[look.sidebarContainer, { transform: [{ translateX: offset }] }]}
-          testID={`${testID}.panel`}
-        >
-          <View style={look.dataContainer}>
-            <Text style={look.deviceHeader} testID={`${testID}.header`}>
-              {deviceDrawerHeader}
-            </Text>
-          </View>
-          <CheckBoxList
-            data={rows}
-            singleCheckOnly
-            allowCheckBoxTouchable
-            showHeaderComponent
-            showFooterComponent
-            onItemPress={onItemPress}
-            onCheckBoxPress={onCheckBoxPress}
-            componentStyle={deviceDrawerCheckBoxListStyle}
-            checkBoxComponentStyle={deviceDrawerCheckBoxStyle}
-            testID={`${testID}.list`}
-          />
-          <View style={look.simpleButton}>
-            <SimpleButton
-              text={Strings.deviceDrawer.addDevice}
-              onPress={onAddDeviceOnPress && (() => wanted.current && onAddDeviceOnPress())}
-              componentStyle={deviceDrawerSimpleButtonStyle}
-              testID={`${testID}.addDevice`}
+      <WindowFrame>
+        <View style={look.touchableView} testID={testID}>
+          <TouchableWithoutFeedback onPress={onBackgroundPress} testID={`${testID}.background`}>
+            <View style={look.touchableBackgroundView} />
+          </TouchableWithoutFeedback>
+          <Animated.View
+            style={[look.sidebarContainer, { transform: [{ translateX: offset }] }]}
+            testID={`${testID}.panel`}
+          >
+            <View style={look.dataContainer}>
+              <Text style={look.deviceHeader} testID={`${testID}.header`}>
+                {deviceDrawerHeader}
+              </Text>
+            </View>
+            <CheckBoxList
+              data={rows}
+              singleCheckOnly
+              allowCheckBoxTouchable
+              showHeaderComponent
+              showFooterComponent
+              onItemPress={onItemPress}
+              onCheckBoxPress={onCheckBoxPress}
+              componentStyle={deviceDrawerCheckBoxListStyle}
+              checkBoxComponentStyle={deviceDrawerCheckBoxStyle}
+              testID={`${testID}.list`}
             />
-          </View>
-        </Animated.View>
-      </View>
+            <View style={look.simpleButton}>
+              <SimpleButton
+                text={Strings.deviceDrawer.addDevice}
+                onPress={onAddDeviceOnPress && (() => wanted.current && onAddDeviceOnPress())}
+                componentStyle={deviceDrawerSimpleButtonStyle}
+                testID={`${testID}.addDevice`}
+              />
+            </View>
+          </Animated.View>
+        </View>
+      </WindowFrame>
     </Modal>
   );
 });
