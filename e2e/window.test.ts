@@ -27,9 +27,18 @@ describe('the app in the page it is opened in', () => {
 
   it('fills the page, follows a resize, and its layers cover exactly the screen', async () => {
     const page = await browser.newPage({ viewport: { width: 430, height: 932 } });
+    // A load asks for no missing file and warns of no key the preference table knows.
+    const noise: string[] = [];
+    page.on('console', (message) => {
+      if (/please define it in SharedPreference/.test(message.text())) noise.push(message.text());
+    });
+    page.on('response', (response) => {
+      if (response.status() >= 400) noise.push(`${response.status()} ${response.url()}`);
+    });
     await page.goto(app.bridge.pageUrl);
     await page.getByTestId('scene.loginPage').waitFor({ timeout: 15000 });
     expect(await box(page, 'app.frame')).toEqual([0, 0, 430, 932]);
+    expect(noise).toEqual([]);
 
     await page.evaluate(() =>
       (window as unknown as HookWindow).__tavio.AlertFactory.build('internetNotReachable').show(),

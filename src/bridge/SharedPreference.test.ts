@@ -34,11 +34,14 @@ describe.each(platforms)('on %s', (os) => {
     [Key.currentScreen, false],
     [Key.connectedDeviceMac, false],
     [Key.showFeedback, false],
-    [Key.cardsToBeShown('aa:bb:cc:dd:ee:ff'), true],
-    [Key.leaderboardCache('daily', 'friends', 'aa:bb'), true],
-    [Key.tavioConnectedDevices, true],
-    [Key.tavioConnectedDiscoveries, true],
+    // Keys the table builds or stores under another text are known: no console noise per device.
+    [Key.cardsToBeShown('aa:bb:cc:dd:ee:ff'), false],
+    [Key.cardsToBeShown('null'), false],
+    [Key.leaderboardCache('daily', 'friends', 'aa:bb'), false],
+    [Key.tavioConnectedDevices, false],
+    [Key.tavioConnectedDiscoveries, false],
     ['somethingElse', true],
+    ['cardsToBeShown', false],
   ])('stores and reads %s (warning: %s)', async (key, warns) => {
     await SharedPreference.set(key, 'value of ' + key);
     expect(await SharedPreference.get(key)).toBe('value of ' + key);

@@ -4,11 +4,13 @@ import { Settings } from '../platform/Settings';
 import { BUILT_KEY_PREFIXES, Key, fixedKeyTexts } from './Key';
 import Tavio from './Tavio';
 
-const memberNames = new Set(Object.keys(Key));
+// Every key the table knows: member names, the stored texts of the fixed members, and the
+// families its function members build (one per device or list), so none of those is reported.
+const knownKeys = new Set([...Object.keys(Key), ...fixedKeyTexts()]);
 
 function warnUnknown(key: string): void {
-  if (!memberNames.has(key))
-    console.warn(`Key: ${key} undefined, please define it in SharedPreference`);
+  if (knownKeys.has(key) || BUILT_KEY_PREFIXES.some((prefix) => key.startsWith(prefix))) return;
+  console.warn(`Key: ${key} undefined, please define it in SharedPreference`);
 }
 
 function module<K extends 'SharedPreferences' | 'SettingsManager'>(name: K) {
