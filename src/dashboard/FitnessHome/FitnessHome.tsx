@@ -13,6 +13,7 @@ import {
   fitnessHomeLineProgressBarStyle,
   fitnessHomeStyle,
   fitnessHomeToolbarStyle,
+  disabledViewOverlayStyle,
   loadingViewFitnessHomeStyle,
   refreshControlProperties,
 } from '../../resources/styles';
@@ -139,7 +140,11 @@ export const FitnessHome = observer(function FitnessHome() {
       </View>
       <View key={switcher.type}>
         {switcher.value ? (
-          <DisabledViewOverlay enabled={switcher.enabled} testID={ids.switcherOverlay}>
+          <DisabledViewOverlay
+            enabled={switcher.enabled}
+            componentStyle={disabledViewOverlayStyle}
+            testID={ids.switcherOverlay}
+          >
             <ViewPagerSwitcher
               date={switcher.value}
               dateFormat={home.viewPagerSwitcherDateFormat}
@@ -155,7 +160,11 @@ export const FitnessHome = observer(function FitnessHome() {
         ) : null}
       </View>
       <View key={days.type}>
-        <DisabledViewOverlay enabled={days.enabled} testID={ids.pagerOverlay}>
+        <DisabledViewOverlay
+          enabled={days.enabled}
+          componentStyle={disabledViewOverlayStyle}
+          testID={ids.pagerOverlay}
+        >
           <FitnessHomeViewPager
             data={days.value.slice()}
             onPageSelected={(index) => viewModel.handleOnPageSelected(index)}

@@ -220,6 +220,17 @@ describe('DisabledViewOverlay', () => {
     expect(view.queryByTestId('o.layer') !== null).toBe(layer);
     expect(view.getByText('child')).toBeTruthy();
   });
+
+  it('dims with its own colour unless a sheet is passed', () => {
+    const view = render(
+      <DisabledViewOverlay enabled={false} testID="o">
+        <Text>child</Text>
+      </DisabledViewOverlay>,
+    );
+    expect(getComputedStyle(view.getByTestId('o.layer')).backgroundColor).toMatch(
+      /^rgba\(10, 20, 40, 0\.50?\)$/,
+    );
+  });
 });
 
 describe('LineProgressBar', () => {

@@ -418,7 +418,10 @@ export const deviceSelectionLinearGradientBackgroundStyles = gradientBackground(
   ...spread,
 });
 // The gradient surface's own look when its caller gives none; its teal pair is outside the palette.
-export const linearGradientBackgroundDefaultStyles = gradientBackground({ ...row, borderRadius: 8 });
+export const linearGradientBackgroundDefaultStyles = gradientBackground({
+  ...row,
+  borderRadius: 8,
+});
 export const linearGradientBackgroundDefaultColors = frozen({ start: '#00796b', end: '#4db6ac' });
 export const multiListItemProfileLinearGradientBackgroundStyles = gradientBackground({
   ...centered,
