@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { Resources } from '../resources';
 import { icons } from '../resources/icons';
 import { feedbackFormStyle } from '../resources/styles';
-import { Actions } from '../shell/Actions';
+import { closeScene } from '../shell/ownScene';
 import { AlertFactory } from '../shell/dialogs/AlertFactory';
 import type { Alert } from '../shell/dialogs/Alert';
 import { AlertTypes } from '../shell/dialogs/AlertTypes';
@@ -30,7 +30,8 @@ export const FeedbackForm = observer(function FeedbackForm(props: SceneProps) {
   const [model] = useState(() => {
     let alert: Alert | undefined;
     return new FeedbackFormModel(reachabilityStateStore, isModal, {
-      close: () => Actions.pop(),
+      // The form itself, also when an answer arrives with a dialog over it.
+      close: () => closeScene(props.sceneId),
       showError: () => {
         alert ??= AlertFactory.build(AlertTypes.somethingWentWrong, {
           onOkayPress: () => alert?.hide(),

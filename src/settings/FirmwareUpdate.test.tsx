@@ -57,7 +57,12 @@ function draw(
   const sent: string[] = [];
   let pops = 0;
   const model = new FirmwareUpdateModel(props, stores, {
-    navigation: { currentScene: 'firmwareUpdate', pop: () => void pops++, open: () => undefined },
+    navigation: {
+      currentScene: 'firmwareUpdate',
+      pop: () => void pops++,
+      close: () => void pops++,
+      open: () => undefined,
+    },
     sendEvent: (event) => void sent.push(event._t),
     makeAlert: () => ({ props: {}, show: () => undefined, hide: () => undefined }),
   });

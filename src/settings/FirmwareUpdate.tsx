@@ -123,8 +123,8 @@ export function FirmwareUpdateScene(props: SceneProps) {
   const stuckInDFU = props.stuckInDFU === true;
   const result = props.result;
   const model = useMemo(
-    () => new FirmwareUpdateModel({ stuckInDFU, result }, stores),
-    [stuckInDFU, result, stores],
+    () => new FirmwareUpdateModel({ stuckInDFU, result, sceneId: props.sceneId }, stores),
+    [stuckInDFU, result, stores, props.sceneId],
   );
   useEffect(() => {
     model.mounted();

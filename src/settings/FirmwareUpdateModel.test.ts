@@ -54,6 +54,7 @@ async function start(
   const sent: string[] = [];
   const opened: [string, unknown][] = [];
   let pops = 0;
+  const closes: (string | undefined)[] = [];
   const { FirmwareUpdateModel } = await import('./FirmwareUpdateModel');
   const { AlertFactory } = await import('../shell/dialogs/AlertFactory');
   const make = () =>
@@ -61,6 +62,7 @@ async function start(
       navigation: {
         currentScene: scene,
         pop: () => void pops++,
+        close: (sceneId) => void closes.push(sceneId),
         open: (key, p) => void opened.push([key, p]),
       },
       sendEvent: (event) => void sent.push(event._t),
@@ -78,6 +80,7 @@ async function start(
     sent,
     opened,
     pops: () => pops,
+    closes,
     shown: () => alerts.filter((a) => a.shown > 0).map((a) => a.props.title ?? a.type),
     alerts,
   };
@@ -375,7 +378,10 @@ const calls = async (operation: string) =>
 describe('repair mode', () => {
   const result = { device: { type: 'Tavio_Kiro', macAddress: STUCK.toUpperCase() } };
   const repair = (os: 'android' | 'ios' = 'android') =>
-    start({ stuckInDFU: true, result }, 'ftsDFUUpdate', { os, stuck: true });
+    start({ stuckInDFU: true, result, sceneId: 'ftsDFUUpdate-7' }, 'ftsDFUUpdate', {
+      os,
+      stuck: true,
+    });
 
   it('title, no link, back only warns', async () => {
     const { m, s, shown, pops, sent } = await repair();
@@ -392,13 +398,14 @@ describe('repair mode', () => {
     expect(sent).toEqual([events.ota_open_check_update_page._t, events.ota_device_repair_open._t]);
   });
 
-  it('at waitingForReconnect: events, up to date, a scan, the pop, and that band disconnected at 1000 ms', async () => {
-    const { s, sent, pops } = await repair();
+  it('at waitingForReconnect: events, up to date, a scan, the screen closed, and that band disconnected at 1000 ms', async () => {
+    const { s, sent, pops, closes } = await repair();
     await t!.control('clearJournal');
     dfuSet(s, { currentDFUState: 'waitingForReconnect' });
     expect(sent).toContain(events.ota_device_repaired._t);
     expect(s.dfuStateStore.currentDFUState).toBe('upToDate');
-    expect(pops()).toBe(1);
+    // Its own scene, with whatever shows over it, not just the top layer.
+    expect([pops(), closes]).toEqual([0, ['ftsDFUUpdate-7']]);
     await advance(999);
     expect(await calls('startScanning')).toHaveLength(1);
     expect(await calls('disconnect')).toEqual([]);

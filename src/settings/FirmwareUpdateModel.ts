@@ -8,6 +8,7 @@ import { getDeviceNameForAsset } from '../data/DeviceFeatures';
 import { Images } from '../resources/images';
 import { Strings } from '../resources/strings';
 import { Actions } from '../shell/Actions';
+import { closeScene } from '../shell/ownScene';
 import { AlertFactory } from '../shell/dialogs/AlertFactory';
 import { StaleGuard } from '../shell/staleAnswers';
 import type { AlertType } from '../shell/dialogs/AlertTypes';
@@ -45,11 +46,15 @@ export interface FirmwareUpdateStores {
 export interface FirmwareUpdateProps {
   stuckInDFU?: boolean;
   result?: unknown;
+  /** The screen's own scene, what the repair closes once it is done. */
+  sceneId?: string;
 }
 
 export interface FirmwareNavigation {
   readonly currentScene: string | undefined;
   pop(): void;
+  /** Ends the screen's own scene with whatever shows over it. */
+  close(sceneId: string | undefined): void;
   open(sceneKey: string, props?: Record<string, unknown>): void;
 }
 
@@ -65,6 +70,7 @@ const defaults = (): FirmwareUpdateDependencies => ({
       return Actions.currentScene;
     },
     pop: () => Actions.pop(),
+    close: (sceneId) => closeScene(sceneId),
     open: (key, props) => (Actions as unknown as Record<string, (p?: object) => void>)[key](props),
   },
   sendEvent: (event) => AnalyticsTracker.sendEvent(event),
@@ -421,7 +427,9 @@ export class FirmwareUpdateModel {
     discovery
       .startScanning()
       .catch((error: unknown) => console.log(TAG, 'the scan did not start:', messageOf(error)));
-    this.deps.navigation.pop();
+    // The repair screen itself, with a dialog over it: popping that alone would leave the user
+    // on a screen whose backs are both blocked.
+    this.deps.navigation.close(this.props.sceneId);
   }
 }
 
