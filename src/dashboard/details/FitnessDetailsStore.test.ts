@@ -120,6 +120,35 @@ describe('fitness details', () => {
     ]);
   });
 
+  it('holds the day it was opened for before the first load ends', async () => {
+    const store = await start();
+    expect(store.dateRaw).toBe('2025-03-10');
+    const load = store.load();
+    expect(store.dateRaw).toBe('2025-03-10');
+    await load;
+    expect(store.dateRaw).toBe('2025-03-10');
+  });
+
+  it('a pressed day whose heart-rate range cannot be read still becomes the day shown', async () => {
+    const store = await start('heartRate', dayjs('2025-03-10'), (real) => ({
+      ...real,
+      getHeartRateMinMax: async (date: unknown) => {
+        if (String(date) === '2025-03-11') throw new Error('SQLITE_IOERR');
+        return real.getHeartRateMinMax(date);
+      },
+    }));
+    await store.load();
+    await store.selectDay(store.data[1]);
+    expect([store.date, store.dateRaw, store.minHr, store.maxHr, store.graphShown]).toEqual([
+      'Tue, Mar 11',
+      '2025-03-11',
+      undefined,
+      undefined,
+      true,
+    ]);
+    expect(t!.warnings.some((w) => w.includes('heart-rate range of 2025-03-11'))).toBe(true);
+  });
+
   it('gives heart rate its range and the resting subtitle on a past day', async () => {
     const store = await start('heartRate');
     await store.load();

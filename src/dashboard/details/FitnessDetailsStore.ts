@@ -46,6 +46,8 @@ export class FitnessDetailsStore {
     private readonly initialDate: unknown,
     private readonly fitness: FitnessAdapter = Fitness,
   ) {
+    // The day the screen was opened for, from the start: a share during the first load sends it.
+    this.dateRaw = parseDateTime(initialDate)?.format('YYYY-MM-DD');
     makeObservable<this, 'settle'>(this, {
       state: observable,
       data: observableRef,
@@ -125,17 +127,26 @@ export class FitnessDetailsStore {
     const token = ++this.pressToken;
     this.settle({ graphShown: false });
     const latest = () => token === this.pressToken;
+    // The block follows the row the list now marks, also when the day's range cannot be read.
+    let range: Awaited<ReturnType<FitnessAdapter['getHeartRateMinMax']>> | undefined;
+    if (this.heartRate)
+      try {
+        range = await this.fitness.getHeartRateMinMax(row.dateRaw);
+      } catch (error) {
+        console.warn(
+          `FitnessDetails: the heart-rate range of ${row.dateRaw} could not be read: ${messageOf(error)}`,
+        );
+      }
+    if (latest())
+      this.settle({
+        date: row.date,
+        dateRaw: row.dateRaw,
+        value: row.value,
+        unitSubtitle: subtitleOf(row),
+        minHr: range?.min,
+        maxHr: range?.max,
+      });
     try {
-      const range = this.heartRate ? await this.fitness.getHeartRateMinMax(row.dateRaw) : undefined;
-      if (latest())
-        this.settle({
-          date: row.date,
-          dateRaw: row.dateRaw,
-          value: row.value,
-          unitSubtitle: subtitleOf(row),
-          minHr: range?.min,
-          maxHr: range?.max,
-        });
       const graphData = await this.fitness.getGraphDetails(
         this.goalsStore,
         this.fitnessType,
