@@ -97,8 +97,8 @@ const nightParts = (first: string, last: string, types: string) => `
     FROM days
   ),
   p AS MATERIALIZED (
-    SELECT night, type, ps, pe, strftime('%s', pe) - strftime('%s', ps) AS duration FROM (
-      SELECT n.night, g.type, max(g.fromTime, n.ws) AS ps, min(g.toTime, n.we) AS pe
+    SELECT id, night, type, ps, pe, strftime('%s', pe) - strftime('%s', ps) AS duration FROM (
+      SELECT g.id, n.night, g.type, max(g.fromTime, n.ws) AS ps, min(g.toTime, n.we) AS pe
       FROM nights n CROSS JOIN SleepData g
       WHERE g.macAddress = :mac AND g.fromTime >= n.lo AND g.fromTime < n.we
         AND g.toTime > n.ws AND ${types}
@@ -181,7 +181,7 @@ const templates = {
   deepSleepDataDateRange: compile(sleepRange(DEEP)),
   sleepGraph: compile(`
     WITH RECURSIVE ${nightParts(':date', 'date(:date)', ASLEEP)}
-    SELECT duration, type, datetime(ps, 'localtime') AS fromTime,
+    SELECT id, duration, type, datetime(ps, 'localtime') AS fromTime,
       datetime(pe, 'localtime') AS toTime
     FROM p ORDER BY ps, pe`),
   heartRateDateRange: compile(`
@@ -193,7 +193,7 @@ const templates = {
     )
     GROUP BY night ORDER BY night`),
   heartRateGraph: compile(`
-    SELECT rate AS value, timestamp AS date ${dayReadings}
+    SELECT id, rate AS value, timestamp AS date ${dayReadings}
     ORDER BY timestamp, id`),
   heartRateMinMax: compile(`SELECT min(rate) AS min, max(rate) AS max ${dayReadings}`),
   heartRateLast: compile(`

@@ -81,12 +81,16 @@ export interface HourPoint {
 }
 
 export interface HeartRatePoint {
+  /** The stored row's id, for a log line about it. */
+  id?: number;
   value: number;
   /** The reading's stored time, UTC. */
   date: string;
 }
 
 export interface SleepSegment {
+  /** The stored row's id, for a log line about it. */
+  id?: number;
   duration: number;
   type: string;
   fromTime: string;
@@ -403,11 +407,13 @@ export class UIQuery {
         break;
       case 'heartRate':
         return (await this.rows(FitnessSql.heartRateGraph(macAddress, date))).map((row) => ({
+          id: row.id as number,
           value: row.value as number,
           date: row.date as string,
         }));
       case 'sleep':
         return (await this.rows(FitnessSql.sleepGraph(macAddress, date))).map((row) => ({
+          id: row.id as number,
           duration: row.duration as number,
           type: row.type as string,
           fromTime: row.fromTime as string,

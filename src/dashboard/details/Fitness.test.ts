@@ -102,6 +102,51 @@ describe('heart-rate line', () => {
   });
 });
 
+describe('unreadable rows', () => {
+  // A warning reaches the release log: it names the row and the fault, never the health data.
+  it.each([
+    [
+      'a heart-rate time',
+      () =>
+        F.getHeartRateGraphData(
+          [{ id: 41, value: 87, date: '2025-03-12 25:99:00' }],
+          dayjs('2025-03-12'),
+        ),
+      'Fitness: heart-rate reading 41 is left out: its time is unreadable',
+    ],
+    [
+      'a heart-rate rate',
+      () =>
+        F.getHeartRateGraphData(
+          [{ id: 42, value: 'x' as unknown as number, date: '2025-03-12 08:13:07' }],
+          dayjs('2025-03-12'),
+        ),
+      'Fitness: heart-rate reading 42 is left out: its rate is unreadable',
+    ],
+    [
+      'a sleep start',
+      () =>
+        F.getSleepGraphData([
+          { id: 43, type: 'deep', fromTime: 'late', toTime: '2025-03-12 06:17:00', duration: 600 },
+        ]),
+      'Fitness: sleep part 43 is left out: its start time is unreadable',
+    ],
+    [
+      'a sleep end',
+      () =>
+        F.getSleepGraphData([
+          { id: 44, type: 'light', fromTime: '2025-03-12 05:17:00', toTime: '', duration: 600 },
+        ]),
+      'Fitness: sleep part 44 is left out: its end time is unreadable',
+    ],
+  ])('%s is logged by its id and fault alone', async (_, read, line) => {
+    F = await import('./Fitness');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    read();
+    expect(warn.mock.calls.map((call) => call.join(' '))).toEqual([line]);
+  });
+});
+
 describe('sleep graph', () => {
   const part = (type: string, from: string, to: string, duration?: number) => ({
     type,

@@ -192,8 +192,9 @@ export function getHeartRateGraphData(
     const at = utcInstant(reading.date);
     const value = reading.value === null ? NaN : Number(reading.value);
     if (!Number.isFinite(at) || !Number.isFinite(value)) {
+      // The row's id and what is wrong with it only: its rate and time are the user's health data.
       console.warn(
-        `Fitness: a heart-rate reading is unreadable and left out: ${JSON.stringify(reading)}`,
+        `Fitness: heart-rate reading ${String(reading.id)} is left out: its ${Number.isFinite(at) ? 'rate' : 'time'} is unreadable`,
       );
       continue;
     }
@@ -241,7 +242,10 @@ export function getSleepGraphData(segments: readonly SleepSegment[]): SleepGraph
     const from = parseDateTime(segment.fromTime);
     const to = parseDateTime(segment.toTime);
     if (!from || !to) {
-      console.warn(`Fitness: a sleep part is unreadable and left out: ${JSON.stringify(segment)}`);
+      // The row's id and what is wrong with it only: its times are the user's health data.
+      console.warn(
+        `Fitness: sleep part ${String(segment.id)} is left out: its ${from ? 'end' : 'start'} time is unreadable`,
+      );
       continue;
     }
     totals[segment.type] += duration;
