@@ -148,7 +148,24 @@ describe('fitness details in Chromium', () => {
       .toBe('1');
     await expect.poll(() => bars.count()).toBe(24);
 
-    // Back: the dashboard again, and the event recorded.
+    // The seven rows fit the window: each drag up the list reaches its end.
+    const scrolls = async () =>
+      (await app.control<{ name: string }[]>('Analytics', 'events')).filter(
+        (e) => e.name === events.fitness_data_date_scroll._t,
+      ).length;
+    const list = (await page.getByTestId(`${ID}.list`).boundingBox())!;
+    for (let drag = 0; drag < 2; drag++) {
+      const x = list.x + list.width / 2;
+      const y = list.y + list.height - 20;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 5; step++) await page.mouse.move(x, y - step * 20);
+      await page.mouse.up();
+    }
+    await expect.poll(scrolls).toBe(2);
+    expect(await text(page, `${ID}.block.date`)).toBe(dayLabel(-2));
+
+
     await page.getByTestId(`${ID}.toolbar.title`).click();
     await expect.poll(scene).toBe('fitnessHome');
     const sent = (await app.control<{ name: string }[]>('Analytics', 'events')).map((e) => e.name);

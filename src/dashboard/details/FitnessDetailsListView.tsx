@@ -18,7 +18,7 @@ import {
   type Slots,
 } from '../../shell/widgets/types';
 import type { DayRow } from './Fitness';
-import { EndReachedTracker } from './listEnd';
+import { EndReachedTracker, FittingListPush } from './listEnd';
 
 type ItemSlot = 'container' | 'date' | 'valueContainer' | 'goalIcon' | 'value';
 
@@ -127,8 +127,20 @@ export function FitnessDetailsListView({
     )
       onEndReached?.();
   };
+  const push = useRef(new FittingListPush());
+  const pushHandlers = {
+    onPointerDown: (event: PointerEvent) => push.current.down(event.pointerId, event.clientY),
+    onPointerMove: (event: PointerEvent) => {
+      if (push.current.moved(event.pointerId, event.clientY)) onEndReached?.();
+    },
+    onPointerUp: (event: PointerEvent) => push.current.up(event.pointerId),
+    onPointerCancel: (event: PointerEvent) => push.current.up(event.pointerId),
+  } as object;
   return (
     <FlatList
+      {...pushHandlers}
+      onLayout={(event) => (push.current.visibleHeight = event.nativeEvent.layout.height)}
+      onContentSizeChange={(_, height) => (push.current.contentHeight = height)}
       data={rows}
       style={viewStyle(componentStyle.container)}
       testID={testID}
