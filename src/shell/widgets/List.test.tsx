@@ -196,6 +196,51 @@ describe('List', () => {
     expect(document.querySelector('[data-testid="list.row.0"]')).toBeNull();
   });
 
+  it.each([
+    ['the same data, new owner properties', (data: ListRow[]) => data, []],
+    [
+      'one row replaced',
+      (data: ListRow[]) => data.map((row, i) => (i === 1 ? { ...row, title: 'B2' } : row)),
+      [1],
+    ],
+  ])('on an owner redraw with %s redraws only the changed rows', (_c, next, redrawn) => {
+    // Each row's look counts the draws that read it.
+    const draws = [0, 0, 0];
+    const counted = (index: number) => ({
+      ...listItemStyles,
+      get container() {
+        draws[index]++;
+        return listItemStyles.container;
+      },
+    });
+    const data: ListRow[] = ['A', 'B', 'C'].map((title, index) => ({
+      title,
+      overrideComponentStyle: counted(index),
+    }));
+    const onItemPress = vi.fn();
+    let list: List | undefined;
+    const onRef = (instance: List | undefined) => (list = instance);
+    const { getByTestId, rerender } = render(
+      <List data={data} onItemPress={onItemPress} onRef={onRef} testID="rows" />,
+    );
+    const before = [...draws];
+    const taken = list!.state.rows;
+    const changed = next(data);
+    rerender(
+      <List
+        data={changed}
+        onItemPress={(...args) => onItemPress(...args)}
+        onRef={onRef}
+        testID="rows"
+      />,
+    );
+    // The same data keeps the rows the list was drawn from.
+    expect(list!.state.rows === taken).toBe(changed === data);
+    expect(draws.map((n, i) => n - before[i] > 0)).toEqual(data.map((_, i) => redrawn.includes(i)));
+    press(getByTestId('rows.row.2'));
+    expect(onItemPress).toHaveBeenCalledWith(2, changed[2]);
+  });
+
   it('hands itself to onRef on mount and nothing on unmount', () => {
     const onRef = vi.fn();
     const { unmount } = render(<List data={[]} onRef={onRef} />);

@@ -40,6 +40,9 @@ interface State<Row> {
   rows: Row[];
   /** The properties the rows were last taken from: each new set replaces added rows. */
   props: unknown;
+  /** The owner's `data` and the rows taken from it, kept while `data` is the same array. */
+  data: unknown;
+  taken: Row[];
 }
 
 const rowsOf = <Row,>(data: unknown): Row[] =>
@@ -54,10 +57,15 @@ export class List<Row extends ListRow = ListRow> extends Component<ListProps<Row
     state: State<ListRow>,
   ): Partial<State<ListRow>> | null {
     if (props === state.props) return null;
-    return { props, rows: rowsOf(props.data) };
+    // The same `data` keeps the same rows, so the list and its rows need not redraw.
+    const taken = props.data === state.data ? state.taken : rowsOf<ListRow>(props.data);
+    return { props, data: props.data, taken, rows: taken };
   }
 
-  override state: State<Row> = { rows: [], props: undefined };
+  override state: State<Row> = { rows: [], props: undefined, data: undefined, taken: [] };
+
+  // One press handler per row and index, so an unchanged row keeps equal properties.
+  private presses = new WeakMap<Row, Map<number, () => void>>();
 
   override componentDidMount() {
     this.props.onRef?.(this);
@@ -82,6 +90,14 @@ export class List<Row extends ListRow = ListRow> extends Component<ListProps<Row
     this.setState({ rows: [] });
   }
 
+  private pressOf(item: Row, index: number) {
+    let byIndex = this.presses.get(item);
+    if (!byIndex) this.presses.set(item, (byIndex = new Map()));
+    let press = byIndex.get(index);
+    if (!press) byIndex.set(index, (press = () => this.props.onItemPress?.(index, item)));
+    return press;
+  }
+
   private renderRow = ({ item, index }: ListRenderItemInfo<Row>) => {
     const { listItemComponentStyle, listItemTouchableComponentStyle, onItemPress } = this.props;
     const testID = `${this.props.testID ?? 'list'}.row.${index}`;
@@ -100,7 +116,7 @@ export class List<Row extends ListRow = ListRow> extends Component<ListProps<Row
         lockTouchable={item.lockTouchable}
         componentStyle={item.overrideComponentStyle ?? listItemComponentStyle}
         touchableEffectStyle={listItemTouchableComponentStyle}
-        onPress={item.notClickable || !onItemPress ? undefined : () => onItemPress(index, item)}
+        onPress={item.notClickable || !onItemPress ? undefined : this.pressOf(item, index)}
         testID={testID}
       />
     );

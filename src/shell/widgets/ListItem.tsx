@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { listItemStyles, touchableEffectListItemStyle } from '../../resources/styles';
 import { fadeWhen } from './feedback';
@@ -90,8 +91,7 @@ function element(
   return null;
 }
 
-/** The app's generic row: leading element, title and subtitle, trailing element and text. */
-export function ListItem({
+function ListItemRow({
   componentStyle = listItemStyles,
   touchableEffectStyle = touchableEffectListItemStyle,
   title,
@@ -203,6 +203,12 @@ export function ListItem({
     </TouchableEffect>
   );
 }
+
+/**
+ * The app's generic row: leading element, title and subtitle, trailing element and text. It redraws
+ * only when one of its properties changes.
+ */
+export const ListItem = memo(ListItemRow);
 
 // The row inside the touch area takes the area's whole width, so the trailing column sits right.
 const fill = StyleSheet.create({ row: { flex: 1 } });
