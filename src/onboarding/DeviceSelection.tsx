@@ -103,7 +103,7 @@ export const DeviceSelection = observer(function DeviceSelection(props: ScenePro
         onBackPress={model.back}
         showCancelButton={model.showSkip}
         cancelButtonTitle={texts.ftsToolbarCancelTitle}
-        onCancelPress={() => void model.skip()}
+        onCancelPress={() => model.skip()}
         testID={Ids.toolbar}
       />
       <View style={look.listContainer}>
@@ -113,7 +113,7 @@ export const DeviceSelection = observer(function DeviceSelection(props: ScenePro
               key={index}
               card={card}
               index={index}
-              onPress={(tapped) => void model.handleOnItemPress(tapped)}
+              onPress={(tapped) => model.handleOnItemPress(tapped)}
             />
           ))}
         </ScrollView>
@@ -121,7 +121,7 @@ export const DeviceSelection = observer(function DeviceSelection(props: ScenePro
       {model.showPhoneTrackingCard ? (
         <View style={phone.container}>
           <TouchableEffect
-            onPress={() => void model.handleOnPhoneTrackCardViewPress()}
+            onPress={() => model.handleOnPhoneTrackCardViewPress()}
             testID={Ids.phoneTracking}
             accessibilityRole="button"
             accessibilityLabel={texts.phoneTrackingTitle}

@@ -31,7 +31,7 @@ export const LocationAccess = observer(function LocationAccess(_props: SceneProp
       <FtsButton
         text={texts.ftsButtonTitle}
         enabled
-        onPress={() => void model.allowPressed()}
+        onPress={() => model.allowPressed()}
         testID={Ids.allow}
       />
     </View>

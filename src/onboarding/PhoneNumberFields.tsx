@@ -97,7 +97,7 @@ export const PhoneCodeDialog = observer(function PhoneCodeDialog({
       ongoingProcess={store.ongoingProcess}
       editableText={store.editableText}
       textFieldProperties={textFieldProperties}
-      onOkayPress={(text) => void store.handleOnOkayPress(text)}
+      onOkayPress={(text) => store.handleOnOkayPress(text)}
       onCancelPress={onCancelPress}
       onResendOtpPress={() => store.handleOnRequestOtpPress()}
       onRef={(dialog) => (store.statusLine = dialog)}

@@ -82,7 +82,7 @@ export const TavioDiscovery = observer(function TavioDiscovery(props: SceneProps
         data={rows}
         componentStyle={listLook}
         listItemComponentStyle={tavioDiscoveryListItemStyles}
-        onItemPress={(index, row) => void model.handleItemPress(index, row as never)}
+        onItemPress={(index, row) => model.handleItemPress(index, row as never)}
         showFooterComponent
         testID={Ids.list}
       />
@@ -126,7 +126,7 @@ export const TavioDiscovery = observer(function TavioDiscovery(props: SceneProps
         visible={shown(model.isParingModalVisible)}
         deviceName={model.deviceName}
         onBackPress={model.closeHelp}
-        onPrimaryButtonPress={() => void model.helpCancelPairing()}
+        onPrimaryButtonPress={() => model.helpCancelPairing()}
         onSecondaryButtonPress={model.helpTryAgain}
       />
     </View>

@@ -64,7 +64,7 @@ export const UserProfileDialogs = observer(function UserProfileDialogs({
         modalComponentStyle={dateTimeModalContainer}
         pickerComponentStyle={dateTimePickerContainer}
         pickerProperties={pickerDialogProperties}
-        onOkayPress={(date) => void store.saveDate(date instanceof Date ? date : store.date)}
+        onOkayPress={(date) => store.saveDate(date instanceof Date ? date : store.date)}
         onCancelPress={cancel('dob')}
         testID={Ids.dialog('dob')}
       />
@@ -74,7 +74,7 @@ export const UserProfileDialogs = observer(function UserProfileDialogs({
         visible={store.genderPickerVisible}
         data={GENDERS}
         defaultValue={store.gender}
-        onOkayPress={(gender) => void store.saveGender(String(gender ?? store.gender))}
+        onOkayPress={(gender) => store.saveGender(String(gender ?? store.gender))}
         onCancelPress={cancel('gender')}
         testID={Ids.dialog('gender')}
       />
@@ -84,7 +84,7 @@ export const UserProfileDialogs = observer(function UserProfileDialogs({
         visible={store.heightPickerVisible}
         data={HEIGHTS}
         defaultValue={store.height}
-        onOkayPress={(height) => void store.saveHeight(numberOf(height ?? store.height))}
+        onOkayPress={(height) => store.saveHeight(numberOf(height ?? store.height))}
         onCancelPress={cancel('height')}
         testID={Ids.dialog('height')}
       />
@@ -94,7 +94,7 @@ export const UserProfileDialogs = observer(function UserProfileDialogs({
         visible={store.weightPickerVisible}
         data={WEIGHTS}
         defaultValue={store.weight}
-        onOkayPress={(weight) => void store.saveWeight(numberOf(weight ?? store.weight))}
+        onOkayPress={(weight) => store.saveWeight(numberOf(weight ?? store.weight))}
         onCancelPress={cancel('weight')}
         testID={Ids.dialog('weight')}
       />

@@ -105,7 +105,7 @@ export const ActivityReminders = observer(function ActivityReminders({
         visible={startOpen}
         componentStyle={dialogStyles}
         modalComponentStyle={modalContainer}
-        onOkayPress={(time) => void model.handleStartTimeSelected(time as Date)}
+        onOkayPress={(time) => model.handleStartTimeSelected(time as Date)}
         onCancelPress={() => model.handleDialogCancelPress('startTimePickerVisible')}
         testID={Ids.startTimeDialog}
       />
@@ -118,7 +118,7 @@ export const ActivityReminders = observer(function ActivityReminders({
         visible={endOpen}
         componentStyle={dialogStyles}
         modalComponentStyle={modalContainer}
-        onOkayPress={(time) => void model.handleEndTimeSelected(time as Date)}
+        onOkayPress={(time) => model.handleEndTimeSelected(time as Date)}
         onCancelPress={() => model.handleDialogCancelPress('endTimePickerVisible')}
         testID={Ids.endTimeDialog}
       />
@@ -130,7 +130,7 @@ export const ActivityReminders = observer(function ActivityReminders({
         visible={model.timeIntervalPickerVisible}
         componentStyle={dialogStyles}
         modalComponentStyle={modalContainer}
-        onOkayPress={(minutes) => void model.handleIntervalSelected(minutes)}
+        onOkayPress={(minutes) => model.handleIntervalSelected(minutes)}
         onCancelPress={() => model.handleDialogCancelPress('timeIntervalPickerVisible')}
         testID={Ids.intervalDialog}
       />

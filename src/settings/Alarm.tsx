@@ -65,7 +65,7 @@ export const Alarm = observer(function Alarm({ model }: { model: AlarmModel }) {
           visible={open}
           componentStyle={dialogStyles}
           modalComponentStyle={modalContainer}
-          onOkayPress={(entries) => void model.handleDialogOkayPress(entries)}
+          onOkayPress={(entries) => model.handleDialogOkayPress(entries)}
           onCancelPress={model.handleDialogCancelPress}
           testID={Ids.dialog}
         />
@@ -81,7 +81,7 @@ export const Alarm = observer(function Alarm({ model }: { model: AlarmModel }) {
           visible={open}
           componentStyle={dialogStyles}
           modalComponentStyle={modalContainer}
-          onOkayPress={(time) => void model.handleDialogOkayPress(time)}
+          onOkayPress={(time) => model.handleDialogOkayPress(time)}
           onCancelPress={model.handleDialogCancelPress}
           testID={Ids.dialog}
         />

@@ -77,7 +77,7 @@ export const FeedbackForm = observer(function FeedbackForm(props: SceneProps) {
         text={model.buttonTitle}
         enabled={model.buttonEnable}
         showLoader={model.onGoingProgress}
-        onPress={() => void model.handleOnButtonPress()}
+        onPress={() => model.handleOnButtonPress()}
         testID={Ids.send}
       />
     </View>

@@ -71,7 +71,7 @@ export const ManageContacts = observer(function ManageContacts({
         text={model.buttonTitle}
         enabled={model.buttonEnabled}
         showLoader={busy}
-        onPress={() => void model.handleOnButtonPress()}
+        onPress={() => model.handleOnButtonPress()}
         testID={Ids.button}
       />
     </View>

@@ -81,7 +81,7 @@ export const LeaderboardHome = observer(function LeaderboardHome({
         image={pictures.champions}
         title={texts.champions}
         subtitle={texts.championsSubtitle(deviceName)}
-        onPress={() => void model.leaderboardItemClicked(LeaderboardTypes.champions)}
+        onPress={() => model.leaderboardItemClicked(LeaderboardTypes.champions)}
         testID={ids.champions}
       />
       <LeaderboardCardView
@@ -89,7 +89,7 @@ export const LeaderboardHome = observer(function LeaderboardHome({
         image={pictures.friends}
         title={texts.friends}
         subtitle={texts.friendsSubtitle(deviceName)}
-        onPress={() => void model.leaderboardItemClicked(LeaderboardTypes.friends)}
+        onPress={() => model.leaderboardItemClicked(LeaderboardTypes.friends)}
         testID={ids.friends}
       />
       <GenericDialog
