@@ -8,14 +8,7 @@ import { StackKey } from './sceneTree';
 
 // The app draws in a frame of the phone's window: a fixed size, or the page's own.
 const frame = StyleSheet.create({
-  // Exactly the window: the root's flex would otherwise stretch a fixed one to the page.
-  phone: {
-    flexGrow: 0,
-    flexShrink: 0,
-    flexBasis: 'auto',
-    overflow: 'hidden',
-    backgroundColor: statusBar.backgroundColor,
-  },
+  phone: { overflow: 'hidden', backgroundColor: statusBar.backgroundColor },
 }).phone;
 
 export interface AppProps {
@@ -25,7 +18,9 @@ export interface AppProps {
 
 /** The root component: every store to every screen, the status bar and the scene tree. */
 export function App({ rootStore, components }: AppProps) {
-  const size = useWindowSize();
+  const { width, height } = useWindowSize();
+  // The root's flex would stretch a fixed window to the page: the window's size is also its limit.
+  const size = { width, height, maxWidth: width, maxHeight: height };
   return (
     <RootStoreProvider value={rootStore}>
       <View style={[mainAppViewStyle.container, frame, size]} testID="app.frame">
