@@ -42,12 +42,17 @@ describe('the dashboard in Chromium', () => {
       earbuds?: boolean;
       /** When the account was made; a month before the roads' today when absent. */
       createdAt?: number;
+      /** The phone's window height; the helper's 844 when absent. */
+      windowHeight?: number;
       beforeOpen?: (app: RunningApp) => Promise<void>;
     } = {},
   ) {
     const app = await startRunningApp({
       now: ROAD_NOW,
-      host: { build: { BUILD_TYPE_VARIANT: 'release' } },
+      host: {
+        build: { BUILD_TYPE_VARIANT: 'release' },
+        ...(options.windowHeight && { device: { windowHeight: options.windowHeight } }),
+      },
     });
     running.push(app);
     const band = options.band ?? true;
@@ -220,14 +225,17 @@ describe('the dashboard in Chromium', () => {
   });
 
   it('a connection change keeps the home list where it was scrolled to', async () => {
-    const { app, page } = await dashboard();
-    await page.getByTestId(ids.tile(0, 'steps')).waitFor();
     // A shorter phone, where the day's tiles run below the window.
-    await page.setViewportSize({ width: 390, height: 640 });
+    const { app, page } = await dashboard({ windowHeight: 640 });
+    await page.getByTestId(ids.tile(0, 'steps')).waitFor();
     const list = page.getByTestId(ids.list);
-    await list.hover();
-    await page.mouse.wheel(0, 300);
-    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    await expect
+      .poll(() => list.evaluate((element) => element.scrollHeight - element.clientHeight))
+      .toBeGreaterThan(100);
+    await list.evaluate((element) => {
+      element.scrollTop = 100;
+    });
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(100);
     const top = await list.evaluate((element) => {
       (element as HTMLElement & { seen?: boolean }).seen = true;
       return element.scrollTop;
