@@ -2,6 +2,7 @@ import type { Dayjs } from 'dayjs';
 import { Apps, getCurrentAppName } from '../data/DeviceFeatures';
 import { Images, type ImageSource } from '../resources/images';
 import { Strings } from '../resources/strings';
+import { orDashes } from '../resources/strings/format';
 import { isToday, parseDateTime } from './dateTime';
 import { roundHalfUp } from './roundHalfUp';
 
@@ -58,22 +59,47 @@ export function sessionLabel(kind: string): string {
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
+/**
+ * A session's whole minutes: from its stored times when the read model gives them (its local clock
+ * texts run back at an autumn clock change), else from those texts; none when unreadable or when
+ * the end comes first.
+ */
+export function sessionMinutes(session: {
+  start?: unknown;
+  end?: unknown;
+  seconds?: unknown;
+}): number | undefined {
+  let seconds = session.seconds;
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) {
+    const start = parseDateTime(session.start);
+    const end = parseDateTime(session.end);
+    if (!start || !end) return undefined;
+    seconds = end.diff(start) / 1000;
+  }
+  const minutes = Math.floor((seconds as number) / 60);
+  return minutes < 0 ? undefined : minutes;
+}
+
 function formatSession(input: FormatInput): string | undefined {
   if (!input.stringFormat) return undefined;
   const today = isToday(input.date);
-  const session = (input.value ?? {}) as { type?: unknown; start?: unknown; end?: unknown };
+  const session = (input.value ?? {}) as {
+    type?: unknown;
+    start?: unknown;
+    end?: unknown;
+    seconds?: unknown;
+  };
   const start = parseDateTime(session.start);
   const end = parseDateTime(session.end);
   if (typeof session.type !== 'string' || session.type === '' || !start || !end)
     return call(input.stringFormat, true, today);
-  const minutes = Math.floor(end.diff(start) / 60_000);
   return call(
     input.stringFormat,
     false,
     today,
     sessionLabel(session.type),
     start.format('h:mm a'),
-    minutes,
+    orDashes(sessionMinutes(session)),
   );
 }
 

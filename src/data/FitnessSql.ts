@@ -230,7 +230,8 @@ const templates = {
       )`),
   latestSessionForDay: compile(`
     SELECT id, type, datetime(fromTime, 'localtime') AS fromTime,
-      datetime(toTime, 'localtime') AS toTime
+      datetime(toTime, 'localtime') AS toTime,
+      strftime('%s', toTime) - strftime('%s', fromTime) AS seconds
     FROM Sessions
     WHERE macAddress = :mac
       AND Sessions.toTime >= strftime(${ISO}, :date, 'utc')
@@ -239,7 +240,8 @@ const templates = {
     ORDER BY Sessions.fromTime DESC, id DESC LIMIT 1`),
   sessionsForDateRange: compile(`
     SELECT id, type, datetime(fromTime, 'localtime') AS fromTime,
-      datetime(toTime, 'localtime') AS toTime
+      datetime(toTime, 'localtime') AS toTime,
+      strftime('%s', toTime) - strftime('%s', fromTime) AS seconds
     FROM Sessions
     WHERE macAddress = :mac
       AND Sessions.toTime >= strftime(${ISO}, :from, 'utc')

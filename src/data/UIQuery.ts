@@ -60,7 +60,7 @@ export interface FitnessHomeData {
       end: string | null;
       goal: number | undefined;
     };
-    session: { id?: number; type?: string; start?: string; end?: string };
+    session: { id?: number; type?: string; start?: string; end?: string; seconds?: number | null };
   };
 }
 
@@ -126,6 +126,8 @@ export interface SessionListItem {
   /** Local times, "YYYY-MM-DD HH:MM:SS". */
   start: string;
   end: string;
+  /** From the stored start to the stored end: local clock texts miss a change of the clock. */
+  seconds?: number | null;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -285,6 +287,7 @@ export class UIQuery {
                 type: latest.type as string,
                 start: latest.fromTime as string,
                 end: latest.toTime as string,
+                seconds: numeric(latest.seconds),
               }
             : {},
         },
@@ -519,6 +522,7 @@ export class UIQuery {
       type: row.type as string,
       start: row.fromTime as string,
       end: row.toTime as string,
+      seconds: numeric(row.seconds),
     }));
   }
 

@@ -59,6 +59,7 @@ describe('grouping and the place to scroll to', () => {
       type: 'walk',
       start: '2025-03-12 07:05:00',
       end: '2025-03-12 07:37:00',
+      seconds: 1920,
     });
 
     const cases: [string, string, number | undefined, [number, number]][] = [
@@ -156,8 +157,12 @@ describe('row text', () => {
     ['2025-03-12 12:00:00', '2025-03-12 12:59:59', '12:00 pm - 59 min'],
     ['2025-03-11 23:30:00', '2025-03-12 00:20:00', '11:30 pm - 50 min'],
     ['2025-03-12 07:05:00', 'never', '--'],
-  ])('%s to %s reads "%s"', async (start, end, text) => {
+    ['2025-03-12 07:05:00', '2025-03-12 07:05:59', '7:05 am - -- min'],
+    // The stored times win over the local texts, which run back at the autumn change.
+    ['2025-11-02 01:40:00', '2025-11-02 01:30:00', '1:40 am - 50 min', 3000],
+    ['2025-11-02 01:40:00', '2025-11-02 01:30:00', '1:40 am - -- min'],
+  ])('%s to %s reads "%s"', async (start, end, text, seconds?: number) => {
     const { formatDuration } = await import('./SessionListStore');
-    expect(formatDuration(start, end)).toBe(text);
+    expect(formatDuration(start, end, seconds)).toBe(text);
   });
 });

@@ -6,7 +6,8 @@ import type { SessionListItem } from '../../data/UIQuery';
 import { icons } from '../../resources/icons';
 import type { ImageSource } from '../../resources/images';
 import { parseDateTime } from '../dateTime';
-import { getIconForSession, sessionLabel } from '../FeatureFormatters';
+import { orDashes } from '../../resources/strings/format';
+import { getIconForSession, sessionLabel, sessionMinutes } from '../FeatureFormatters';
 import { FitnessDataProvider, type DeviceSource } from '../FitnessDataProvider';
 
 export const SESSION_LIST_TAG = 'SessionList';
@@ -42,19 +43,17 @@ export interface ScrollPlace {
 
 const SECTION_TITLE = 'ddd, MMM D';
 
-/** "7:05 am - 32 min": the start and the whole minutes to the end. */
-export function formatDuration(start: unknown, end: unknown): string {
+/** "7:05 am - 32 min": the start and the whole minutes to the end ("--" for none or 0). */
+export function formatDuration(start: unknown, end: unknown, seconds?: unknown): string {
   const from = parseDateTime(start);
-  const to = parseDateTime(end);
-  if (!from || !to) return '--';
-  const minutes = Math.floor(to.diff(from) / 60_000);
-  return `${from.format('h:mm a')} - ${minutes < 0 ? '--' : minutes} min`;
+  if (!from || !parseDateTime(end)) return '--';
+  return `${from.format('h:mm a')} - ${orDashes(sessionMinutes({ start, end, seconds }))} min`;
 }
 
 export function sessionRow(session: SessionListItem): SessionRow {
   return {
     sessionType: sessionLabel(String(session.type ?? '')),
-    sessionDuration: formatDuration(session.start, session.end),
+    sessionDuration: formatDuration(session.start, session.end, session.seconds),
     iconBgRequired: false,
     primaryIconType: 'image',
     primaryIcon: getIconForSession(session.type),
@@ -139,7 +138,8 @@ export class SessionListStore {
           now,
         );
       }
-      console.warn('sessions: ' + JSON.stringify(sessions));
+      // The count only: the sessions' times are the user's health data.
+      console.warn(`sessions: ${sessions.length}`);
       const { sections, place } = splitSessionsForDays(
         sessions,
         date,
