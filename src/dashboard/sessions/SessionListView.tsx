@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import {
   SectionList,
   Text,
@@ -67,21 +75,35 @@ export const SessionListView = observer(function SessionListView({
     [heights, sizes],
   );
 
+  // A scroll asked for before the rows are measured waits for them: until then the list cannot
+  // place a row it has not drawn.
+  const pending = useRef<{ sectionIndex: number; itemIndex: number } | undefined>(undefined);
+  const scrollTo = useCallback((sectionIndex: number, itemIndex: number) => {
+    list.current?.scrollToLocation({
+      sectionIndex,
+      itemIndex,
+      viewOffset: sectionIndex === 0 ? 0 : -(measured.current.header ?? 0),
+      animated: false,
+    });
+  }, []);
+  useEffect(() => {
+    const target = pending.current;
+    if (!heights || !target) return;
+    pending.current = undefined;
+    scrollTo(target.sectionIndex, target.itemIndex);
+  }, [heights, scrollTo]);
+
   useImperativeHandle(
     ref,
     () => ({
       scrollToSession(sectionIndex: number, itemIndex: number) {
         console.log(`sectionIndex: ${sectionIndex}; itemIndex: ${itemIndex}`);
         if (!list.current || sections.length === 0) return;
-        list.current.scrollToLocation({
-          sectionIndex,
-          itemIndex,
-          viewOffset: sectionIndex === 0 ? 0 : -(measured.current.header ?? 0),
-          animated: false,
-        });
+        if (!heights) pending.current = { sectionIndex, itemIndex };
+        else scrollTo(sectionIndex, itemIndex);
       },
     }),
-    [sections],
+    [sections, heights, scrollTo],
   );
 
   const renderSectionHeader = useCallback(
@@ -135,6 +157,9 @@ export const SessionListView = observer(function SessionListView({
       renderSectionHeader={renderSectionHeader}
       stickySectionHeadersEnabled={false}
       getItemLayout={getItemLayout}
+      onScrollToIndexFailed={(info) =>
+        console.log(`the session row ${info.index} could not be scrolled to yet`)
+      }
       extraData={extraData}
       testID={sessionListIds.list}
     />

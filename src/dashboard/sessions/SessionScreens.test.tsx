@@ -80,3 +80,35 @@ describe.each([
     expect(pop).toHaveBeenCalledOnce();
   });
 });
+
+describe('the session list view', () => {
+  it('a scroll asked for before the rows are measured does not throw', async () => {
+    quiet();
+    const { createRef } = await import('react');
+    const { SessionListView } = await import('./SessionListView');
+    const { splitSessionsForDays } = await import('./SessionListStore');
+    const days = ['2025-03-12', '2025-03-11', '2025-03-10', '2025-03-09', '2025-03-08'];
+    const { sections } = splitSessionsForDays(
+      days.flatMap((day, n) =>
+        [0, 1, 2, 3].map((k) => ({
+          id: n * 10 + k,
+          type: 'run',
+          start: `${day} 0${k + 1}:00:00`,
+          end: `${day} 0${k + 1}:30:00`,
+        })),
+      ),
+      undefined,
+    );
+    const ref = createRef<import('./SessionListView').SessionListHandle>();
+    render(
+      <SessionListView
+        ref={ref}
+        data={sections}
+        headerComponentStyle={{}}
+        listItemComponentStyle={{}}
+        onItemPress={() => undefined}
+      />,
+    );
+    expect(() => ref.current!.scrollToSession(4, 3)).not.toThrow();
+  });
+});
