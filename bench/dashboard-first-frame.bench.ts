@@ -7,9 +7,10 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build as viteBuild } from 'vite';
-import { launchBrowser, startRunningApp } from '../e2e/support';
+import { distDir, launchBrowser, startRunningApp } from '../e2e/support';
 import { startBridgeServer } from '../native/server';
 import { median, type Figure } from './harness';
 import { BAND, seedHistory, shiftDay } from './readModelSeed';
@@ -66,10 +67,18 @@ function seedAccount(file: string): void {
 }
 
 // Installed before any page script: the times of the first scene and of the awaited element,
-// each taken at the frame after it appeared.
+// each taken at the frame after it appeared, and the scripts fetched by the first frame.
 const MARKS = `
   window.__marks = {};
-  const mark = (name) => requestAnimationFrame(() => { window.__marks[name] ??= performance.now(); });
+  const scripts = () => performance.getEntriesByType('resource')
+    .map((entry) => new URL(entry.name).pathname)
+    .filter((file) => file.endsWith('.js'));
+  const mark = (name) => requestAnimationFrame(() => {
+    const m = window.__marks;
+    if (m[name] !== undefined) return;
+    m[name] = performance.now();
+    if (name === 'frame') m.scripts = scripts();
+  });
   new MutationObserver(() => {
     const m = window.__marks;
     if (!m.sceneSeen && document.querySelector('[data-testid^="scene."]')) { m.sceneSeen = 1; mark('scene'); }
@@ -83,13 +92,40 @@ interface Marks {
   frame: number;
   scene?: number;
   bundle: number;
+  /** The script files fetched by the first frame, as paths on the page's server. */
+  scripts: string[];
+  /** The JS heap in use when the first frame was seen, in bytes. */
+  heap: number;
 }
+
+interface Scripts {
+  raw: number;
+  gzip: number;
+  files: { file: string; raw: number; gzip: number }[];
+}
+
+/** The sizes of the script files a page fetched, read from the directory it is served from. */
+function scriptSizes(dir: string, files: string[]): Scripts {
+  const sized = [...new Set(files)].sort().map((file) => {
+    const body = fs.readFileSync(path.join(dir, file));
+    return { file, raw: body.length, gzip: zlib.gzipSync(body).length };
+  });
+  return {
+    raw: sized.reduce((sum, f) => sum + f.raw, 0),
+    gzip: sized.reduce((sum, f) => sum + f.gzip, 0),
+    files: sized,
+  };
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
+const MB = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 
 async function firstFrame(browser: Browser, url: string): Promise<Marks> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(MARKS);
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     await page.goto(url);
     await page.waitForFunction(
       () => (window as unknown as { __marks: Marks }).__marks.frame,
@@ -98,11 +134,18 @@ async function firstFrame(browser: Browser, url: string): Promise<Marks> {
         timeout: 60_000,
       },
     );
-    return await page.evaluate(() => {
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const marks = await page.evaluate(() => {
       const marks = (window as unknown as { __marks: Marks }).__marks;
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      return { frame: marks.frame, scene: marks.scene, bundle: nav.domContentLoadedEventEnd };
+      return {
+        frame: marks.frame,
+        scene: marks.scene,
+        bundle: nav.domContentLoadedEventEnd,
+        scripts: marks.scripts,
+      };
     });
+    return { ...marks, heap: usedSize };
   } finally {
     await context.close();
   }
@@ -111,7 +154,9 @@ async function firstFrame(browser: Browser, url: string): Promise<Marks> {
 export default async function dashboardFirstFrame(): Promise<Figure[]> {
   build([]);
   const blankDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavio-blank-'));
-  // The same configuration with the blank page as a second entry, into a directory of its own.
+  // The same configuration with the blank page as its only entry, into a directory of its own: a
+  // text replaces the configuration's own entries, where an object of entries would be added to
+  // them and the blank page would preload the app.
   await viteBuild({
     root: repo,
     configFile: path.join(repo, 'vite.config.ts'),
@@ -119,7 +164,7 @@ export default async function dashboardFirstFrame(): Promise<Figure[]> {
     build: {
       outDir: blankDir,
       emptyOutDir: true,
-      rolldownOptions: { input: { blank: path.join(repo, 'bench/blank/index.html') } },
+      rolldownOptions: { input: path.join(repo, 'bench/blank/index.html') },
     },
   });
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tavio-first-frame-'));
@@ -177,7 +222,28 @@ export default async function dashboardFirstFrame(): Promise<Figure[]> {
         `bridge open and first scene ${(scene - bundle).toFixed(0)} ms, first build ${(frame - scene).toFixed(0)} ms); ` +
         `blank page ${blankFrame.toFixed(0)} ms`,
     );
-    return [{ name: 'dashboard-first-frame', value: frame / blankFrame, limit: 3 }];
+    // The files of the last run of each: which ones load before the frame does not vary.
+    const ourScripts = scriptSizes(distDir, ours[ours.length - 1].scripts);
+    const blankScripts = scriptSizes(blankDir, floor[floor.length - 1].scripts);
+    for (const [who, sizes] of [
+      ['ours', ourScripts],
+      ['blank', blankScripts],
+    ] as const) {
+      for (const f of sizes.files)
+        say(`  before the frame, ${who}: ${f.file} ${kB(f.raw)} (${kB(f.gzip)} gzip)`);
+    }
+    say(
+      `dashboard-first-frame: script before the frame ${kB(ourScripts.raw)} (${kB(ourScripts.gzip)} gzip) ` +
+        `in ${ourScripts.files.length} files; blank page ${kB(blankScripts.raw)} (${kB(blankScripts.gzip)} gzip); ` +
+        `${(ourScripts.raw / blankScripts.raw).toFixed(2)}× raw, ${(ourScripts.gzip / blankScripts.gzip).toFixed(2)}× gzip`,
+    );
+    const heap = median(ours.map((m) => m.heap));
+    const blankHeap = median(floor.map((m) => m.heap));
+    say(
+      `dashboard-first-frame: JS heap in use at the frame ${MB(heap)}; blank page ${MB(blankHeap)}; ` +
+        `${(heap / blankHeap).toFixed(2)}×`,
+    );
+    return [{ name: 'dashboard-first-frame', value: frame / blankFrame, limit: 3, aim: 2 }];
   } finally {
     await browser.close();
     await blank.close();

@@ -4,6 +4,8 @@ export interface Figure {
   value: number;
   /** The figure holds when value <= limit; no limit, no RATIO line. */
   limit?: number;
+  /** What the figure should come to; an AIM line shows it, and missing it fails nothing. */
+  aim?: number;
 }
 
 export type Benchmark = () => Promise<Figure[]>;

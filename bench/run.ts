@@ -59,4 +59,9 @@ for (const figure of figures) {
   console.log(`RATIO ${figure.name} ${figure.value.toFixed(3)} ${figure.limit}`);
   if (!(figure.value <= figure.limit)) missed++;
 }
+for (const figure of figures) {
+  if (figure.aim === undefined) continue;
+  const held = figure.value <= figure.aim ? 'held' : 'not held';
+  console.log(`AIM ${figure.name} ${figure.value.toFixed(3)} ${figure.aim} ${held}`);
+}
 process.exit(missed ? 1 : 0);
