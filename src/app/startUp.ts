@@ -4,7 +4,7 @@ import { Key } from '../bridge/Key';
 import { KeyValueStore } from '../bridge/KeyValueStore';
 import { messageOf } from '../bridge/messageOf';
 import { SharedPreference } from '../bridge/SharedPreference';
-import { appVersion } from '../data/apiClient';
+import { appVersion } from '../data/appIdentity';
 import DataStore from '../data/DataStore';
 import { Linking } from '../platform/Linking';
 import { Router, SceneRouter } from '../platform/router';

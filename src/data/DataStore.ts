@@ -2,7 +2,8 @@ import AppConfig from '../bridge/AppConfig';
 import KeyValueStore from '../bridge/KeyValueStore';
 import Tavio from '../bridge/Tavio';
 import type { SqlValue } from '../platform/contracts';
-import { apiClient, expiryText, hasStoredToken, type ApiClient } from './apiClient';
+import { expiryText, getTokens, hasStoredToken } from './authTokens';
+import type { GraphSource } from './graphSource';
 import { Database, type ResultSet, type Row, type Statement } from './Database';
 import DbStatements, { type GuardianContact } from './DbStatements';
 import { getReadableDeviceNameForFilter, setStoredDevices } from './DeviceFeatures';
@@ -122,6 +123,8 @@ interface UploadPlan {
 
 type RowTable = 'Users' | 'UserDevices' | 'Guardians';
 
+const loadApiClient = () => import('./apiClient').then((api) => api.apiClient);
+
 /**
  * The one service through which the app signs in, moves rows between the local database and the
  * server, and reaches the server's other operations.
@@ -138,7 +141,7 @@ export class DataStoreService implements UserWriter, UserDeviceWriter {
   private latestSignIn?: AbortSignal;
   private signInTurns: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly client: ApiClient = apiClient) {
+  constructor(client: GraphSource = loadApiClient) {
     this.query = new GraphQueries(client);
     this.mutation = new GraphMutations(client);
     this.database = new Database();
@@ -238,7 +241,7 @@ export class DataStoreService implements UserWriter, UserDeviceWriter {
    * rejects when it cannot be sent. A sign-out the server did not take stays owed (`owedLogout`).
    */
   async logout(): Promise<Response> {
-    const { token, refreshToken } = await this.client.getTokens();
+    const { token, refreshToken } = await getTokens();
     const owe = async () => {
       if (refreshToken)
         await oweLogout(refreshToken).catch((error: unknown) =>

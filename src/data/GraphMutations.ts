@@ -9,7 +9,7 @@ import {
   type UpdateField,
 } from './GraphLiteral';
 import type { Answer, ServerResult } from './GraphQueries';
-import { runDocument, type GraphClient } from './graphRun';
+import { runOver, type GraphSource } from './graphSource';
 
 /** The phone's record as the server keeps it, members in the order they are sent. */
 export interface CompanionDevice {
@@ -26,10 +26,10 @@ export interface CompanionDevice {
 
 /** The mutations of the app: fixed documents, and uploads generated from table rows. */
 export class GraphMutations {
-  constructor(private readonly client: GraphClient) {}
+  constructor(private readonly client: GraphSource) {}
 
   private run<T>(text: string, field: string, log = true, throughLinks = false): Promise<T> {
-    return runDocument<T>(this.client, 'mutation', text, field, { log, throughLinks });
+    return runOver<T>(this.client, 'mutation', text, field, { log, throughLinks });
   }
 
   async verify(phone: unknown, otp: unknown): Promise<ServerResult> {

@@ -1,6 +1,6 @@
 import AppConfig from '../bridge/AppConfig';
 import { enumLiteral, integerLiteral, stringArgument } from './GraphLiteral';
-import { runDocument, type GraphClient } from './graphRun';
+import { runOver, type GraphSource } from './graphSource';
 import { timedFetch } from '../platform/timedFetch';
 
 export type Answer = Record<string, unknown>;
@@ -32,10 +32,10 @@ const zoneOffset = () => new Date().getTimezoneOffset() || 0;
 
 /** The queries of the app, and the server reachability probe. */
 export class GraphQueries {
-  constructor(private readonly client: GraphClient) {}
+  constructor(private readonly client: GraphSource) {}
 
   private run<T>(text: string, field: string, log = true): Promise<T> {
-    return runDocument<T>(this.client, 'query', text, field, { log });
+    return runOver<T>(this.client, 'query', text, field, { log });
   }
 
   /**
@@ -43,7 +43,7 @@ export class GraphQueries {
    * fetch must never take the answer of another account's fetch still under way.
    */
   async getUser(): Promise<Answer> {
-    return runDocument(this.client, 'query', `query GetUser{me{${USER_SELECTION}}}`, 'me', {
+    return runOver(this.client, 'query', `query GetUser{me{${USER_SELECTION}}}`, 'me', {
       log: false,
       throughLinks: true,
     });

@@ -2,7 +2,7 @@ import AppConfig from '../bridge/AppConfig';
 import KeyValueStore, { OWED_LOGOUT_KEY } from '../bridge/KeyValueStore';
 import { messageOf } from '../bridge/messageOf';
 import { timedFetch } from '../platform/timedFetch';
-import { appName, uuid } from './apiClient';
+import { appName, uuid } from './appIdentity';
 
 const TAG = 'logout:';
 /** Sign-outs kept at most; the oldest goes first. */

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
 import { Text, View } from 'react-native';
 import AppConfig, { identifierPageAddress } from '../bridge/AppConfig';
-import { appName, uuid } from '../data/apiClient';
+import { appName, uuid } from '../data/appIdentity';
 import { Platform } from '../platform/Platform';
 import { WebView, type WebViewHandle } from '../platform/webview';
 import { Resources } from '../resources';

@@ -5,7 +5,7 @@ import { Key } from '../bridge/Key';
 import { messageOf } from '../bridge/messageOf';
 import SharedPreference from '../bridge/SharedPreference';
 import Tavio from '../bridge/Tavio';
-import { appVersion } from '../data/apiClient';
+import { appVersion } from '../data/appIdentity';
 import DataStore from '../data/DataStore';
 import { UserRecords } from '../data/UserRecords';
 import { Linking } from '../platform/Linking';

@@ -1,4 +1,4 @@
-import { appName, appVersion, uuid } from '../data/apiClient';
+import { appName, appVersion, uuid } from '../data/appIdentity';
 import type { CompanionDevice } from '../data/GraphMutations';
 import { DeviceInfo } from '../platform/DeviceInfo';
 import { Platform } from '../platform/Platform';
