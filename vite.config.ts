@@ -142,6 +142,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // The pictures stay files of their own, fetched when a screen draws them: inlined, every
+    // screen's pictures would be script the first frame waits for.
+    assetsInlineLimit: (file) => (/\/src\/resources\/images\//.test(file) ? false : undefined),
     rolldownOptions: {
       shimMissingExports: true,
       input: { main: 'index.html' },
