@@ -537,3 +537,61 @@ describe('cards and sync requests', () => {
     expect((await eventNames()).filter((e) => e === 'dashboard_sync_down_swipe')).toHaveLength(1);
   });
 });
+
+describe('rules at the edges', () => {
+  it('shows the internet card while reachability is not yet known', async () => {
+    await start();
+    await mount();
+    await t!.w.phone.control('Analytics', 'clear');
+    vm.handleInternetStateChange(undefined);
+    expect(stackTypes()[1]).toEqual(['internet_disabled']);
+    expect(await eventNames()).toEqual(['cards_no_internet']);
+  });
+
+  it('reads reachability at the mount, before any change', async () => {
+    await start();
+    const seen = vi.spyOn(vm, 'handleInternetStateChange');
+    await mount();
+    expect(seen.mock.calls).toEqual([[true]]);
+  });
+
+  it('forgets the set-SOS dismissal of the visit at unmount', async () => {
+    await start();
+    await mount();
+    const { cards } = await import('./FitnessHomeConfig');
+    vm.removeCard(cards().setSos);
+    expect(vm.dashboardCards.sosCardDismissed).toBe(true);
+    vm.unmounted();
+    expect(vm.dashboardCards.sosCardDismissed).toBe(false);
+  });
+
+  it('returns the pager to today after the build of a connection change', async () => {
+    await start();
+    await mount();
+    const resets = vi.fn();
+    vm.fitnessHomeView.handleReset = resets;
+    const count = builds();
+    vm.handleOnPageSelected(2);
+    await vm.handleConnectStateChange('disconnected');
+    expect(count).toHaveBeenCalledTimes(1);
+    expect(resets).toHaveBeenCalledTimes(1);
+    expect(vm.currentPageIndex).toBe(0);
+  });
+
+  it.each([
+    ['past the last page', 7],
+    ['before today', -1],
+    ['between pages', 1.5],
+    ['not a number', Number.NaN],
+  ])('ignores and logs a selection %s', async (_, index) => {
+    await start({ createdDaysAgo: 10 });
+    await mount();
+    const before = { ...vm.fitnessHomeView.switcher };
+    vm.handleOnPageSelected(index);
+    expect(vm.currentPageIndex).toBe(0);
+    expect(vm.fitnessHomeView.switcher).toEqual(before);
+    expect(t!.lines).toContain(
+      `FitnessHomeViewModel ignored the selection of page ${String(index)} of 7`,
+    );
+  });
+});

@@ -267,3 +267,55 @@ describe('a card tapped again before the first tap settled', () => {
     expect(calls.map(([name]) => name)).toEqual(['event', 'openSettings', 'handleOnCardPress']);
   });
 });
+
+describe('every card type', () => {
+  const cardOf = async (type: string) => {
+    const { cards } = await import('../FitnessHomeConfig');
+    const card = Object.values(cards('Tavio_Fit')).find((c) => c.type === type);
+    if (!card) throw new Error(`no card ${type}`);
+    return card;
+  };
+
+  it.each([
+    ['add_device', events.cards_add_device_tap],
+    ['firmware_update', events.cards_ota_tap],
+    ['location_disabled', events.cards_location_access_tap],
+    ['gps_disabled', events.cards_gps_disabled_tap],
+    ['bluetooth_disabled', events.cards_bluetooth_off_tap],
+    ['internet_disabled', events.cards_no_internet_tap],
+    ['hearable_bluetooth_settings', events.cards_connect_tavio_mivo_tap],
+    ['set_sos', events.cards_set_emergency_contacts_tap],
+    ['set_notifications', events.cards_set_notifications_tap],
+    ['set_goals', events.cards_set_goal_tap],
+    ['set_alarm', events.cards_set_alarms_tap],
+    ['set_activity_reminder', events.cards_set_activity_reminder_tap],
+  ])('a tap on %s sends its own tap event first', async (type, event) => {
+    const card = await cardOf(type);
+    const { actions, calls } = world({ device: BAND });
+    actions.handleCardPress(card.priority, type, card.action, card.actionExtra);
+    expect(calls[0]).toEqual(['event', event._t]);
+    expect(calls.filter(([name]) => name === 'event')).toHaveLength(1);
+  });
+
+  it.each([
+    ['bluetooth_disabled', events.cards_bluetooth_off_cancel],
+    ['internet_disabled', events.cards_no_internet_cancel],
+    ['firmware_update', events.cards_ota_cancel],
+    ['hearable_bluetooth_settings', events.cards_connect_tavio_mivo_cancel],
+    ['set_notifications', events.cards_set_notifications_cancel],
+    ['set_goals', events.cards_set_goal_cancel],
+    ['set_alarm', events.cards_set_alarms_cancel],
+    ['set_activity_reminder', events.cards_set_activity_reminder_cancel],
+    ['set_sos', events.cards_set_emergency_contacts_cancel],
+    ['location_disabled', events.cards_location_access_cancel],
+    ['gps_disabled', events.cards_gps_disabled_cancel],
+  ])('a close of %s sends its own cancel event, then leaves the stack', async (type, event) => {
+    const card = await cardOf(type);
+    const { actions, calls } = world();
+    actions.handleCardDismiss(card.priority, type);
+    expect(calls).toEqual([
+      ['event', event._t],
+      ['handleOnCardDismiss', card.priority, type],
+    ]);
+  });
+});
