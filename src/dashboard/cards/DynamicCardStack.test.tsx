@@ -154,6 +154,22 @@ describe('DynamicCardStack', () => {
   });
 });
 
+describe('the add-device card', () => {
+  it('takes a double click once: one pairing screen', () => {
+    const onItemPress = vi.fn();
+    const view = render(
+      <DynamicCardStack
+        stackData={stacksOf(['addDevice'], [], [])}
+        onItemPress={onItemPress}
+        arrowIcon={icons.dynamicCard.arrow}
+      />,
+    );
+    fireEvent.click(view.getByTestId(`${ID}.card.add_device`), { detail: 1 });
+    fireEvent.click(view.getByTestId(`${ID}.card.add_device`), { detail: 2 });
+    expect(onItemPress).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the card after a pressed one', () => {
   it.each([
     ['a double click', 'double'],

@@ -226,3 +226,18 @@ describe('on the pairing scene', () => {
     expect(Actions.currentScene).toBe('tavioPair');
   });
 });
+
+describe('forget', () => {
+  it.each([
+    ['a show still waiting: it never opens', 2, []],
+    ['a dialog shown: its scene is left to the owner, who closes it', 10, ['genericDialog']],
+  ] as const)('drops %s', (_name, before, left) => {
+    const alert = alertOf('Continue workout');
+    alert.show();
+    vi.advanceTimersByTime(before);
+    alert.forget();
+    vi.advanceTimersByTime(10);
+    expect([alert.isVisible, alert.isShown]).toEqual([false, false]);
+    expect(modals()).toEqual(left);
+  });
+});
