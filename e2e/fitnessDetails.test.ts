@@ -221,6 +221,8 @@ describe('fitness details in Chromium', () => {
         // The night set from 23:30 to 06:30, whole: the generated one it replaces adds nothing.
         expect(await text(page, `${ID}.block.value`)).toBe('7 hr 0 min');
         expect(await text(page, `${ID}.legend`)).toContain('Deep Sleep');
+        const chart = (await page.getByTestId(`${ID}.sleepGraph.box`).boundingBox())!;
+        expect(Math.round(chart.height)).toBe(120);
       } else {
         const bars = page.locator(`[data-testid="${ID}.graph.bars"] rect`);
         const empty = page.getByTestId(`${ID}.empty.text`);

@@ -45,6 +45,7 @@ export function ShareModal({
   const animation = animationOf(deviceType);
   return (
     <ModalWindow
+      transition="slide"
       visible={visible}
       onBackPress={onBackPress}
       style={shareModalStyles.container}

@@ -57,3 +57,19 @@ describe.each(['android', 'ios'] as const)('a modal window on %s', (os) => {
     expect(present()).toBe(false);
   });
 });
+
+describe('how the content comes in', () => {
+  it.each([
+    ['fade', { opacity: '1', transform: '' }],
+    ['slide', { opacity: '', transform: 'translateY(0px)' }],
+  ] as const)('a %s window ends in place', (transition, last) => {
+    render(
+      <ModalWindow visible transition={transition} testID="window">
+        <Text>inside</Text>
+      </ModalWindow>,
+    );
+    act(() => vi.runAllTimers());
+    const style = screen.getByTestId('window').style;
+    expect({ opacity: style.opacity, transform: style.transform }).toEqual(last);
+  });
+});

@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useWindowSize } from './DeviceInfo';
 import { useBackPress } from './Modal';
 import { WindowFrame } from './WindowFrame';
 import { Platform } from './Platform';
@@ -23,17 +24,27 @@ export interface ModalWindowProps {
   /** The Android back press while the window is shown; the window takes it before the router. */
   onBackPress?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** "slide": the content rises from the foot of the screen and sinks back, at full opacity. */
+  transition?: 'fade' | 'slide';
   testID?: string;
   children?: ReactNode;
 }
 
 /**
- * A transparent window over the app that fades in when it turns visible and fades out before it
- * goes. While visible it takes the back press before the router.
+ * A transparent window over the app that fades (or slides) in when it turns visible and out
+ * before it goes. While visible it takes the back press before the router.
  */
-export function ModalWindow({ visible, onBackPress, style, testID, children }: ModalWindowProps) {
+export function ModalWindow({
+  visible,
+  onBackPress,
+  style,
+  transition = 'fade',
+  testID,
+  children,
+}: ModalWindowProps) {
   const [windowShown, setWindowShown] = useState(visible);
   const [opacity] = useState(() => new Animated.Value(0));
+  const { height } = useWindowSize();
   if (visible && !windowShown) setWindowShown(true);
   useBackPress(visible, onBackPress);
 
@@ -56,7 +67,25 @@ export function ModalWindow({ visible, onBackPress, style, testID, children }: M
   return (
     <Modal transparent visible={windowShown} animationType="none">
       <WindowFrame>
-        <Animated.View style={[styles.fill, style, { opacity }]} testID={testID}>
+        <Animated.View
+          style={[
+            styles.fill,
+            style,
+            transition === 'slide'
+              ? {
+                  transform: [
+                    {
+                      translateY: opacity.interpolate({
+                        inputRange: [0, 1],
+                        outputRange: [height, 0],
+                      }),
+                    },
+                  ],
+                }
+              : { opacity },
+          ]}
+          testID={testID}
+        >
           {children}
         </Animated.View>
         {/* Fading out, the window is answered: a press on it reaches neither it nor the app. */}

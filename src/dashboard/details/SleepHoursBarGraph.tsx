@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
 import type { sleepHoursBarGraphExtraProperties } from '../../resources/styles/lists';
+import { sleepChartBoxStyle } from '../../resources/styles/widgets';
 import { viewStyle, type Slots } from '../../shell/widgets/types';
 import type { SleepGraphData } from './Fitness';
 import { sleepGeometry } from './graphGeometry';
@@ -31,7 +32,11 @@ export function SleepHoursBarGraph({
   return (
     <View style={viewStyle(componentStyle.container)} testID={testID}>
       <View style={viewStyle(componentStyle.chartContainer)}>
-        <View style={viewStyle(componentStyle.barChart)} onLayout={measure}>
+        <View
+          style={[viewStyle(componentStyle.barChart), sleepChartBoxStyle.box]}
+          onLayout={measure}
+          testID={`${testID}.box`}
+        >
           <Svg width={size.width} height={size.height}>
             <Line
               x1={0}

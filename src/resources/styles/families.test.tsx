@@ -96,9 +96,16 @@ visit(colorScheme, 'colorScheme', '', (value) => {
 const audioSessionHexes = new Set(['#00a0b4', '#32d2e6']);
 // The gradient surface's default start colour, used when a caller gives none.
 const gradientDefaultHexes = new Set(['#00796b']);
+// The greys of the shared widgets' own looks, used when a caller gives no sheet.
+const widgetOwnHexes = new Set(['#78808E', 'grey']);
 
 function isThemeColour(value: string): boolean {
-  if (themeColours.has(value) || audioSessionHexes.has(value) || gradientDefaultHexes.has(value))
+  if (
+    themeColours.has(value) ||
+    audioSessionHexes.has(value) ||
+    gradientDefaultHexes.has(value) ||
+    widgetOwnHexes.has(value)
+  )
     return true;
   const alpha = /^rgba\(255, 255, 255, ([\d.]+)\)$/.exec(value);
   return alpha !== null && colorScheme.fill00Alpha(Number(alpha[1])) === value;

@@ -285,3 +285,101 @@ export const workoutCountdownViewStyle = sheet({
   textContainer: { flex: 1, ...centered },
   text: { ...text('bold', 'oneHundredSixty', 'fill00'), textAlign: 'center' },
 });
+
+// The shared widgets' own looks, for a caller that passes no sheet of the index.
+
+const ownGrey = '#78808E';
+const ownLocked = c.extra.listItem.locked;
+const ownCircle = (diameter: number, colour: string): ViewStyle => ({
+  width: diameter,
+  height: diameter,
+  borderRadius: diameter / 2,
+  backgroundColor: colour,
+  ...centered,
+});
+const ownRule = (opacity: number): ViewStyle => ({ height: 1, backgroundColor: ownGrey, opacity });
+
+export const listOwnStyles = sheet({
+  list: { marginTop: 30, marginHorizontal: 16 },
+  separator: ownRule(0.3),
+});
+
+export const listItemOwnStyles = sheet({
+  container: { ...row, alignItems: 'center' },
+  iconBackground: ownCircle(50, c.extra.listItem.iconBackground),
+  primaryImage: { width: 50, height: 50 },
+  primaryTextView: { flex: 1, marginStart: 16 },
+  secondaryView: { ...row, alignItems: 'center', justifyContent: 'flex-end', marginStart: 8 },
+  secondaryIconBackground: ownCircle(20, c.extra.listItem.secondaryIconBackground),
+  secondaryImage: { width: 16, height: 16 },
+  title: text('medium', 'sixteen', 'fill00'),
+  subtitle: { ...text('light', 'twelve', 'fill06'), marginTop: 2 },
+  secondaryTitle: { ...text('medium', 'fourteen', 'fill06'), marginEnd: 8 },
+  lockedTitle: { ...text('medium', 'sixteen'), color: ownLocked },
+  lockedSubtitle: { ...text('light', 'twelve'), color: ownLocked, marginTop: 2 },
+  lockedSecondaryTitle: { ...text('medium', 'fourteen'), color: ownLocked, marginEnd: 8 },
+  titleFirstLetter: text('bold', 'sixteen', 'fill00'),
+});
+
+export const listItemOwnTouchableStyle = sheet({
+  container: { ...row, alignItems: 'center', paddingVertical: 15 },
+});
+
+export const switchListItemOwnStyles = sheet({
+  container: { ...row, alignItems: 'center', paddingVertical: 20 },
+  leftContainerView: { flex: 1, ...row, alignItems: 'center' },
+  rightContainerView: { alignItems: 'center' },
+  image: { width: 32, height: 32, marginEnd: 16 },
+  title: text('medium', 'fourteen', 'fill00'),
+  disabledTitle: { ...text('medium', 'fourteen'), color: ownGrey },
+  lockedTitle: { ...text('medium', 'fourteen'), color: c.extra.switchList.lockedTitle },
+  subtitle: { ...text('light', 'eleven', 'fill00'), marginTop: 8 },
+  disabledSubtitle: { ...text('light', 'eleven'), color: ownGrey, marginTop: 8 },
+  lockedSubtitle: {
+    ...text('light', 'eleven'),
+    color: c.extra.switchList.lockedSubtitle,
+    marginTop: 8,
+  },
+});
+
+export const switchListOwnStyles = sheet({
+  container: { marginHorizontal: 16 },
+  separator: ownRule(0.8),
+});
+
+export const expandedToolbarOwnStyles = sheet({
+  container: { width: '100%', aspectRatio: 1.5 },
+  subContainer: { ...absoluteFill, justifyContent: 'space-between' },
+  backIcon: { alignSelf: 'flex-start', padding: 16 },
+  bottomContainer: { padding: 16 },
+  title: text('bold', 'twentyTwo', 'fill00'),
+  subtitleContainer: { ...row, ...spread, alignItems: 'center', marginTop: 4 },
+  subtitle: text('medium', 'fourteen', 'fill00'),
+  progressContainer: { ...centered },
+  progressText: text('medium', 'twelve', 'fill00'),
+});
+
+const ownBox = { width: 14, height: 14, borderRadius: 7, ...centered } as const;
+
+export const checkBoxOwnStyles = sheet({
+  container: { ...centered },
+  checkBoxBackground: { ...ownBox, backgroundColor: c.extra.checkBox.background },
+  disabledcheckBoxBackground: {
+    ...ownBox,
+    borderWidth: 1,
+    borderColor: c.extra.checkBox.disabledBorder,
+  },
+});
+
+export const inputFieldOwnStyles = sheet({
+  container: { width: '100%', marginTop: 10 },
+  iconContainer: { ...absoluteFill, justifyContent: 'flex-end' },
+  iconTouchableContainer: { alignSelf: 'flex-end' },
+  icon: { paddingStart: 16, paddingTop: 16, paddingBottom: 16 },
+});
+
+/** The dashboard toolbar's glyph while a sync keeps it from taking presses. */
+export const fitnessHomeToolbarBusyIconColor = 'grey';
+
+/** The sleep chart's box keeps its own height; the axis sits under it. */
+export const sleepChartBoxStyle = sheet({ box: { flex: 0, height: 120 } });

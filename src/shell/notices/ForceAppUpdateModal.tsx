@@ -20,7 +20,7 @@ export function ForceAppUpdateModal({ onUpdatePress }: ForceAppUpdateModalProps)
   const styles = forceUpdateModalStyles;
   const texts = Strings.forceUpdateModal;
   return (
-    <ModalWindow visible onBackPress={stay} style={styles.container}>
+    <ModalWindow transition="slide" visible onBackPress={stay} style={styles.container}>
       <View style={styles.container} testID={forceAppUpdateModalIds.screen}>
         <GradientBackgroundView />
         <View style={styles.updateContainer}>

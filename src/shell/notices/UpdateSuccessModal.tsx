@@ -27,7 +27,7 @@ export function UpdateSuccessModal({
   const styles = updateSuccessModalStyles;
   const texts = Strings.firmwareUpdateSuccessModal;
   return (
-    <ModalWindow visible onBackPress={stay} style={styles.container}>
+    <ModalWindow transition="slide" visible onBackPress={stay} style={styles.container}>
       <View style={styles.container} testID={updateSuccessModalIds.screen}>
         <GradientBackgroundView />
         <ImageBackground

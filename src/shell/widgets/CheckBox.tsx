@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { checkBoxStyle } from '../../resources/styles';
+import { checkBoxOwnStyles as checkBoxStyle } from '../../resources/styles/widgets';
 import { fadeWhen } from './feedback';
 import { Glyph } from './Glyph';
 import { TouchableEffect } from './TouchableEffect';

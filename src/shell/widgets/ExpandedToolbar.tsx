@@ -2,9 +2,9 @@ import { Text, View } from 'react-native';
 import { ProgressRing, type RingLineCap } from '../../platform/ProgressRing';
 import {
   expandedToolbarCircularProgressStyle,
-  expandedToolbarStyle,
   workoutDetailsLazyImageStyle,
 } from '../../resources/styles';
+import { expandedToolbarOwnStyles as expandedToolbarStyle } from '../../resources/styles/widgets';
 import { Strings } from '../../resources/strings';
 import { fadeWhen } from './feedback';
 import { Glyph } from './Glyph';

@@ -6,7 +6,8 @@ import { AnalyticsTracker } from '../../analytics/AnalyticsTracker';
 import { events } from '../../analytics/events';
 import { icons } from '../../resources/icons';
 import { Strings } from '../../resources/strings';
-import { genericInternalToolbarStyle, toolbarIconDisabledColor } from '../../resources/styles';
+import { genericInternalToolbarStyle } from '../../resources/styles';
+import { fitnessHomeToolbarBusyIconColor } from '../../resources/styles/widgets';
 import type { ConnectedDeviceStore } from '../../stores/ConnectedDeviceStore';
 import type { SyncStore } from '../../stores/SyncStore';
 import { Actions } from '../Actions';
@@ -108,7 +109,7 @@ export const FitnessHomeToolbar = observer(function FitnessHomeToolbar({
         primaryIconMinOpacity={PULSE_MIN_OPACITY}
         primaryIconMaxOpacity={PULSE_MAX_OPACITY}
         primaryIconEnabled={enabled}
-        disabledIconColor={toolbarIconDisabledColor}
+        disabledIconColor={fitnessHomeToolbarBusyIconColor}
         onPrimaryMenuIconPress={handleOnPrimaryMenuIconPress}
         testID={`${testID}.toolbar`}
       />

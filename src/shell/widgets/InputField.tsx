@@ -1,6 +1,7 @@
 import { View, type StyleProp, type TextStyle } from 'react-native';
 import { FloatingLabelField, type LineType } from '../../platform/FloatingLabelField';
-import { inputFieldProperties, inputFieldStyle } from '../../resources/styles';
+import { inputFieldProperties } from '../../resources/styles';
+import { inputFieldOwnStyles as inputFieldStyle } from '../../resources/styles/widgets';
 import { fadeWhen } from './feedback';
 import { Glyph } from './Glyph';
 import { TouchableEffect } from './TouchableEffect';

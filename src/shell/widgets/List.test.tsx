@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { icons } from '../../resources/icons';
 import { Images } from '../../resources/images';
-import { listItemStyles } from '../../resources/styles';
+import { listItemOwnStyles as listItemStyles } from '../../resources/styles/widgets';
 import { List, type ListRow } from './List';
 import { ListItem, type ListItemProps } from './ListItem';
 import { LoadingView } from './LoadingView';

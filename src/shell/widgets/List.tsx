@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { FlatList, View, type ListRenderItemInfo, type RefreshControlProps } from 'react-native';
 import type { ReactElement } from 'react';
-import { listStyles } from '../../resources/styles';
+import { listOwnStyles as listStyles } from '../../resources/styles/widgets';
 import { ListItem, type ElementKind, type ListItemProps, type RowElement } from './ListItem';
 import type { Slots } from './types';
 

@@ -1,6 +1,9 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { listItemStyles, touchableEffectListItemStyle } from '../../resources/styles';
+import {
+  listItemOwnStyles as listItemStyles,
+  listItemOwnTouchableStyle as touchableEffectListItemStyle,
+} from '../../resources/styles/widgets';
 import { fadeWhen } from './feedback';
 import { Glyph } from './Glyph';
 import { Loader, type LoaderRecord } from './Loader';

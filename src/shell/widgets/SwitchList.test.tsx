@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { StyleSheet } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { switchListItemStyle } from '../../resources/styles';
+import { switchListItemOwnStyles as switchListItemStyle } from '../../resources/styles/widgets';
 import { SwitchList, type SwitchRow } from './SwitchList';
 import { SwitchListItem, type SwitchListItemProps } from './SwitchListItem';
 import { backgroundOf, colourOf, drawnColour, opacityWhileTouched, press } from './testing';

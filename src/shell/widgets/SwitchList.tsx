@@ -1,5 +1,5 @@
 import { ScrollView, View } from 'react-native';
-import { switchListStyle } from '../../resources/styles';
+import { switchListOwnStyles as switchListStyle } from '../../resources/styles/widgets';
 import { SwitchListItem, type SwitchListItemProps } from './SwitchListItem';
 import type { Picture, Slots } from './types';
 

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { switchElements } from '../../resources/styles/controls';
 import {
-  switchListItemStyle,
   switchListOnItemTouchableStyle,
   switchStyle,
   touchableEffectSwitchStyle,
 } from '../../resources/styles';
+import { switchListItemOwnStyles as switchListItemStyle } from '../../resources/styles/widgets';
 import { fadeWhen } from './feedback';
 import { TouchableEffect } from './TouchableEffect';
 import { imageStyle, type Picture, type Slots } from './types';

@@ -24,6 +24,8 @@ export function press(element: HTMLElement): void {
 /** A colour of the theme as the page writes it once drawn. */
 export function drawnColour(colour: unknown): string {
   const text = typeof colour === 'string' ? colour : '';
+  const rgba = /^rgba\((\d+), *(\d+), *(\d+), *([\d.]+)\)$/.exec(text);
+  if (rgba) return `rgba(${rgba[1]}, ${rgba[2]}, ${rgba[3]}, ${Number(rgba[4]).toFixed(2)})`;
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);
   if (!hex) return text;
   const [r, g, b] = hex.slice(1).map((part) => parseInt(part, 16));
