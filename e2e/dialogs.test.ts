@@ -258,6 +258,20 @@ describe('the generic dialog in Chromium', () => {
     await expect(column('month').getAttribute('aria-valuetext')).resolves.toBe('Feb');
     await expect(column('year').getAttribute('aria-valuetext')).resolves.toBe('1988');
     await faded(page);
+    // Each column draws the selection lines under its own width, and all rows keep one pitch.
+    const boxOf = async (id: string) => (await page.getByTestId(id).boundingBox())!;
+    for (const field of ['day', 'month', 'year']) {
+      const [own, lines, row] = await Promise.all(
+        [field, `${field}.lines`, `${field}.row.0`].map((id) => boxOf(`genericDialog.wheel.${id}`)),
+      );
+      expect([lines.x, lines.width, lines.y, lines.height]).toEqual([
+        own.x,
+        own.width,
+        (await boxOf('genericDialog.wheel.day.lines')).y,
+        row.height,
+      ]);
+      expect(row.height).toBe((await boxOf('genericDialog.wheel.day.row.0')).height);
+    }
     await app.shot(page, 'dialog-wheels');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await box(page).waitFor({ state: 'detached' });

@@ -43,8 +43,8 @@ interface ColumnProps {
   height: number;
   itemStyle?: StyleProp<TextStyle>;
   label: string;
-  /** Whether the column draws its own centre lines; else only while it has the focus. */
-  ownLines?: boolean;
+  /** The height of a row when the column keeps its neighbours' pitch, whatever its text size. */
+  pitch?: number;
   testID?: string;
 }
 
@@ -61,8 +61,7 @@ const clampIndex = (index: number, count: number) => Math.min(Math.max(index, 0)
 function WheelColumn(props: ColumnProps) {
   const { items, index, onIndexChange, textSize, itemSpace, height, itemStyle, label, testID } =
     props;
-  const ownLines = props.ownLines ?? true;
-  const rowHeight = Math.round(textSize * LINE_HEIGHT_RATIO) + itemSpace;
+  const rowHeight = props.pitch ?? rowHeightOf(textSize, itemSpace);
   const padding = Math.max(0, (height - rowHeight) / 2);
   const scroller = useRef<ScrollView>(null);
   const [focused, setFocused] = useState(false);
@@ -155,41 +154,21 @@ function WheelColumn(props: ColumnProps) {
           </Pressable>
         ))}
       </ScrollView>
-      {ownLines || focused ? (
-        <View
-          pointerEvents="none"
-          style={[
-            styles.centreLines,
-            focused && styles.focusedLines,
-            { top: padding, height: rowHeight },
-          ]}
-        />
-      ) : null}
+      <View
+        pointerEvents="none"
+        style={[
+          styles.centreLines,
+          focused && styles.focusedLines,
+          { top: padding, height: rowHeight },
+        ]}
+        testID={testID && `${testID}.lines`}
+      />
     </View>
   );
 }
 
-/** One pair of centre lines across every column of a wheel, at the first column's row. */
-function SharedLines({
-  textSize,
-  itemSpace,
-  height,
-}: {
-  textSize: number;
-  itemSpace: number;
-  height: number;
-}) {
-  const rowHeight = Math.round(textSize * LINE_HEIGHT_RATIO) + itemSpace;
-  return (
-    <View
-      pointerEvents="none"
-      style={[
-        styles.centreLines,
-        { top: Math.max(0, (height - rowHeight) / 2), height: rowHeight },
-      ]}
-    />
-  );
-}
+const rowHeightOf = (textSize: number, itemSpace: number) =>
+  Math.round(textSize * LINE_HEIGHT_RATIO) + itemSpace;
 
 // ---- Value wheel ----
 
@@ -351,20 +330,19 @@ function DateWheelInner(props: DateWheelProps, ref: Ref<WheelHandle<Date>>) {
         height={height}
         itemStyle={props.itemStyle}
         label={field}
-        ownLines={false}
+        pitch={pitch}
         testID={props.testID && `${props.testID}.${field}`}
       />
     </View>
   );
-  // Columns keep their own spacing; the lines across them mark the chosen row.
-  const lines = <SharedLines textSize={textSize} itemSpace={itemSpace} height={height} />;
+  // Every column keeps the day's row pitch, so the rows and the lines of all columns line up.
+  const pitch = rowHeightOf(textSize, itemSpace);
 
   if (props.mode === 'time') {
     return (
       <View style={[styles.wheel, styles.columns, props.style]}>
         {column('hour', HOURS, value.getHours(), (i) => change('hour', i))}
         {column('minute', MINUTES, value.getMinutes(), (i) => change('minute', i))}
-        {lines}
       </View>
     );
   }
@@ -392,7 +370,6 @@ function DateWheelInner(props: DateWheelProps, ref: Ref<WheelHandle<Date>>) {
       {column('year', years.map(String), value.getFullYear() - years[0], (i) =>
         change('year', years[i]),
       )}
-      {lines}
     </View>
   );
 }

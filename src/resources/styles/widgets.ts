@@ -382,4 +382,6 @@ export const inputFieldOwnStyles = sheet({
 export const fitnessHomeToolbarBusyIconColor = 'grey';
 
 /** The sleep chart's box keeps its own height; the axis sits under it. */
-export const sleepChartBoxStyle = sheet({ box: { flex: 0, height: 120 } });
+export const sleepChartBoxStyle = sheet({
+  box: { flexGrow: 0, flexShrink: 0, flexBasis: 120, height: 120 },
+});
