@@ -165,7 +165,6 @@ describe('fitness details in Chromium', () => {
     await expect.poll(scrolls).toBe(2);
     expect(await text(page, `${ID}.block.date`)).toBe(dayLabel(-2));
 
-
     await page.getByTestId(`${ID}.toolbar.title`).click();
     await expect.poll(scene).toBe('fitnessHome');
     const sent = (await app.control<{ name: string }[]>('Analytics', 'events')).map((e) => e.name);

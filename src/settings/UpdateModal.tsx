@@ -20,7 +20,12 @@ export function UpdateModal({ visible = false, onBackPress, onTextPress }: Updat
   const styles = updateModalStyles;
   const lines = [t.proximity, t.time, t.abort];
   return (
-    <ModalWindow transition="slide" visible={visible} onBackPress={onBackPress} style={styles.container}>
+    <ModalWindow
+      transition="slide"
+      visible={visible}
+      onBackPress={onBackPress}
+      style={styles.container}
+    >
       <View style={styles.container} testID={Ids.modal}>
         <GradientBackgroundView />
         <FtsToolbar
