@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isObservable, isObservableProp } from 'mobx';
 import * as Styles from '../resources/styles';
+import { colorScheme } from '../resources/Theme';
 import {
   FitnessHomeView,
   allTertiaryCards,
@@ -104,6 +105,35 @@ describe('the card table', () => {
       secondaryColor: colours.end,
     });
   });
+
+  type Token = keyof typeof colorScheme;
+  it.each([
+    ['firmwareUpdate', 'update', 'heartrate02', 'heartrate01', 0, 'fitnessFirmwareUpdate'],
+    ['locationDisabled', 'alert', 'action02', 'action01', 1, 'fitnessLocationAccessPreferences'],
+    ['bluetoothDisabled', 'alert', 'action02', 'action01', 1, undefined],
+    ['internetDisabled', 'alert', 'action02', 'action01', 1, undefined],
+    ['gpsDisabled', 'alert', 'action02', 'action01', 1, 'fitnessLocationAccessPreferences'],
+    ['hearableBluetoothSettings', 'audio', 'distance02', 'distance01', 2, undefined],
+    ['setSos', 'sos', 'heartrate02', 'heartrate01', 2, 'fitnessSos'],
+    ['setNotifications', 'notifications', 'distance02', 'distance01', 2, 'fitnessNotifications'],
+    ['setGoals', 'goal', 'steps02', 'steps01', 2, 'fitnessDailyGoals'],
+    ['setAlarm', 'alarm', 'calories02', 'calories01', 2, 'fitnessAlarm'],
+    ['setActivityReminder', 'reminder', 'sleephr02', 'sleephr01', 2, 'fitnessActivityReminders'],
+  ] as const)(
+    '%s: glyph %s, %s to %s, priority %d, opens %s',
+    (key, glyph, start, end, priority, action) => {
+      const card = cards('Tavio_Fit')[key];
+      expect(card).toMatchObject({
+        iconName: glyph,
+        iconSize: 32,
+        primaryColor: colorScheme[start as Token],
+        secondaryColor: colorScheme[end as Token],
+        priority,
+      });
+      expect(card.action).toBe(action);
+      expect(card.actionExtra).toBeUndefined();
+    },
+  );
 
   it('finds a card by type and none for a type without one', () => {
     expect(cardOfType('set_activity_reminder')?.action).toBe('fitnessActivityReminders');
