@@ -191,6 +191,17 @@ describe('building the stacks', () => {
       [[], ['location_disabled'], BAND_SETUP],
       ['cards_location_access'],
     ],
+    [
+      'iOS co-branded heart-rate watch with only the while-in-use permission',
+      {
+        os: 'ios',
+        devices: [band({ type: 'Dorna_Tavio_HR', address: WATCH })],
+        granted: ['locationWhenInUse'],
+        guardians: true,
+      },
+      [[], ['location_disabled'], BAND_SETUP],
+      ['cards_location_access'],
+    ],
     // The default device's set-up cards stay behind the invitation, which alone shows.
     ['no paired device', { devices: [] }, [['add_device'], [], BAND_SETUP], ['cards_add_device']],
   ])('%s', async (_, c, expected, sent) => {

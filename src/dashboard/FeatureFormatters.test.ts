@@ -58,6 +58,7 @@ describe('FeatureValueFormatter.format', () => {
     ['heart rate max', 'heartRate', second, 131, today, '131 bpm'],
     ['sleep 2 h exactly', 'sleep', main, 7200, today, '2 hr   -- min'],
     ['sleep 40 min', 'sleep', main, 2400, today, '-- hr   40 min'],
+    ['sleep of 25 h 5 min wraps its hours at 24', 'sleep', main, 90_300, today, '1 hr   5 min'],
     ['sleep 59 s', 'sleep', main, 59, today, '-- hr   -- min'],
     ['sleep absent', 'sleep', main, undefined, today, '-- hr   -- min'],
     ['deep sleep 5h 10m 30s', 'sleep', second, 18_630, today, '5h 10m'],
