@@ -291,6 +291,37 @@ describe('day list', () => {
     expect(rows[1].value).toBeUndefined();
   });
 
+  it("marks a night past the sleep goal, counted in the goal's hours", async () => {
+    const goals = await start({
+      userPref: { steps: 8000, calories: 1500, distance: 10, activeHours: 6, sleepHours: 7 },
+    });
+    await withDays({
+      [TODAY]: {
+        sleep: [{ type: 'light' as const, from: at(YESTERDAY, 23), to: at(TODAY, 6, 30) }],
+      },
+      [YESTERDAY]: {
+        sleep: [{ type: 'light' as const, from: at(YESTERDAY, 0, 30), to: at(YESTERDAY, 6, 30) }],
+      },
+    });
+    const rows = await F.Fitness.getFitnessDetails(goals, 'sleepHours', dayjs());
+    expect(rows.slice(0, 2).map((r) => [r.value, r.goalExecceded])).toEqual([
+      ['7 hr 30 min', 1],
+      ['6 hr 0 min', 0],
+    ]);
+  });
+
+  it("rounds the calories graph's hours to one decimal", async () => {
+    const goals = await start({ userPref: { height: 183, weight: 77, strideLength: 64.3 } });
+    await withDays({ [TODAY]: { steps: [steps(TODAY, 9, 1237), steps(TODAY, 11, 2111)] } });
+    const graph = (await F.Fitness.getGraphDetails(goals, 'caloriesBurnt', dayjs())) as {
+      value: number | null;
+    }[];
+    const figures = graph.map((p) => p.value).filter((v): v is number => !!v);
+    expect(figures).toHaveLength(2);
+    for (const figure of figures) expect(Math.round(figure * 10) / 10).toBe(figure);
+    expect(figures.some((figure) => !Number.isInteger(figure))).toBe(true);
+  });
+
   it('gives calories without body data an empty list and no graph', async () => {
     const goals = await start({ userPref: {} });
     await withDays({ [TODAY]: { steps: [steps(TODAY, 9, 2000)] } });

@@ -140,6 +140,22 @@ describe('the day-summary document', () => {
     expect(document).toMatchObject({ date: YESTERDAY, steps: 3210 });
   });
 
+  it("gives today's last heart rate as both heart-rate figures", async () => {
+    const { goals, share } = await start();
+    await withDays({
+      [TODAY]: {
+        ...walk(TODAY, 100),
+        heartRate: [
+          { type: 'monitor', rate: 64, at: at(TODAY, 10) },
+          { type: 'monitor', rate: 77, at: at(TODAY, 10, 5) },
+        ],
+      },
+    });
+    await share(goals, TODAY, 'Tavio_Kiro');
+    const [document] = await shared();
+    expect(document).toMatchObject({ heartRateBpm: 77, restingHeartRate: 77 });
+  });
+
   it('sends nothing and throws nowhere when the user row is gone', async () => {
     const { goals, share } = await start();
     await t!.w.sql('DELETE FROM Users');
