@@ -1,5 +1,5 @@
 import { isDebugBuild } from '../bridge/AppConfig';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import { NativeModules } from '../platform/NativeModules';
 import type { EventRow } from './events';
 import { rootStoreRef, type AnalyticsDevice } from './rootStoreRef';

@@ -18,8 +18,9 @@ import { SyncStepsStore } from '../stores/SyncStepsStore';
 import { SyncStore } from '../stores/SyncStore';
 import { UserPreferencesStore } from '../stores/UserPreferencesStore';
 
-/** The root store with the feature stores' own types. */
+/** The root store with the feature stores' and the auto-logout handler's own types. */
 export interface RootStore extends ShellRootStore {
+  readonly autoLogoutHandlerStore: AutoLogoutHandlerStore;
   readonly leaderboardStore: LeaderboardStore;
   readonly fitnessHomeViewModel: FitnessHomeViewModel;
   readonly profileHomeStore: ProfileHomeStore;

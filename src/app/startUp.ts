@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { ForceAppUpdateHandler, callHook } from '../bridge/AppHooks';
 import { Key } from '../bridge/Key';
 import { KeyValueStore } from '../bridge/KeyValueStore';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import { SharedPreference } from '../bridge/SharedPreference';
 import { appVersion } from '../data/appIdentity';
 import DataStore from '../data/DataStore';

@@ -1,4 +1,4 @@
-import { messageOf } from './messageOf';
+import { messageOf } from '../platform/messageOf';
 
 /*
  * Hooks through which the server client reaches the app shell. Each does nothing until the shell

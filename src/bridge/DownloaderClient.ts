@@ -1,4 +1,4 @@
-import { messageOf } from './messageOf';
+import { messageOf } from '../platform/messageOf';
 import {
   DOWNLOAD_STATUS_EVENT,
   type DownloadStateText,

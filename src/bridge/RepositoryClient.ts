@@ -1,6 +1,6 @@
 import type { RepositoryConstants, RepositoryModule } from '../platform/contracts';
 import { NativeModules } from '../platform/NativeModules';
-import { messageOf } from './messageOf';
+import { messageOf } from '../platform/messageOf';
 
 function native(): RepositoryModule & RepositoryConstants {
   const module = NativeModules.Repository;

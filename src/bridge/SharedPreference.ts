@@ -2,7 +2,7 @@ import { NativeModules } from '../platform/NativeModules';
 import { Platform } from '../platform/Platform';
 import { Settings } from '../platform/Settings';
 import { BUILT_KEY_PREFIXES, Key, fixedKeyTexts } from './Key';
-import Tavio from './Tavio';
+import { removeAllPrefs } from './wearableModule';
 
 // Every key the table knows: member names, the stored texts of the fixed members, and the
 // families its function members build (one per device or list), so none of those is reported.
@@ -59,7 +59,7 @@ async function clear(): Promise<void> {
     BUILT_KEY_PREFIXES.some((prefix) => k.startsWith(prefix)),
   );
   await removeOnIos(built);
-  await Tavio.removeAllPrefs();
+  await removeAllPrefs();
 }
 
 export const SharedPreference = { Key, get, set, clear };

@@ -1,34 +1,16 @@
-import type { NativeConnectedDevice, TavioWearableModule } from '../platform/contracts';
+import type { NativeConnectedDevice } from '../platform/contracts';
 import { DeviceInfo } from '../platform/DeviceInfo';
 import { EmitterSubscription, NativeEventEmitter } from '../platform/NativeEventEmitter';
-import { NativeModules } from '../platform/NativeModules';
 import { Platform } from '../platform/Platform';
 import { Key } from './Key';
-import { messageOf } from './messageOf';
+import { messageOf } from '../platform/messageOf';
 import SharedPreference from './SharedPreference';
 import { nativeModuleMAC, validMacAddress } from './Utils';
+import { fireAndForget, removeAllPrefs, wearable } from './wearableModule';
 
 type Handler = (...args: any[]) => unknown;
 
-function wearable(): TavioWearableModule {
-  const module = NativeModules.TavioWearableModule;
-  if (!module) throw new Error('TavioWearableModule is not available');
-  return module;
-}
-
 const isIos = () => Platform.OS === 'ios';
-
-/**
- * For calls whose outcome arrives as events: the caller takes no result, so a failure of the
- * native call is logged here instead of surfacing as an unhandled rejection.
- */
-async function fireAndForget(name: string, call: () => Promise<unknown>): Promise<void> {
-  try {
-    await call();
-  } catch (error) {
-    console.log(`Tavio: ${name} failed:`, messageOf(error));
-  }
-}
 
 export class NativeDeviceBridge extends NativeEventEmitter {
   private readonly handlers = new Map<string, Map<Handler, EmitterSubscription[]>>();
@@ -289,7 +271,7 @@ export class NativeDeviceBridge extends NativeEventEmitter {
   }
 
   removeAllPrefs(): Promise<void> {
-    return fireAndForget('removeAllPrefs', () => wearable().removeAllPrefs());
+    return removeAllPrefs();
   }
 }
 

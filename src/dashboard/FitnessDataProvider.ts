@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { Key } from '../bridge/Key';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import SharedPreference from '../bridge/SharedPreference';
 import Tavio from '../bridge/Tavio';
 import DataStore from '../data/DataStore';

@@ -3,7 +3,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { action, makeObservable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
 import { events, type EventRow } from '../analytics/events';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import Tavio from '../bridge/Tavio';
 import DataStore from '../data/DataStore';
 import { getCurrentAppName, getFeaturesConfig } from '../data/DeviceFeatures';

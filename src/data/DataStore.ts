@@ -9,7 +9,8 @@ import DbStatements, { type GuardianContact } from './DbStatements';
 import { getReadableDeviceNameForFilter, setStoredDevices } from './DeviceFeatures';
 import { setPhoneNumberServices } from './PhoneNumberService';
 import { withSendableSettings } from './GraphLiteral';
-import { GraphMutations, type CompanionDevice } from './GraphMutations';
+import type { CompanionDevice } from './CompanionDevice';
+import { GraphMutations } from './GraphMutations';
 import { GraphQueries, type Answer, type ServerResult } from './GraphQueries';
 import { SerialByKey, type UserDeviceWriter, type UserWriter } from './recordHelpers';
 import { oweLogout, settleOwedLogouts } from './owedLogout';
@@ -38,7 +39,7 @@ import type { TableName } from './TableColumns';
 import { UIQuery } from './UIQuery';
 import { UserDeviceRecords } from './UserDeviceRecords';
 import { UserRecords } from './UserRecords';
-import { messageOf as message } from '../bridge/messageOf';
+import { messageOf as message } from '../platform/messageOf';
 import { timedFetch } from '../platform/timedFetch';
 
 export { recurUpdate } from './syncTables';

@@ -4,7 +4,7 @@ import { NativeCallError } from '../platform/NativeCallError';
 import { NativeModules } from '../platform/NativeModules';
 import type { SQLiteModule, SqlResult, SqlStatement, SqlValue } from '../platform/contracts';
 import { IndexStatements, MigrationSets, SchemaColumns, SchemaStatements, Tables } from './schema';
-import { messageOf as describe } from '../bridge/messageOf';
+import { messageOf as describe } from '../platform/messageOf';
 
 export type Row = Record<string, unknown>;
 

@@ -4,7 +4,7 @@ import type { Row } from './Database';
 import { deepFreeze } from '../bridge/deepFreeze';
 import { featuresConfig, type FeaturesConfig } from './featuresConfig';
 import { StaticDevices } from './StaticDevices';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 
 /** The app builds; the per-build tables of the catalogue are keyed by these. */
 export const Apps = deepFreeze({

@@ -4,7 +4,7 @@
  * written bare (enum values, argument and member names) must be GraphQL names, and one of the
  * document's own members where it has a fixed list, so no value can change the form of a document.
  */
-import type { CompanionDevice } from './GraphMutations';
+import type { CompanionDevice } from './CompanionDevice';
 import { TableColumns } from './TableColumns';
 
 export type Row = Record<string, unknown>;

@@ -8,21 +8,9 @@ import {
   type Row,
   type UpdateField,
 } from './GraphLiteral';
+import type { CompanionDevice } from './CompanionDevice';
 import type { Answer, ServerResult } from './GraphQueries';
 import { runOver, type GraphSource } from './graphSource';
-
-/** The phone's record as the server keeps it, members in the order they are sent. */
-export interface CompanionDevice {
-  type: string;
-  appVersion: number;
-  platform: 'android' | 'ios';
-  uuid: string;
-  pushNotificationId: string;
-  model: string;
-  brand: string;
-  /** The system name, " - " and the system version. */
-  os: string;
-}
 
 /** The mutations of the app: fixed documents, and uploads generated from table rows. */
 export class GraphMutations {

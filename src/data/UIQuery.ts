@@ -2,7 +2,7 @@ import type { Database, Row, Statement } from './Database';
 import FitnessCalculator, { toNumber } from './FitnessCalculator';
 import FitnessSql from './FitnessSql';
 import { StaticDevices } from './StaticDevices';
-import { messageOf as describe } from '../bridge/messageOf';
+import { messageOf as describe } from '../platform/messageOf';
 
 export type FitnessKind = 'steps' | 'calories' | 'distance' | 'activeHours' | 'heartRate' | 'sleep';
 

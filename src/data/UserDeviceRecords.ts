@@ -1,4 +1,4 @@
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import Tavio from '../bridge/Tavio';
 import { validMacAddress } from '../bridge/Utils';
 import type { NativeConnectedDevice } from '../platform/contracts';

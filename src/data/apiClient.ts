@@ -8,7 +8,7 @@ import AppConfig from '../bridge/AppConfig';
 import KeyValueStore from '../bridge/KeyValueStore';
 import { Platform } from '../platform/Platform';
 import { printForWire } from './graphText';
-import { messageOf as message } from '../bridge/messageOf';
+import { messageOf as message } from '../platform/messageOf';
 import { isRequestTimeout, timedFetch } from '../platform/timedFetch';
 import { appName, appVersion } from './appIdentity';
 import { TAG, getTokens, refusalsSeen, tokensFor, tokensForResend } from './authTokens';

@@ -1,7 +1,7 @@
 import { LogoutHandler, callHook } from '../bridge/AppHooks';
 import AppConfig from '../bridge/AppConfig';
 import KeyValueStore from '../bridge/KeyValueStore';
-import { messageOf as message } from '../bridge/messageOf';
+import { messageOf as message } from '../platform/messageOf';
 import { timedFetch } from '../platform/timedFetch';
 import { appName, uuid } from './appIdentity';
 

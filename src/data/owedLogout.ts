@@ -1,6 +1,6 @@
 import AppConfig from '../bridge/AppConfig';
 import KeyValueStore, { OWED_LOGOUT_KEY } from '../bridge/KeyValueStore';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import { timedFetch } from '../platform/timedFetch';
 import { appName, uuid } from './appIdentity';
 

@@ -1,5 +1,5 @@
 import { Key } from '../bridge/Key';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import SharedPreference from '../bridge/SharedPreference';
 import {
   ErrorTypes,

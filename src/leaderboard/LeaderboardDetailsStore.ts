@@ -1,6 +1,6 @@
 import '../stores/strictMode';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import DataStore from '../data/DataStore';
 import { getLeaderboardFromCache, setLeaderboardCache } from './LeaderboardCache';
 import { getLeaderboardFromRemote } from './LeaderboardRemote';

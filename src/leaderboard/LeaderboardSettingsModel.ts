@@ -1,6 +1,6 @@
 import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
 import { events } from '../analytics/events';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import { Actions } from '../shell/Actions';
 import type { LeaderboardStore } from './LeaderboardStore';
 

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { getAllContacts } from '../bridge/Contacts';
 import { Key } from '../bridge/Key';
 import { md5Hex } from '../bridge/md5';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import Permissions, { PermissionResult } from '../bridge/Permissions';
 import SharedPreference from '../bridge/SharedPreference';
 import Tavio from '../bridge/Tavio';

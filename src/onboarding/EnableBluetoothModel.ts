@@ -1,7 +1,7 @@
 import { reaction, type IReactionDisposer } from 'mobx';
 import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import { events } from '../analytics/events';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import Tavio from '../bridge/Tavio';
 import { Platform } from '../platform/Platform';
 import { Actions } from '../shell/Actions';

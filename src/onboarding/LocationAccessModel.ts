@@ -1,6 +1,6 @@
 import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import { events } from '../analytics/events';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import { Permissions, PermissionResult, PermissionsType } from '../bridge/Permissions';
 import Tavio from '../bridge/Tavio';
 import { Platform } from '../platform/Platform';

@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import {
   phoneDigits,
   type Country,
@@ -7,7 +7,24 @@ import {
   type VerificationStatus,
 } from '../data/PhoneNumberService';
 import { StaleGuard } from '../shell/staleAnswers';
-import type { PhoneService, StatusLine } from './PhoneVerificationStore';
+
+/** `signal`: aborted once the request's answer no longer matters, so nothing is stored for it. */
+export interface PhoneService {
+  getVerificationStatus(): Promise<VerificationStatus>;
+  registerPhoneNumber(
+    country: Country,
+    number: string,
+    localOnly?: boolean,
+    signal?: AbortSignal,
+  ): Promise<PhoneAnswer | undefined>;
+  verifyPhoneNumber(country: Country, number: string, code: string): Promise<PhoneAnswer>;
+  getAllCountries(selectedDialCode?: string): Country[];
+}
+
+/** The dialog's side the screen calls. */
+export interface StatusLine {
+  showInternetMessage(text: string): void;
+}
 
 /**
  * What both phone-number screens hold (first-time setup and the profile tab): the number and its

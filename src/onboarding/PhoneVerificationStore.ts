@@ -1,21 +1,8 @@
 import { action, makeObservable, runInAction } from 'mobx';
-import type { Country, PhoneAnswer, VerificationStatus } from '../data/PhoneNumberService';
-import { messageOf } from '../bridge/messageOf';
+import type { Country } from '../data/PhoneNumberService';
+import { messageOf } from '../platform/messageOf';
 import { joinRunning } from '../shell/joinRunning';
-import { PhoneEntryState } from './PhoneEntryState';
-
-/** `signal`: aborted once the request's answer no longer matters, so nothing is stored for it. */
-export interface PhoneService {
-  getVerificationStatus(): Promise<VerificationStatus>;
-  registerPhoneNumber(
-    country: Country,
-    number: string,
-    localOnly?: boolean,
-    signal?: AbortSignal,
-  ): Promise<PhoneAnswer | undefined>;
-  verifyPhoneNumber(country: Country, number: string, code: string): Promise<PhoneAnswer>;
-  getAllCountries(selectedDialCode?: string): Country[];
-}
+import { PhoneEntryState, type PhoneService } from './PhoneEntryState';
 
 export type PhoneEvent =
   | 'fts_phone_number_page_open'
@@ -46,11 +33,6 @@ export interface PhoneVerificationServices {
   sendEvent(event: PhoneEvent): void;
   navigateToDiscovery(): unknown;
   texts: PhoneStatusTexts;
-}
-
-/** The dialog's side the screen calls. */
-export interface StatusLine {
-  showInternetMessage(text: string): void;
 }
 
 const isCountry = (row: unknown): row is Country =>

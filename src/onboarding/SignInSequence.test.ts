@@ -2,7 +2,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, logLines, startWorld, type World } from '../../test/dataStoreWorld';
-import type { CompanionDevice } from '../data/GraphMutations';
+import type { CompanionDevice } from '../data/CompanionDevice';
 import { readLoginMessage } from './loginMessage';
 import { Ticket } from '../shell/staleAnswers';
 import type { SignInServices } from './SignInSequence';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { CompanionDevice } from '../data/GraphMutations';
+import type { CompanionDevice } from '../data/CompanionDevice';
 import type { Ticket } from '../shell/staleAnswers';
 import { readLoginMessage } from './loginMessage';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 
 /** What the sign-in sequence calls, in the order it calls them. */
 export interface SignInServices {

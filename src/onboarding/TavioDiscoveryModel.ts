@@ -8,7 +8,7 @@ import {
 } from 'mobx';
 import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import { events, type EventRow } from '../analytics/events';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import Tavio from '../bridge/Tavio';
 import DataStore from '../data/DataStore';
 import { Platform } from '../platform/Platform';

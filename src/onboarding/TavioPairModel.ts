@@ -12,7 +12,7 @@ import {
 import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import { events } from '../analytics/events';
 import KeyValueStore from '../bridge/KeyValueStore';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import Tavio from '../bridge/Tavio';
 import {
   getDeviceNameForAsset,

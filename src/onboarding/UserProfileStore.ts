@@ -21,7 +21,7 @@ import {
   storedMeasure,
   strideLength,
 } from './profileValues';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 
 /** What the profile reads and writes of the user's row (`UserRecords`). */
 export interface ProfileRecords {

@@ -1,7 +1,7 @@
 import SharedPreference, { Key } from '../bridge/SharedPreference';
 import DataStore from '../data/DataStore';
 import featuresConfig from '../data/featuresConfig';
-import type { CompanionDevice } from '../data/GraphMutations';
+import type { CompanionDevice } from '../data/CompanionDevice';
 import { performPhoneNumberMigration } from '../data/PhoneNumberService';
 import type { SignInServices } from './SignInSequence';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageProps } from 'react-native';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from './messageOf';
 import { timedFetch } from './timedFetch';
 
 /** An image source that may carry request headers, as a phone's image view takes it. */

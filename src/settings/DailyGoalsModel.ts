@@ -10,7 +10,7 @@ import {
 import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import { events, type EventRow } from '../analytics/events';
 import Tavio from '../bridge/Tavio';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import {
   SupportedFeaturesForUserAccount,
   getReadableDeviceNameForFilter,

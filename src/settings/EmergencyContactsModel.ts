@@ -2,7 +2,7 @@ import '../stores/strictMode';
 import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import { events, type EventRow } from '../analytics/events';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import { colorScheme } from '../resources/Theme';
 import { Actions } from '../shell/Actions';
 import GuardianService, { type Guardian } from './GuardianService';

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import type { IReactionDisposer } from 'mobx';
 import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import { events, type EventRow } from '../analytics/events';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import { validMacAddress } from '../bridge/Utils';
 import { getDeviceNameForAsset } from '../data/DeviceFeatures';
 import { Images } from '../resources/images';

@@ -3,7 +3,7 @@ import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import { events, type EventRow } from '../analytics/events';
 import { Permissions, PermissionResult, PermissionsType } from '../bridge/Permissions';
 import Tavio from '../bridge/Tavio';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import {
   getReadableDeviceNameForFilter,
   SupportedFeaturesForUserAccount,

@@ -1,7 +1,7 @@
 import { action, actionBound, computed, makeObservable, observable } from 'mobx';
 import { events, type EventRow } from '../analytics/events';
 import Tavio from '../bridge/Tavio';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import { Actions } from '../shell/Actions';
 import { UserDevicesTable } from '../data/TableColumns';
 import {

@@ -2,7 +2,7 @@ import '../stores/strictMode';
 import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import { events, type EventRow } from '../analytics/events';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import type { Country } from '../data/countries';
 import type { GuardianContact } from '../data/DbStatements';
 import { unsyncedUpdatedAt } from '../data/schema';

@@ -2,7 +2,7 @@ import { action, actionBound, computed, makeObservable, observable, reaction } f
 import { events, type EventRow } from '../analytics/events';
 import { Permissions, PermissionResult, PermissionsType } from '../bridge/Permissions';
 import Tavio from '../bridge/Tavio';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import { UserDevicesTable } from '../data/TableColumns';
 import { Platform } from '../platform/Platform';
 import { Actions } from '../shell/Actions';

@@ -2,9 +2,8 @@ import '../stores/strictMode';
 import { actionBound, makeObservable } from 'mobx';
 import { events, type EventRow } from '../analytics/events';
 import type { Country } from '../data/PhoneNumberService';
-import type { PhoneService } from '../onboarding/PhoneVerificationStore';
-import { messageOf } from '../bridge/messageOf';
-import { PhoneEntryState } from '../onboarding/PhoneEntryState';
+import { messageOf } from '../platform/messageOf';
+import { PhoneEntryState, type PhoneService } from '../onboarding/PhoneEntryState';
 
 export { tickedCountry } from '../onboarding/PhoneVerificationStore';
 

@@ -9,7 +9,7 @@ import {
 } from 'mobx';
 import type { IReactionDisposer } from 'mobx';
 import { events, type EventRow } from '../analytics/events';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import Tavio from '../bridge/Tavio';
 import { displayName } from '../bridge/Utils';
 import { getDeviceNameForAsset, isDevicePhoneTracking } from '../data/DeviceFeatures';

@@ -1,7 +1,7 @@
 import { reaction, toJS } from 'mobx';
 import Tavio from '../bridge/Tavio';
 import { convertTimeStringToDate } from '../bridge/Utils';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import DataStore from '../data/DataStore';
 import { getReadableDeviceNameForFilter } from '../data/DeviceFeatures';
 import type { SettingsDocument } from '../data/recordHelpers';

@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import { events, type EventRow } from '../analytics/events';
 import { Key } from '../bridge/Key';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import SharedPreference from '../bridge/SharedPreference';
 import Tavio from '../bridge/Tavio';
 import { appVersion } from '../data/appIdentity';

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { LogoutHandler } from '../bridge/AppHooks';
 import KeyValueStore from '../bridge/KeyValueStore';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import Tavio from '../bridge/Tavio';
 import { SceneRouter } from '../platform/router';
 import { ConnectivityState } from '../stores/ConnectedDeviceStore';

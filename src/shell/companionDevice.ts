@@ -1,5 +1,5 @@
 import { appName, appVersion, uuid } from '../data/appIdentity';
-import type { CompanionDevice } from '../data/GraphMutations';
+import type { CompanionDevice } from '../data/CompanionDevice';
 import { DeviceInfo } from '../platform/DeviceInfo';
 import { Platform } from '../platform/Platform';
 

@@ -9,11 +9,12 @@ import type { ReachabilityStateStore } from '../stores/ReachabilityStateStore';
 import type { SyncStepsStore } from '../stores/SyncStepsStore';
 import type { SyncStore } from '../stores/SyncStore';
 import type { UserPreferencesStore } from '../stores/UserPreferencesStore';
-import type { AutoLogoutHandlerStore } from './AutoLogoutHandlerStore';
 
 /**
  * The root store as the shell and every screen see it. The three feature stores are typed by
- * their own folders; a screen of that folder reads its store under the same key.
+ * their own folders; a screen of that folder reads its store under the same key. The auto-logout
+ * handler is typed by the composition root too: it signs out through the router, which reads this
+ * record, so naming its class here would close a loop of imports.
  */
 export interface RootStore {
   readonly bluetoothStateStore: BluetoothStateStore;
@@ -28,7 +29,7 @@ export interface RootStore {
   readonly fitnessHomeViewModel: object;
   readonly dfuStateStore: DFUStateStore;
   readonly syncStepsStore: SyncStepsStore;
-  readonly autoLogoutHandlerStore: AutoLogoutHandlerStore;
+  readonly autoLogoutHandlerStore: object;
   readonly profileHomeStore: object;
 }
 

@@ -17,7 +17,7 @@ import { validMacAddress } from '../bridge/Utils';
 import { Strings } from '../resources/strings';
 import type { AppStateStore } from './AppStateStore';
 import { BluetoothState, type BluetoothStateStore } from './BluetoothStateStore';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 
 /** The overall connection state; each value equals its name. */
 export const ConnectivityState = Object.freeze({

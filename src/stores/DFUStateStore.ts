@@ -37,7 +37,7 @@ import {
 import type { DiscoveredDeviceStore } from './DiscoveredDeviceStore';
 import { nativeSyncTracker } from './NativeSyncTracker';
 import type { ReachabilityStateStore } from './ReachabilityStateStore';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import { callHook } from '../bridge/AppHooks';
 
 /** The firmware update states; every value equals its name except `uploadError`. */

@@ -31,7 +31,7 @@ import UserRecords from '../data/UserRecords';
 import type { EmitterSubscription } from '../platform/NativeEventEmitter';
 import { Platform } from '../platform/Platform';
 import { icons, type IconDefinition } from '../resources/icons';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 
 /** The pairing states. */
 export const BindState = Object.freeze({

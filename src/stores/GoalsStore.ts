@@ -8,7 +8,7 @@ import { UsersTable } from '../data/TableColumns';
 import UserDeviceRecords from '../data/UserDeviceRecords';
 import UserRecords from '../data/UserRecords';
 import { BindState } from './DiscoveredDeviceStore';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 
 /** The daily goals, in the order they are read. */
 export const GOAL_KEYS = ['steps', 'calories', 'distance', 'activeHours', 'sleepHours'] as const;

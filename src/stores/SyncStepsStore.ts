@@ -16,7 +16,7 @@ import { checkIfFeatureSupported } from '../data/FeatureSupport';
 import UserRecords from '../data/UserRecords';
 import { DeviceInfo } from '../platform/DeviceInfo';
 import { SYNC_STATE } from './SyncStore';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 
 const TAG = 'sendStepsToBand';
 

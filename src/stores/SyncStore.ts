@@ -17,7 +17,7 @@ import type { EmitterSubscription } from '../platform/NativeEventEmitter';
 import { SceneRouter } from '../platform/router';
 import { ConnectivityState, type ConnectedDeviceStore } from './ConnectedDeviceStore';
 import { nativeSyncTracker, type NativeSyncEnd, type NativeSyncTracker } from './NativeSyncTracker';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 
 /** The sync state; every value equals its name. */
 export const SYNC_STATE = Object.freeze({

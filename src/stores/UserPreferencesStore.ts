@@ -8,7 +8,7 @@ import { parseSettingsDocument } from '../data/recordHelpers';
 import { UsersTable } from '../data/TableColumns';
 import UserRecords from '../data/UserRecords';
 import { ConnectivityState, type ConnectivityStateValue } from './ConnectedDeviceStore';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 
 const TAG = 'UserPreferencesStore';
 /** The one-time repairs of the stored user start this long after construction. */

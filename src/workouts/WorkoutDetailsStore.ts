@@ -7,7 +7,7 @@ import DownloaderClient, {
   DOWNLOAD_TYPE,
   type DownloadStatusEvent,
 } from '../bridge/DownloaderClient';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import DataStore from '../data/DataStore';
 import type { EmitterSubscription } from '../platform/NativeEventEmitter';
 import { InternetUnreachableError } from '../stores/dfuErrors';

@@ -6,7 +6,7 @@ import DownloaderClient, {
   DOWNLOAD_TYPE,
   type DownloadStatusEvent,
 } from '../bridge/DownloaderClient';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import RepositoryClient, { ERROR_CODES, TYPES } from '../bridge/RepositoryClient';
 import type { EmitterSubscription } from '../platform/NativeEventEmitter';
 import { ErrorIdentifier } from '../stores/dfuErrors';

@@ -1,4 +1,4 @@
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import DataStore from '../data/DataStore';
 import DbStatements from '../data/DbStatements';
 import { getReadableDeviceNameForFilter } from '../data/DeviceFeatures';

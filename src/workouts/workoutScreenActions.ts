@@ -1,7 +1,7 @@
 // What the workout screens do on a tap, apart from how they draw.
 import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import { events } from '../analytics/events';
-import { messageOf } from '../bridge/messageOf';
+import { messageOf } from '../platform/messageOf';
 import { workoutSubtitleString } from '../bridge/Utils';
 import { Actions } from '../shell/Actions';
 import { ErrorIdentifier } from '../stores/dfuErrors';

@@ -1,6 +1,6 @@
 import type { Dayjs } from 'dayjs';
 import { events, type EventRow } from '../../analytics/events';
-import { messageOf } from '../../bridge/messageOf';
+import { messageOf } from '../../platform/messageOf';
 import { getReadableDeviceNameForFilter, phoneTracking } from '../../data/DeviceFeatures';
 import { StaticDevices } from '../../data/StaticDevices';
 import { joinRunning } from '../../shell/joinRunning';

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import AnalyticsTracker from '../../analytics/AnalyticsTracker';
 import { events } from '../../analytics/events';
-import { messageOf } from '../../bridge/messageOf';
+import { messageOf } from '../../platform/messageOf';
 import { parseDateTime } from '../dateTime';
 import { Fitness, type DayRow, type GoalsSource, type GraphData } from './Fitness';
 

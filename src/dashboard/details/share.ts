@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { isDebugBuild } from '../../bridge/AppConfig';
-import { messageOf } from '../../bridge/messageOf';
+import { messageOf } from '../../platform/messageOf';
 import Tavio from '../../bridge/Tavio';
 import DataStore from '../../data/DataStore';
 import UserRecords from '../../data/UserRecords';

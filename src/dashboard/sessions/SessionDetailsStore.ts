@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { messageOf } from '../../bridge/messageOf';
+import { messageOf } from '../../platform/messageOf';
 import Tavio from '../../bridge/Tavio';
 import DataStore from '../../data/DataStore';
 import type { SessionListItem, SessionSummary } from '../../data/UIQuery';

@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { messageOf } from '../../bridge/messageOf';
+import { messageOf } from '../../platform/messageOf';
 import Tavio from '../../bridge/Tavio';
 import type { SessionListItem } from '../../data/UIQuery';
 import { icons } from '../../resources/icons';

@@ -2,7 +2,7 @@ import '../../stores/strictMode';
 import { action, makeObservable, observable } from 'mobx';
 import { AnalyticsTracker } from '../../analytics/AnalyticsTracker';
 import { events } from '../../analytics/events';
-import { messageOf } from '../../bridge/messageOf';
+import { messageOf } from '../../platform/messageOf';
 import { Strings } from '../../resources/strings';
 import { Actions } from '../../shell/Actions';
 import {

@@ -1,5 +1,5 @@
 import { reaction, type IReactionDisposer } from 'mobx';
-import { messageOf } from '../../bridge/messageOf';
+import { messageOf } from '../../platform/messageOf';
 import { showInternetUnavailablePopup } from '../../shell/navigation/showInternetUnavailablePopup';
 import { LeaderboardDetailsStore } from '../LeaderboardDetailsStore';
 import type { LeaderboardSubTypeValue, LeaderboardType } from '../LeaderboardTypes';

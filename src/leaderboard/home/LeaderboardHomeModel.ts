@@ -2,7 +2,7 @@ import '../../stores/strictMode';
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { AnalyticsTracker } from '../../analytics/AnalyticsTracker';
 import { events } from '../../analytics/events';
-import { messageOf } from '../../bridge/messageOf';
+import { messageOf } from '../../platform/messageOf';
 import Tavio from '../../bridge/Tavio';
 import { getReadableDeviceNameForFilter } from '../../data/DeviceFeatures';
 import { Strings } from '../../resources/strings';

@@ -1,6 +1,6 @@
 import { AppConfig } from '../../bridge/AppConfig';
 import { KeyValueStore } from '../../bridge/KeyValueStore';
-import { messageOf } from '../../bridge/messageOf';
+import { messageOf } from '../../platform/messageOf';
 import { isUnderBase } from '../../platform/contracts';
 
 /** A picture source for an image view that sends request headers. */
