@@ -44,6 +44,10 @@ describe('the dashboard in Chromium', () => {
       createdAt?: number;
       /** The phone's window height; the helper's 844 when absent. */
       windowHeight?: number;
+      /** The phone's window width, and the page's size set to the window's; 390 when absent. */
+      windowWidth?: number;
+      /** The account's body values, from which the calories and distance are reckoned. */
+      userPref?: Record<string, unknown>;
       beforeOpen?: (app: RunningApp) => Promise<void>;
     } = {},
   ) {
@@ -51,7 +55,10 @@ describe('the dashboard in Chromium', () => {
       now: ROAD_NOW,
       host: {
         build: { BUILD_TYPE_VARIANT: 'release' },
-        ...(options.windowHeight && { device: { windowHeight: options.windowHeight } }),
+        device: {
+          ...(options.windowHeight && { windowHeight: options.windowHeight }),
+          ...(options.windowWidth && { windowWidth: options.windowWidth }),
+        },
       },
     });
     running.push(app);
@@ -59,6 +66,7 @@ describe('the dashboard in Chromium', () => {
     await app.server.seedUser({
       email: EMAIL,
       firstName: 'Dasha',
+      ...(options.userPref && { userPref: options.userPref }),
       devices: band ? [{ macAddress: BAND, type: 'Tavio_Kiro' }] : [],
     });
     await app.host.call('SharedPreferences', 'set', ['currentScreen', 'home']);
@@ -103,6 +111,11 @@ describe('the dashboard in Chromium', () => {
     );
     await page.close();
     page = await app.open(browser);
+    if (options.windowWidth)
+      await page.setViewportSize({
+        width: options.windowWidth,
+        height: options.windowHeight ?? 844,
+      });
     await page.getByTestId(ids.list).waitFor({ timeout: 20000 });
     if (band) await firstSyncDone(app, page);
     return { app, page };
@@ -222,6 +235,58 @@ describe('the dashboard in Chromium', () => {
     await expect
       .poll(() => focused(page))
       .toMatchObject({ key: 'fitnessDetails', params: { date: localDay(-1) } });
+  });
+
+  it('at 320×568 keeps every tile text on one line inside its tile, the tiles of a row alike', async () => {
+    const { app, page } = await dashboard({
+      windowWidth: 320,
+      windowHeight: 568,
+      // 6593 steps of 70 cm by a body of 80 kg: 577.7 kcal.
+      userPref: { weight: 80, strideLength: 70 },
+      beforeOpen: async (app) => {
+        await app.control(WEARABLE, 'setDayData', BAND, localDay(0), {
+          steps: stepRows(0, [2500, 2500, 1593]),
+        });
+      },
+    });
+    await page.getByTestId(ids.tile(0, 'steps')).waitFor();
+    await app.shot(page, 'small-dashboard');
+    // Every text of a tile on one line: its text node's boxes share one top.
+    const tiles = await page.evaluate(() =>
+      ['calories', 'distance', 'activeHours', 'heartRate', 'sleep', 'session'].map((feature) => {
+        const tile = document.querySelector(`[data-testid="fitnessHome.pager.page.0.${feature}"]`)!;
+        const walker = document.createTreeWalker(tile, NodeFilter.SHOW_TEXT);
+        const texts: [string, number, number][] = [];
+        const right = tile.getBoundingClientRect().right;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (!node.textContent?.trim()) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const rects = [...range.getClientRects()];
+          const tops = new Set(rects.map((rect) => Math.round(rect.top)));
+          // How far the text runs past its tile's right edge.
+          const past = Math.max(0, ...rects.map((rect) => rect.right - right));
+          texts.push([node.textContent, tops.size, Math.round(past)]);
+        }
+        const box = tile.getBoundingClientRect();
+        return { feature, texts, box: [box.x, box.y, box.width, box.height].map(Math.round) };
+      }),
+    );
+    const one = (texts: [string, number, number][]) => texts.map(([text]) => [text, 1, 0]);
+    for (const tile of tiles) expect(tile.texts, tile.feature).toEqual(one(tile.texts));
+    expect(tiles[0].texts.map(([text]) => text).slice(0, 2)).toEqual([
+      'Calories Burnt',
+      '577.7 kcal',
+    ]);
+    // The tiles of a row stand on one line with one size.
+    const size = ([, y, width, height]: number[]) => [y, width, height];
+    expect(tiles.slice(1, 3).map((tile) => size(tile.box))).toEqual([
+      size(tiles[0].box),
+      size(tiles[0].box),
+    ]);
+    expect(size(tiles[4].box)).toEqual(size(tiles[3].box));
+    await page.getByTestId(ids.tile(0, 'session')).scrollIntoViewIfNeeded();
+    await app.shot(page, 'small-dashboard-tiles');
   });
 
   it('a connection change keeps the home list where it was scrolled to', async () => {

@@ -207,10 +207,14 @@ export const leaderboardTabUnSelectedStyles = sheet({
 
 // Dashboard card containers.
 
+// A window under 360 wide gives a third of a row too little room for the metric texts at their
+// full size: the cards there keep a smaller inset and smaller texts, so each stays on one line.
+const narrow = env.window.width < 360;
+
 const cardContainer = {
   flex: 1,
   borderRadius: 8,
-  padding: 12,
+  padding: narrow ? 8 : 12,
   backgroundColor: c.alpha02,
 } as const;
 
@@ -228,9 +232,9 @@ export const sessionCardViewStyle = frozen({ container: { ...cardContainer } });
 
 const progressDataBlock = (typeColour: ColourToken) =>
   sheet({
-    type: text('medium', 'twelve', typeColour),
-    // A third of the row wide: "174.6 kcal" must stay on one line.
-    value: { ...text('bold', 'eighteen', 'fill00'), marginTop: 4 },
+    type: text('medium', narrow ? 'ten' : 'twelve', typeColour),
+    // A third of the row wide: "577.7 kcal" must stay on one line.
+    value: { ...text('bold', narrow ? 'fourteen' : 'eighteen', 'fill00'), marginTop: 4 },
     progress: { paddingTop: 8 },
     goalLabelContainer: { ...row, ...spread, marginTop: 4 },
     goalLabel: text('light', 'ten', 'fill06'),
