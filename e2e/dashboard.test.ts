@@ -210,6 +210,19 @@ describe('the dashboard in Chromium', () => {
     await expect.poll(() => pageOffset(page, 1)).toBe(0);
   });
 
+  it('a rebuild on a clock change brings the pager and its label back to today', async () => {
+    const { app, page } = await dashboard();
+    const steps = (index: number) => `${ids.tile(index, 'steps')}.value`;
+    await expect.poll(() => text(page, steps(0)), { timeout: 20000 }).toBe('1500');
+    await page.getByTestId(ids.previous).click();
+    await expect.poll(() => text(page, ids.switcherTitle)).toBe(dayLabel(-1));
+    await expect.poll(() => pageOffset(page, 1)).toBe(0);
+    // The same day a minute on: the phone says its clock changed, and the dashboard rebuilds.
+    await app.control(WEARABLE, 'setClock', app.now() + 60_000);
+    await expect.poll(() => pageOffset(page, 0)).toBe(0);
+    expect(await text(page, ids.switcherTitle)).toBe(dayLabel(0));
+  });
+
   it('an arrow tap, then a short drag before the slide ends: the day shown is the day reported', async () => {
     const { app, page } = await dashboard({
       beforeOpen: async (app) => {
@@ -389,6 +402,7 @@ describe('the dashboard in Chromium', () => {
     // The band's settings glyph: its preferences open, the earbuds stay selected.
     await openDrawer(page);
     await page.getByTestId(`${row(0)}.checkBox`).click();
+    await drawerGone(page);
     await expect
       .poll(() => focused(page))
       .toMatchObject({

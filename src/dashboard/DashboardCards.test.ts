@@ -35,6 +35,8 @@ interface Case {
   bluetooth?: boolean;
   location?: boolean;
   online?: boolean;
+  /** The kind of link reported while connected. */
+  linkType?: string;
   /** Permission kinds granted; by default both location kinds. */
   granted?: string[];
   update?: boolean;
@@ -72,6 +74,7 @@ async function build(c: Case) {
   if (c.location === false) await t.control('setLocation', false);
   await advance(5000);
   if (c.online === false) reachabilityForTesting.setConnected(false);
+  if (c.linkType) reachabilityForTesting.setConnectionType(c.linkType);
   if (c.update) runInAction(() => (dfuStateStore.isUpdateAvailable = true));
   if (c.guardians)
     await t.w.sql(
@@ -201,6 +204,12 @@ describe('building the stacks', () => {
       },
       [[], ['location_disabled'], BAND_SETUP],
       ['cards_location_access'],
+    ],
+    [
+      'a link of an unknown kind counts as no internet',
+      { linkType: 'unknown' },
+      [[], ['internet_disabled'], BAND_SETUP],
+      ['cards_no_internet'],
     ],
     // The default device's set-up cards stay behind the invitation, which alone shows.
     ['no paired device', { devices: [] }, [['add_device'], [], BAND_SETUP], ['cards_add_device']],
