@@ -2,6 +2,7 @@ import { action, actionBound, computed, makeObservable, observable, observableRe
 import { events, type EventRow } from '../analytics/events';
 import { convertDateToTimeString, convertTimeStringToDate } from '../bridge/Utils';
 import {
+  editorDeps,
   ERROR_POPUP_DELAY_MS,
   keepOnPhone,
   pushToBand,
@@ -9,8 +10,8 @@ import {
   timeOfText,
   twelveHourText,
   watchConnection,
+  type BandEditorDeps,
 } from './bandSettings';
-import { editorDeps, type BandEditorDeps } from './TimeFormatModel';
 
 const TAG = 'ActivityReminders:';
 

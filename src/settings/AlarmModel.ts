@@ -4,6 +4,7 @@ import { convertDateToTimeString } from '../bridge/Utils';
 import { getCurrentDevice, getFeaturesConfig } from '../data/DeviceFeatures';
 import { Resources } from '../resources';
 import {
+  editorDeps,
   ERROR_POPUP_DELAY_MS,
   keepOnPhone,
   pushToBand,
@@ -11,8 +12,8 @@ import {
   timeOfText,
   twelveHourText,
   watchConnection,
+  type BandEditorDeps,
 } from './bandSettings';
-import { editorDeps, type BandEditorDeps } from './TimeFormatModel';
 
 const TAG = 'Alarm:';
 /** The most rows the screen shows, whatever a device type counts. */

@@ -1,8 +1,14 @@
 import { action, actionBound, makeObservable, observable } from 'mobx';
 import { events, type EventRow } from '../analytics/events';
 import { capitalizeFirstLetter } from '../bridge/Utils';
-import { keepOnPhone, pushToBand, readDevicePref, watchConnection } from './bandSettings';
-import { editorDeps, type BandEditorDeps } from './TimeFormatModel';
+import {
+  editorDeps,
+  keepOnPhone,
+  pushToBand,
+  readDevicePref,
+  watchConnection,
+  type BandEditorDeps,
+} from './bandSettings';
 
 const TAG = 'DisplaySetting:';
 

@@ -1,36 +1,15 @@
 import { action, actionBound, makeObservable, observable } from 'mobx';
 import { events, type EventRow } from '../analytics/events';
-import { Actions } from '../shell/Actions';
 import {
-  devicePrefRecords,
+  editorDeps,
   keepOnPhone,
   pushToBand,
   readDevicePref,
   watchConnection,
-  type ConnectionSource,
-  type DevicePrefRecords,
+  type BandEditorDeps,
 } from './bandSettings';
-import { sendAnalyticEvent, type SettingsDevice } from './sendAnalyticEvent';
 
 const TAG = 'TimeFormat:';
-
-/** What the band editors take besides their device. */
-export interface BandEditorDeps {
-  connectedDeviceStore: ConnectionSource;
-  records?: DevicePrefRecords;
-  pop?: () => void;
-  send?: (event: EventRow, device: SettingsDevice) => void;
-}
-
-export function editorDeps(deps: BandEditorDeps) {
-  return {
-    connectedDeviceStore: deps.connectedDeviceStore,
-    records: deps.records ?? devicePrefRecords(),
-    pop: deps.pop ?? (() => Actions.pop()),
-    send:
-      deps.send ?? ((event: EventRow, device: SettingsDevice) => sendAnalyticEvent(event, device)),
-  };
-}
 
 /** The band's clock display: 12-hour while the switch is on. */
 export class TimeFormatModel {

@@ -1,4 +1,7 @@
+// What the band editors share: their dependencies, the band's and the phone's copy of a key, the
+// watch on the band's connection and the time helpers of their wheels.
 import { reaction, toJS } from 'mobx';
+import type { EventRow } from '../analytics/events';
 import Tavio from '../bridge/Tavio';
 import { convertTimeStringToDate } from '../bridge/Utils';
 import { messageOf } from '../platform/messageOf';
@@ -7,6 +10,8 @@ import { getReadableDeviceNameForFilter } from '../data/DeviceFeatures';
 import type { SettingsDocument } from '../data/recordHelpers';
 import { UserDevicesTable } from '../data/TableColumns';
 import UserDeviceRecords from '../data/UserDeviceRecords';
+import { Actions } from '../shell/Actions';
+import { sendAnalyticEvent, type SettingsDevice } from './sendAnalyticEvent';
 
 /** What a band editor needs of the device records. */
 export type DevicePrefRecords = Pick<UserDeviceRecords, 'getDevicePref' | 'set'>;
@@ -77,6 +82,25 @@ export async function readDevicePref(
 export interface ConnectionSource {
   connectedDevicesList: readonly unknown[];
   isDeviceConnected(mac: string): boolean;
+}
+
+/** What the band editors take besides their device. */
+export interface BandEditorDeps {
+  connectedDeviceStore: ConnectionSource;
+  records?: DevicePrefRecords;
+  pop?: () => void;
+  send?: (event: EventRow, device: SettingsDevice) => void;
+}
+
+/** The editors' dependencies, with the app's records, navigation and sender where none is given. */
+export function editorDeps(deps: BandEditorDeps) {
+  return {
+    connectedDeviceStore: deps.connectedDeviceStore,
+    records: deps.records ?? devicePrefRecords(),
+    pop: deps.pop ?? (() => Actions.pop()),
+    send:
+      deps.send ?? ((event: EventRow, device: SettingsDevice) => sendAnalyticEvent(event, device)),
+  };
 }
 
 /**
