@@ -16,7 +16,7 @@ import { PlaybackService } from '../workouts/PlaybackService';
 import { buildSceneTree } from '../shell/sceneTree';
 import { createRootStore } from './createRootStore';
 import { installRootHooks } from './hooks';
-import { sceneComponent } from './scenes';
+import { preloadTabs, sceneComponent } from './scenes';
 import {
   afterFirstScreen,
   checkSavedRequiredVersion,
@@ -37,6 +37,7 @@ export function startApp(rootTag: HTMLElement): void {
   // Begun in its turn; the record goes out behind the first screen's own work.
   const firstScreen = afterFirstScreen();
   void registerCompanionDevice(firstScreen);
+  void firstScreen.then(preloadTabs);
   settleOwedLogouts(rootStore.reachabilityStateStore, firstScreen);
   ForceAppUpdateHandler.onUpdateRequired = openForceAppUpdate;
   void checkSavedRequiredVersion();

@@ -2,6 +2,7 @@ import { lazy, type ComponentType } from 'react';
 import { FitnessHome } from '../dashboard/FitnessHome/FitnessHome';
 import { KeyScene } from '../shell/KeyScene';
 import { Loading } from '../shell/Loading';
+import { loadable } from '../shell/router/loadable';
 import type { SceneComponent, SceneProps } from '../shell/router/RouterView';
 import { buildSceneTree, type SceneName } from '../shell/sceneTree';
 
@@ -10,6 +11,21 @@ import { buildSceneTree, type SceneName } from '../shell/sceneTree';
  * feature folders go here, behind `lazy(() => import(...))` so only the first scene loads at start;
  * each is an `observer`, so it re-renders when a store field it read changes.
  */
+const LeaderboardHome = loadable(() => import('../leaderboard/home/LeaderboardHome'));
+const WorkoutHome = loadable(() => import('../workouts/home/WorkoutHome'));
+
+/**
+ * Fetches the tabs' screens and the GraphQL client they read with, once the first screen is up,
+ * so that their first opening does not wait for script.
+ */
+export function preloadTabs(): Promise<unknown> {
+  return Promise.all([
+    LeaderboardHome.preload(),
+    WorkoutHome.preload(),
+    import('../data/apiClient'),
+  ]).catch((error: unknown) => console.log(`Tabs not loaded ahead: ${String(error)}`));
+}
+
 const WebviewLoader = lazy(() => import('../shell/webview/WebviewLoader'));
 const LeaderboardSettings = lazy(() => import('../leaderboard/LeaderboardSettings'));
 const LocationAccessPreferences = lazy(() => import('../settings/LocationAccessPreferences'));
@@ -44,7 +60,7 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   // Device preferences and the profile tab's own stack show the same setting.
   leaderboardSettings: LeaderboardSettings,
   leaderboardSettingsHome: LeaderboardSettings,
-  leaderboardHome: lazy(() => import('../leaderboard/home/LeaderboardHome')),
+  leaderboardHome: LeaderboardHome,
   leaderboardDetails: lazy(() => import('../leaderboard/details/LeaderboardDetails')),
   genericDialog: GenericDialogScene,
   loginPage: LoginPage,
@@ -60,7 +76,7 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   tavioPair: TavioPair,
   fitnessTavioPair: TavioPair,
   deviceOnboarding: DeviceOnboarding,
-  workoutHome: lazy(() => import('../workouts/home/WorkoutHome')),
+  workoutHome: WorkoutHome,
   workoutDetails: lazy(
     () => import('../workouts/details/WorkoutDetails'),
   ) as ComponentType<SceneProps>,
