@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
 import { distDir, launchBrowser, startRunningApp } from '../e2e/support';
 import { startBridgeServer } from '../native/server';
@@ -86,6 +86,26 @@ const MARKS = `
     if (!m.stepsSeen && steps && /\\d/.test(steps.textContent)) { m.stepsSeen = 1; mark('frame'); }
     if (!m.blankSeen && document.querySelector('[data-testid="blank"]')) { m.blankSeen = 1; mark('frame'); }
   }).observe(document, { subtree: true, childList: true, characterData: true });
+  // Arms the timing of a tab's opening: from the press to the frame after its scene shows,
+  // with its texts and its pictures drawn.
+  window.__arm = (selector) => {
+    window.__opened = new Promise((resolve) => {
+      let start;
+      addEventListener('pointerdown', () => { start = performance.now(); }, { once: true, capture: true });
+      const shown = () => {
+        const scene = document.querySelector(selector);
+        if (!scene || !scene.textContent.trim()) return false;
+        const box = scene.getBoundingClientRect();
+        if (box.width === 0 || box.left < 0 || box.left >= innerWidth) return false;
+        return [...scene.querySelectorAll('img')].every((img) => img.complete);
+      };
+      const poll = () => {
+        if (start !== undefined && shown()) requestAnimationFrame(() => resolve(performance.now() - start));
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    });
+  };
 `;
 
 interface Marks {
@@ -146,6 +166,63 @@ async function firstFrame(browser: Browser, url: string): Promise<Marks> {
       };
     });
     return { ...marks, heap: usedSize };
+  } finally {
+    await context.close();
+  }
+}
+
+const TABS = [
+  ['leaderboard', 'scene.leaderboardHome'],
+  ['workout', 'scene.workoutHome'],
+] as const;
+const OPEN_RUNS = 7;
+
+/** Presses a tab and completes with the milliseconds until its scene showed. */
+async function openTab(page: Page, tab: string, scene: string): Promise<number> {
+  await page.evaluate(
+    (selector) => (window as unknown as Armed).__arm(selector),
+    `[data-testid="${scene}"]`,
+  );
+  await page.getByTestId(`tabBar.${tab}`).click();
+  return page.evaluate(() => (window as unknown as Armed).__opened);
+}
+
+interface Armed {
+  __arm(selector: string): void;
+  __opened: Promise<number>;
+}
+
+/** A fresh start-up, then each tab opened twice, the dashboard between: ms of each opening. */
+async function tabOpenings(
+  browser: Browser,
+  url: string,
+): Promise<Record<string, [number, number]>> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(MARKS);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { __marks: Marks }).__marks.frame,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    // A look at the dashboard first: the work start-up leaves for after the first screen (begun
+    // a second after it) has had its turn, as before a person's first press of a tab.
+    await page.waitForTimeout(2000);
+    const times: Record<string, [number, number]> = {};
+    const first: Record<string, number> = {};
+    for (const [tab, scene] of TABS) {
+      first[tab] = await openTab(page, tab, scene);
+      await openTab(page, 'fitness', 'scene.fitnessHome');
+    }
+    for (const [tab, scene] of TABS) {
+      times[tab] = [first[tab], await openTab(page, tab, scene)];
+      await openTab(page, 'fitness', 'scene.fitnessHome');
+    }
+    return times;
   } finally {
     await context.close();
   }
@@ -243,7 +320,21 @@ export default async function dashboardFirstFrame(): Promise<Figure[]> {
       `dashboard-first-frame: JS heap in use at the frame ${MB(heap)}; blank page ${MB(blankHeap)}; ` +
         `${(heap / blankHeap).toFixed(2)}×`,
     );
-    return [{ name: 'dashboard-first-frame', value: frame / blankFrame, limit: 3, aim: 2 }];
+    const openings: Record<string, [number, number]>[] = [];
+    for (let run = 0; run < OPEN_RUNS; run++)
+      openings.push(await tabOpenings(browser, app.bridge.pageUrl));
+    const tabFigures = TABS.map(([tab]): Figure => {
+      const firstOpen = median(openings.map((o) => o[tab][0]));
+      const secondOpen = median(openings.map((o) => o[tab][1]));
+      say(
+        `tab-first-open/${tab}: first open after start-up ${firstOpen.toFixed(0)} ms, second ${secondOpen.toFixed(0)} ms`,
+      );
+      return { name: `tab-first-open/${tab}`, value: firstOpen / secondOpen, limit: 1.5 };
+    });
+    return [
+      { name: 'dashboard-first-frame', value: frame / blankFrame, limit: 3, aim: 2 },
+      ...tabFigures,
+    ];
   } finally {
     await browser.close();
     await blank.close();
