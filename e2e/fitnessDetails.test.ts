@@ -64,6 +64,13 @@ describe('fitness details in Chromium', () => {
         [14, 20, 84],
       ].map(([h, m, rate]) => ({ type: 'monitor', rate, at: at(-2, h, m) })),
     });
+    // A day without any data, for the empty state.
+    await app.control(WEARABLE, 'setDayData', FIRST_BAND, localDay(-5), {
+      steps: [],
+      sleep: [],
+      heartRate: [],
+      sessions: [],
+    });
     // No night yet today.
     await app.control(WEARABLE, 'setDayData', FIRST_BAND, localDay(0), {
       steps: stepRows(0, [1200]),
@@ -164,6 +171,17 @@ describe('fitness details in Chromium', () => {
     }
     await expect.poll(scrolls).toBe(2);
     expect(await text(page, `${ID}.block.date`)).toBe(dayLabel(-2));
+
+    // A day without a graph keeps the graph's height for its empty box: the list does not jump.
+    const graphHeight = (await page.getByTestId(`${ID}.graphArea`).boundingBox())!.height;
+    // Unlike the box's own height without a measured graph.
+    expect(graphHeight).not.toBe(200);
+    await page.getByTestId(`${ID}.list.row5`).click();
+    await expect.poll(() => text(page, `${ID}.block.date`)).toBe(dayLabel(-5));
+    await page.getByTestId(`${ID}.empty`).waitFor();
+    expect((await page.getByTestId(`${ID}.empty`).boundingBox())!.height).toBe(graphHeight);
+    await page.getByTestId(`${ID}.list.row2`).click();
+    await expect.poll(() => bars.count()).toBe(24);
 
     await page.getByTestId(`${ID}.toolbar.title`).click();
     await expect.poll(scene).toBe('fitnessHome');
