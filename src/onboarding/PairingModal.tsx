@@ -41,7 +41,13 @@ export function PairingModal({
   // Built once for the page, as its name is fixed while it exists.
   const [tips] = useState(() => pairingTips(deviceName));
   return (
-    <ModalWindow transition="slide" visible={visible} onBackPress={onBackPress} testID={Ids.root}>
+    <ModalWindow
+      transition="slide"
+      visible={visible}
+      onBackPress={onBackPress}
+      accessibilityLabel={texts.ftsToolbarTitle}
+      testID={Ids.root}
+    >
       <View style={pairingModalStyles.container}>
         <FtsToolbar
           title={texts.ftsToolbarTitle}

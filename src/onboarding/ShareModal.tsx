@@ -49,6 +49,7 @@ export function ShareModal({
       visible={visible}
       onBackPress={onBackPress}
       style={shareModalStyles.container}
+      accessibilityLabel={texts.ftsShareToolbarTitle}
       testID={Ids.window}
     >
       <View style={shareModalStyles.container} testID={Ids.root}>

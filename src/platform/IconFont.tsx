@@ -44,7 +44,8 @@ export function createIconSet(
     const own: TextStyle = { fontSize: size };
     if (color !== undefined) own.color = color;
     return (
-      <Text selectable={false} {...rest} style={[own, style, fontStyle]}>
+      // A glyph is a private-use character: a screen reader skips it; its pressable is named.
+      <Text selectable={false} aria-hidden {...rest} style={[own, style, fontStyle]}>
         {String.fromCodePoint(code)}
       </Text>
     );

@@ -18,6 +18,8 @@ export interface LinearGradientProgressBarProps {
   /** The gradient spans the whole bar and the filled share shows its part of it. */
   fullWidthGradient?: boolean;
   testID?: string;
+  /** What a screen reader calls the bar: the metric it shows. */
+  accessibilityLabel?: string;
 }
 
 /** The filled share of a bar, 0 to 1, for any numbers a caller hands in. */
@@ -38,6 +40,7 @@ export function LinearGradientProgressBar({
   componentStyle = {},
   fullWidthGradient = false,
   testID = 'progressBar',
+  accessibilityLabel,
 }: LinearGradientProgressBarProps) {
   const gradientId = `bar${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const share = filledShare(progress, total);
@@ -47,6 +50,7 @@ export function LinearGradientProgressBar({
       <View
         style={componentStyle.progressContainer}
         accessibilityRole="progressbar"
+        accessibilityLabel={accessibilityLabel}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(share * 100)}

@@ -26,6 +26,8 @@ export interface ModalWindowProps {
   style?: StyleProp<ViewStyle>;
   /** "slide": the content rises from the foot of the screen and sinks back, at full opacity. */
   transition?: 'fade' | 'slide';
+  /** What a screen reader calls the window: its title. */
+  accessibilityLabel?: string;
   testID?: string;
   children?: ReactNode;
 }
@@ -39,6 +41,7 @@ export function ModalWindow({
   onBackPress,
   style,
   transition = 'fade',
+  accessibilityLabel,
   testID,
   children,
 }: ModalWindowProps) {
@@ -65,7 +68,12 @@ export function ModalWindow({
   }, [visible, windowShown, opacity]);
 
   return (
-    <Modal transparent visible={windowShown} animationType="none">
+    <Modal
+      transparent
+      visible={windowShown}
+      animationType="none"
+      accessibilityLabel={accessibilityLabel}
+    >
       <WindowFrame>
         <Animated.View
           style={[

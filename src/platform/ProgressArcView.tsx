@@ -25,6 +25,8 @@ export interface ProgressArcProps {
   goalIconSize: number;
   style?: StyleProp<ViewStyle> & { width?: number; height?: number };
   testID?: string;
+  /** What a screen reader calls the bar: the metric it shows. */
+  accessibilityLabel?: string;
 }
 
 /** The track spans three quarters of a turn, open at the bottom. */
@@ -56,6 +58,7 @@ export function RCTProgressArcView({
   goalIconSize,
   style,
   testID = 'progressArc',
+  accessibilityLabel,
 }: ProgressArcProps) {
   const flat = (Array.isArray(style) ? Object.assign({}, ...style) : (style ?? {})) as {
     width?: number;
@@ -84,6 +87,7 @@ export function RCTProgressArcView({
       style={style}
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(share * 100)}

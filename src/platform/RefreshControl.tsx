@@ -21,6 +21,8 @@ export interface RefreshControlProps {
   /** Android: the disc behind the spinner. */
   progressBackgroundColor?: ColorValue;
   enabled?: boolean;
+  /** What a screen reader calls the spinner. */
+  title?: string;
   testID?: string;
   /** Given by the scroll view that owns the control. */
   style?: StyleProp<ViewStyle>;
@@ -58,6 +60,7 @@ export function RefreshControl(props: RefreshControlProps) {
     progressBackgroundColor,
     enabled = true,
     testID,
+    title,
     style,
     children,
   } = props;
@@ -122,9 +125,10 @@ export function RefreshControl(props: RefreshControlProps) {
           ]}
           testID={testID === undefined ? undefined : `${testID}.indicator`}
           accessibilityRole="progressbar"
+          accessibilityLabel={title}
           accessibilityState={{ busy: refreshing }}
         >
-          <ActivityIndicator animating={refreshing} size="small" color={colour} />
+          <ActivityIndicator animating={refreshing} size="small" color={colour} aria-hidden />
         </View>
       ) : null}
     </View>

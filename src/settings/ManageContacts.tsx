@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { Resources } from '../resources';
+import { AccessibilityNames } from '../resources/strings/accessibility';
 import { icons } from '../resources/icons';
 import { manageContactsStyles } from '../resources/styles';
 import { useRootStore } from '../shell/rootStore';
@@ -35,6 +36,7 @@ export const ManageContacts = observer(function ManageContacts({
         onTitlePress={model.handleBackPress}
         primaryMenuIcon={model.editing ? icons.emergencyContacts.delete : undefined}
         onPrimaryMenuIconPress={model.editing ? model.handleDeletePress : undefined}
+        primaryMenuLabel={AccessibilityNames.deleteContact}
         testID={Ids.toolbar}
       />
       <View style={manageContactsStyles.form}>

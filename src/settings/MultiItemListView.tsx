@@ -140,7 +140,6 @@ export class MultiItemListView<Row extends MultiItemRow = MultiItemRow> extends 
             onPress={() => this.press(index, row)}
             componentStyle={p.buttonTouchableEffectStyle}
             accessibilityRole="button"
-            accessibilityLabel={title}
             testID={id}
           >
             <View style={viewStyle(look.container)}>

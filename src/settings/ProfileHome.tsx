@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import AnalyticsTracker from '../analytics/AnalyticsTracker';
 import { events } from '../analytics/events';
 import { Resources } from '../resources';
+import { AccessibilityNames } from '../resources/strings/accessibility';
 import { icons } from '../resources/icons';
 import {
   deviceSelectionColorCombination,
@@ -58,6 +59,7 @@ export const ProfileHome = observer(function ProfileHome({
         title={Resources.Strings.profileHome.toolbarTitle}
         primaryMenuIcon={icons.toolbar.profile}
         onPrimaryMenuIconPress={() => pressEditProfile(act)}
+        primaryMenuLabel={AccessibilityNames.editProfile}
         // A tab's first screen: no back symbol, so the title keeps the bar's inset.
         componentStyle={workoutHomeToolbarStyle}
         testID={Ids.toolbar}

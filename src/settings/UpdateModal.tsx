@@ -25,6 +25,7 @@ export function UpdateModal({ visible = false, onBackPress, onTextPress }: Updat
       visible={visible}
       onBackPress={onBackPress}
       style={styles.container}
+      accessibilityLabel={t.title}
     >
       <View style={styles.container} testID={Ids.modal}>
         <GradientBackgroundView />

@@ -22,6 +22,7 @@ import { LinearGradientProgressBar } from '../platform/LinearGradientProgressBar
 import { AnimatedProgressRing } from '../platform/ProgressRing';
 import { icons } from '../resources/icons';
 import { Strings } from '../resources/strings';
+import { AccessibilityNames } from '../resources/strings/accessibility';
 import {
   audioSessionLinearGradientProgressBar,
   audioSessionStyle,
@@ -419,6 +420,7 @@ export class AudioSessionHome extends AudioPlayerBase<AudioSessionHomeProps, Aud
           unfilledColor={progressColorsAudioSession.unfilledColor}
           componentStyle={audioSessionLinearGradientProgressBar}
           fullWidthGradient
+          accessibilityLabel={AccessibilityNames.workoutProgress}
           testID={audioSessionIds.progress}
         />
         <View style={s.controlsContainer} testID={audioSessionIds.controls}>

@@ -9,6 +9,7 @@ import { Platform } from '../../platform/Platform';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { icons } from '../../resources/icons';
 import { Strings } from '../../resources/strings';
+import { AccessibilityNames } from '../../resources/strings/accessibility';
 import {
   fitnessHomeLineProgressBarStyle,
   fitnessHomeStyle,
@@ -124,6 +125,7 @@ export const FitnessHome = observer(function FitnessHome() {
           colors={refreshControlProperties.colors}
           tintColor={refreshControlProperties.tintColor}
           progressBackgroundColor={refreshControlProperties.progressBackgroundColor}
+          title={AccessibilityNames.loading}
           testID={ids.refresh}
         />
       }

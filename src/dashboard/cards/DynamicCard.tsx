@@ -106,13 +106,15 @@ export function DynamicCard({
   };
 
   const closable = priority === 1 || priority === 2;
+  const press = () => onPress?.(priority, type, action, actionExtra);
   return (
     <Animated.View style={{ opacity }}>
+      {/* The card takes a touch anywhere; the keyboard and screen readers use its texts and its
+          close button, two pressables side by side. */}
       <TouchableEffect
-        accessibilityRole="button"
-        accessibilityLabel={title}
         componentStyle={componentTouchableEffectStyle}
-        onPress={() => onPress?.(priority, type, action, actionExtra)}
+        onPress={press}
+        pointerOnly
         testID={`${testID}.${type}`}
       >
         <LinearGradientBackground
@@ -124,7 +126,12 @@ export function DynamicCard({
             {iconName !== undefined && (
               <Icon name={iconName} size={iconSize} color={iconColor} style={style.icon} />
             )}
-            <View style={style.dataContainer}>
+            <TouchableEffect
+              accessibilityRole="button"
+              componentStyle={{ container: style.dataContainer }}
+              onPress={press}
+              testID={`${testID}.${type}.texts`}
+            >
               <Text style={style.title}>{title}</Text>
               <View style={style.subtitleContainer}>
                 <Text style={style.subtitle}>{subtitle.toUpperCase()}</Text>
@@ -137,7 +144,7 @@ export function DynamicCard({
                   />
                 )}
               </View>
-            </View>
+            </TouchableEffect>
             {closable && (
               <View style={style.rightContainer}>
                 <TouchableEffect

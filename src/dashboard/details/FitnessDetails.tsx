@@ -13,6 +13,7 @@ import AnalyticsTracker from '../../analytics/AnalyticsTracker';
 import { events } from '../../analytics/events';
 import { icons } from '../../resources/icons';
 import { Strings } from '../../resources/strings';
+import { AccessibilityNames } from '../../resources/strings/accessibility';
 import {
   dialogStyles,
   fitnessDetailsDataBlockStyle,
@@ -181,6 +182,7 @@ export const FitnessDetails = observer(function FitnessDetails({
         onTitlePress={onBack}
         primaryMenuIcon={icons.toolbar.share}
         onPrimaryMenuIconPress={onShare}
+        primaryMenuLabel={AccessibilityNames.share}
         componentStyle={fitnessDetailsToolbarStyle}
         testID={`${ID}.toolbar`}
       />

@@ -68,7 +68,6 @@ export function DetailedCard({
       componentStyle={touchableEffectComponentStyle}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
     >
       <CardView>
         <Text style={textStyle(look.type)} testID={`${testID}.title`}>

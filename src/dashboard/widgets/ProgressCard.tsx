@@ -58,7 +58,6 @@ export function ProgressCard({
       componentStyle={touchableEffectComponentStyle}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
     >
       <CardView componentStyle={cardViewStyle}>
         <Text style={textStyle(componentStyle.type)} testID={`${testID}.title`}>
@@ -75,6 +74,7 @@ export function ProgressCard({
             endColor={progressEndColor}
             unfilledColor={progressUnfilledColor}
             componentStyle={progressBarStyle}
+            accessibilityLabel={orDashes(title)}
             testID={`${testID}.bar`}
           />
           <View style={viewStyle(componentStyle.goalLabelContainer)}>

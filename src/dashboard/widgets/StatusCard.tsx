@@ -68,7 +68,6 @@ export function StatusCard({
       componentStyle={touchableEffectComponentStyle}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
     >
       <CardView>
         <View style={viewStyle(look.container)}>

@@ -75,7 +75,6 @@ export function StepsProgressView({
       componentStyle={touchableEffectComponentStyle}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={home.stepsFitnessDataBlockType}
     >
       <View style={viewStyle(componentStyle.progressContainer)}>
         <RCTProgressArcView
@@ -89,6 +88,7 @@ export function StepsProgressView({
           progressZeroSize={dimens.progressZeroSize ?? ARC_DEFAULTS.progressZeroSize}
           goalIconSize={dimens.goalIconSize ?? ARC_DEFAULTS.goalIconSize}
           style={viewStyle(componentStyle.progressArcView) as never}
+          accessibilityLabel={home.stepsFitnessDataBlockType}
           testID={`${testID}.arc`}
         />
         <View style={viewStyle(componentStyle.centerContainer)} pointerEvents="none">

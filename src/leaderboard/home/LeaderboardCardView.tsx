@@ -57,7 +57,6 @@ export function LeaderboardCardView({
         onPress={onPress}
         extraProperties={feedback}
         componentStyle={touch}
-        accessibilityLabel={title}
         testID={testID}
       >
         <ImageBackground

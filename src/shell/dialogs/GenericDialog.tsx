@@ -379,6 +379,13 @@ export function GenericDialog(props: GenericDialogProps) {
       visible={windowVisible}
       onBackPress={back}
       style={slot('container')}
+      accessibilityLabel={
+        kind !== DialogType.iconWithMsg
+          ? String(props.title ?? dialogDefaults.title)
+          : typeof props.message === 'string'
+            ? props.message
+            : undefined
+      }
       testID={testId}
     >
       <KeyboardAvoidingView

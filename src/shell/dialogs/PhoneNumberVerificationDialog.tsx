@@ -170,7 +170,13 @@ export function PhoneNumberVerificationDialog(props: PhoneNumberVerificationDial
   }
 
   return (
-    <ModalWindow visible={visible} onBackPress={onCancel} style={look.container} testID={testID}>
+    <ModalWindow
+      visible={visible}
+      onBackPress={onCancel}
+      style={look.container}
+      accessibilityLabel={title}
+      testID={testID}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={look.keyboardAvoidingView}

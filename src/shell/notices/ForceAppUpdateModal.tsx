@@ -20,7 +20,13 @@ export function ForceAppUpdateModal({ onUpdatePress }: ForceAppUpdateModalProps)
   const styles = forceUpdateModalStyles;
   const texts = Strings.forceUpdateModal;
   return (
-    <ModalWindow transition="slide" visible onBackPress={stay} style={styles.container}>
+    <ModalWindow
+      transition="slide"
+      visible
+      onBackPress={stay}
+      style={styles.container}
+      accessibilityLabel={texts.updateTitle}
+    >
       <View style={styles.container} testID={forceAppUpdateModalIds.screen}>
         <GradientBackgroundView />
         <View style={styles.updateContainer}>

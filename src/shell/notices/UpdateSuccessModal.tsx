@@ -27,7 +27,13 @@ export function UpdateSuccessModal({
   const styles = updateSuccessModalStyles;
   const texts = Strings.firmwareUpdateSuccessModal;
   return (
-    <ModalWindow transition="slide" visible onBackPress={stay} style={styles.container}>
+    <ModalWindow
+      transition="slide"
+      visible
+      onBackPress={stay}
+      style={styles.container}
+      accessibilityLabel={texts.title}
+    >
       <View style={styles.container} testID={updateSuccessModalIds.screen}>
         <GradientBackgroundView />
         <ImageBackground

@@ -82,7 +82,13 @@ export function WebviewLoader({ isModal, urlType, webviewTitle }: WebviewLoaderP
   if (!isModal) return content;
   // In the modal form only the toolbar closes the viewer.
   return (
-    <ModalWindow transition="slide" visible onBackPress={ignoreBack} style={styles.container}>
+    <ModalWindow
+      transition="slide"
+      visible
+      onBackPress={ignoreBack}
+      style={styles.container}
+      accessibilityLabel={target.title}
+    >
       {content}
     </ModalWindow>
   );

@@ -119,6 +119,7 @@ export const DeviceDrawer = observer(function DeviceDrawer({
       transparent
       animationType="none"
       onRequestClose={() => onBackgroundPress?.()}
+      accessibilityLabel={deviceDrawerHeader}
     >
       <WindowFrame>
         <View style={look.touchableView} testID={testID}>

@@ -6,6 +6,7 @@ import {
 } from '../../resources/styles';
 import { expandedToolbarOwnStyles as expandedToolbarStyle } from '../../resources/styles/widgets';
 import { Strings } from '../../resources/strings';
+import { AccessibilityNames } from '../../resources/strings/accessibility';
 import { fadeWhen } from './feedback';
 import { Glyph } from './Glyph';
 import { LazyImage, type LazyImageProps } from './LazyImage';
@@ -91,6 +92,7 @@ export function ExpandedToolbar({
           componentStyle={{ container: look.backIcon }}
           testID={`${testID}.back`}
           accessibilityRole="button"
+          accessibilityLabel={AccessibilityNames.back}
         >
           <Glyph icon={backIcon} />
         </TouchableEffect>
@@ -116,6 +118,8 @@ export function ExpandedToolbar({
               extraProperties={fadeWhen(!!onCircularProgressPress)}
               componentStyle={{ container: look.progressContainer }}
               testID={`${testID}.progress`}
+              accessibilityRole={onCircularProgressPress ? 'button' : 'image'}
+              accessibilityLabel={AccessibilityNames.battery(percent)}
             >
               <ProgressRing
                 size={ring.size}

@@ -111,6 +111,11 @@ export const FitnessHomeToolbar = observer(function FitnessHomeToolbar({
         primaryIconEnabled={enabled}
         disabledIconColor={fitnessHomeToolbarBusyIconColor}
         onPrimaryMenuIconPress={handleOnPrimaryMenuIconPress}
+        primaryMenuLabel={
+          devices.isDeviceAvailable
+            ? Strings.genericToolbar.bandTitle(devices.selectedDevice?.deviceName)
+            : Strings.genericToolbar.noDevice
+        }
         testID={`${testID}.toolbar`}
       />
       <DeviceDrawer

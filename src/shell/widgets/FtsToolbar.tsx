@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 import { ftsToolbarStyles } from '../../resources/styles';
+import { AccessibilityNames } from '../../resources/strings/accessibility';
 import { defaultFtsBackIcon, NO_FADE } from './feedback';
 import { Glyph } from './Glyph';
 import { TouchableEffect } from './TouchableEffect';
@@ -40,6 +41,7 @@ export function FtsToolbar({
           extraProperties={backButtonDisabled ? NO_FADE : undefined}
           testID={`${testID}.back`}
           accessibilityRole="button"
+          accessibilityLabel={AccessibilityNames.back}
           accessibilityState={{ disabled: backButtonDisabled }}
         >
           <Glyph icon={icon} style={look.icon} />

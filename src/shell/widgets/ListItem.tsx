@@ -167,7 +167,6 @@ function ListItemRow({
       onPress={pressable ? onPress : undefined}
       extraProperties={fadeWhen(pressable)}
       testID={testID}
-      accessibilityLabel={text}
       accessibilityRole={pressable ? 'button' : undefined}
       accessibilityState={{ disabled: lockTouchable }}
     >

@@ -1,5 +1,6 @@
 import { ActivityIndicator, View } from 'react-native';
 import { colorScheme } from '../../resources/Theme';
+import { AccessibilityNames } from '../../resources/strings/accessibility';
 import { viewStyle, type AnyStyle } from './types';
 
 export type LoaderSize = 'small' | 'large' | number;
@@ -36,6 +37,7 @@ export function Loader({
   return (
     <View testID={testID}>
       <ActivityIndicator
+        accessibilityLabel={AccessibilityNames.loading}
         animating={visible}
         hidesWhenStopped
         color={color}

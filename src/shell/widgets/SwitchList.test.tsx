@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, fireEvent, render } from '@testing-library/react';
 import { StyleSheet } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { switchListItemOwnStyles as switchListItemStyle } from '../../resources/styles/widgets';
@@ -180,5 +180,27 @@ describe('SwitchList', () => {
   it('without onItemPress its rows take no row press', () => {
     const { queryByTestId } = render(<SwitchList data={data} onSwitchPress={() => {}} />);
     expect(queryByTestId('switchList.row.0')?.getAttribute('role')).not.toBe('button');
+  });
+
+  it('a row with its own press leaves the keyboard to its switch: one stop, one action a key', () => {
+    const onItemPress = vi.fn();
+    const onSwitchPress = vi.fn();
+    const { getByTestId, container } = render(
+      <SwitchListItem
+        title="Alarm"
+        enabled
+        onItemPress={onItemPress}
+        onSwitchPress={onSwitchPress}
+      />,
+    );
+    const row = getByTestId('switchListItem');
+    const toggle = getByTestId('switchListItem.switch');
+    expect([row.getAttribute('role'), row.tabIndex]).toEqual([null, -1]);
+    expect(container.querySelectorAll('[tabindex="0"], button')).toHaveLength(1);
+    expect(toggle.getAttribute('aria-label')).toBe('Alarm');
+    fireEvent.keyDown(toggle, { key: ' ' });
+    fireEvent.keyUp(toggle, { key: ' ' });
+    expect(onSwitchPress.mock.calls).toEqual([[false]]);
+    expect(onItemPress).not.toHaveBeenCalled();
   });
 });

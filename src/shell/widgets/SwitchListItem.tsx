@@ -148,11 +148,13 @@ export function SwitchListItem(props: SwitchListItemProps) {
   );
 
   if (!onItemPress) return <View testID={testID}>{row}</View>;
+  // The whole row takes a touch; the keyboard and screen readers use the switch inside it.
   return (
     <TouchableEffect
       componentStyle={itemTouch}
       onPress={flip(onItemPress)}
       extraProperties={fadeWhen(!lockSwitch)}
+      pointerOnly
       testID={testID}
     >
       {row}

@@ -29,12 +29,15 @@ export interface ToolbarProps {
   primaryMenuIcon?: IconRecord | Picture;
   primaryMenuIconType?: SymbolType | string;
   onPrimaryMenuIconPress?: () => void;
+  /** What the primary menu symbol does, for a screen reader. */
+  primaryMenuLabel?: string;
   primaryIconEnabled?: boolean;
   primaryIconAnimating?: boolean;
   primaryIconMinOpacity?: number;
   primaryIconMaxOpacity?: number;
   secondaryMenuIcon?: IconRecord;
   onSecondaryMenuIconPress?: () => void;
+  secondaryMenuLabel?: string;
   secondaryIconEnabled?: boolean;
   disabledIconColor?: string;
   componentStyle?: Slots<ToolbarSlot>;
@@ -52,12 +55,14 @@ export function Toolbar({
   primaryMenuIcon,
   primaryMenuIconType = 'icon',
   onPrimaryMenuIconPress,
+  primaryMenuLabel,
   primaryIconEnabled = true,
   primaryIconAnimating = false,
   primaryIconMinOpacity,
   primaryIconMaxOpacity,
   secondaryMenuIcon,
   onSecondaryMenuIconPress,
+  secondaryMenuLabel,
   secondaryIconEnabled = true,
   disabledIconColor,
   componentStyle = toolbarStyle,
@@ -107,6 +112,7 @@ export function Toolbar({
               type={primaryMenuIconType}
               enabled={primaryIconEnabled}
               onPress={onPrimaryMenuIconPress}
+              label={primaryMenuLabel}
               animating={primaryIconAnimating}
               minOpacity={primaryIconMinOpacity}
               maxOpacity={primaryIconMaxOpacity}
@@ -121,6 +127,7 @@ export function Toolbar({
                 onPress={onSecondaryMenuIconPress}
                 testID={`${testID}.secondaryMenu`}
                 accessibilityRole="button"
+                accessibilityLabel={secondaryMenuLabel}
               >
                 <Glyph icon={secondaryMenuIcon} style={look.secondaryIcon} />
               </TouchableEffect>
@@ -171,6 +178,7 @@ function PrimaryMenu({
   type,
   enabled,
   onPress,
+  label,
   animating,
   minOpacity,
   maxOpacity,
@@ -182,6 +190,7 @@ function PrimaryMenu({
   type: string;
   enabled: boolean;
   onPress?: () => void;
+  label?: string;
   animating: boolean;
   minOpacity?: number;
   maxOpacity?: number;
@@ -219,7 +228,12 @@ function PrimaryMenu({
   }
   if (!enabled) return <View testID={testID}>{symbol}</View>;
   return (
-    <TouchableEffect onPress={onPress} testID={testID} accessibilityRole="button">
+    <TouchableEffect
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       {symbol}
     </TouchableEffect>
   );

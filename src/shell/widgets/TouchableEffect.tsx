@@ -21,6 +21,11 @@ export interface TouchableEffectProps {
   accessibilityRole?: AccessibilityRole;
   accessibilityState?: { disabled?: boolean; checked?: boolean; selected?: boolean };
   onLayout?: (event: LayoutChangeEvent) => void;
+  /**
+   * The area takes touches and clicks only: a control inside it serves the keyboard and screen
+   * readers, so two pressables are never one inside the other.
+   */
+  pointerOnly?: boolean;
 }
 
 // The states each role may carry; a selected item of any other role is the current one of its set.
@@ -53,13 +58,14 @@ export function TouchableEffect({
   accessibilityRole,
   accessibilityState,
   onLayout,
+  pointerOnly = false,
 }: TouchableEffectProps) {
   const press = useOncePress(onPress && (() => onPress()), repeatable);
   const activeOpacity =
     extraProperties?.activeOpacity ?? touchableEffectExtraProperties.activeOpacity;
-  const role = accessibilityRole ?? (onPress ? 'button' : undefined);
+  const role = pointerOnly ? undefined : (accessibilityRole ?? (onPress ? 'button' : undefined));
   const state = accessibilityState ?? {};
-  const takesFocus = !!press && !state.disabled;
+  const takesFocus = !!press && !state.disabled && !pointerOnly;
   const selectable = role !== undefined && SELECTABLE.includes(role);
   const onKeyDownCapture = (event: KeyboardEvent) => {
     if (!press || event.target !== event.currentTarget || !takesKey(role, event.key)) return;
@@ -76,7 +82,7 @@ export function TouchableEffect({
       focusable={takesFocus}
       style={viewStyle(componentStyle?.container ?? touchableEffectStyle.container)}
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={pointerOnly ? undefined : accessibilityLabel}
       accessibilityRole={role}
       aria-checked={role !== undefined && CHECKABLE.includes(role) ? !!state.checked : undefined}
       aria-disabled={state.disabled || undefined}

@@ -6,6 +6,7 @@ import { events } from '../../analytics/events';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { icons } from '../../resources/icons';
 import { Strings } from '../../resources/strings';
+import { AccessibilityNames } from '../../resources/strings/accessibility';
 import {
   loaderViewProperties,
   loadingViewWorkoutHomeStyle,
@@ -84,6 +85,7 @@ export const WorkoutHome = observer(function WorkoutHome() {
             colors={refreshControlProperties.colors}
             tintColor={refreshControlProperties.tintColor}
             progressBackgroundColor={refreshControlProperties.progressBackgroundColor}
+            title={AccessibilityNames.loading}
             testID={workoutHomeIds.refresh}
           />
         }
