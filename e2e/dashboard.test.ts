@@ -391,7 +391,7 @@ describe('the dashboard in Chromium', () => {
     await drawerGone(page);
     await expect.poll(() => selectedMac(app)).toBe(MIVO);
     await expect
-      .poll(() => page.getByTestId(ids.tile(0, 'heartRate')).getAttribute('aria-label'))
+      .poll(() => page.getByTestId(`${ids.tile(0, 'heartRate')}.title`).textContent())
       .toBe('Heart Rate');
     await page.getByTestId(ids.tile(0, 'heartRate')).click();
     await page.getByText('Feature not supported', { exact: true }).waitFor();

@@ -124,7 +124,6 @@ export const DeviceSelection = observer(function DeviceSelection(props: ScenePro
             onPress={() => model.handleOnPhoneTrackCardViewPress()}
             testID={Ids.phoneTracking}
             accessibilityRole="button"
-            accessibilityLabel={texts.phoneTrackingTitle}
           >
             <View style={phone.mainContainer}>
               <Glyph icon={icons.deviceSelection.phoneNumber} />

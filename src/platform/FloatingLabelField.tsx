@@ -59,6 +59,8 @@ export interface FloatingLabelFieldProps extends Pick<
   /** Text style of the error line and the counter. */
   titleTextStyle?: StyleProp<TextStyle>;
   containerStyle?: StyleProp<ViewStyle>;
+  /** False when a pressable around the field takes the keyboard for it. */
+  focusable?: boolean;
   testID?: string;
 }
 
@@ -101,6 +103,7 @@ export function FloatingLabelField({
   style,
   titleTextStyle,
   containerStyle,
+  focusable,
   testID,
   onFocus,
   onBlur,
@@ -145,6 +148,7 @@ export function FloatingLabelField({
       <TextInput
         {...inputProps}
         accessibilityLabel={label}
+        focusable={focusable}
         value={text}
         onChangeText={onChangeText}
         editable={editable && !disabled}

@@ -8,6 +8,8 @@ export function focusRingCss(colour: string): string {
   return [
     ':focus:not(:focus-visible) { outline: none; }',
     `:focus-visible { outline: 2px solid ${colour}; outline-offset: 2px; }`,
+    // Out of the keyboard order, an element is focused only by the app (a scene it shows).
+    '[tabindex="-1"]:focus-visible { outline: none; }',
   ].join('\n');
 }
 

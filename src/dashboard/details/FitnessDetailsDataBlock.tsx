@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 import { icons } from '../../resources/icons';
 import { orDashes } from '../../resources/strings/format';
+import { AccessibilityNames } from '../../resources/strings/accessibility';
 import { Glyph } from '../../shell/widgets/Glyph';
 import { TouchableEffect } from '../../shell/widgets/TouchableEffect';
 import { textStyle, viewStyle, type Slots } from '../../shell/widgets/types';
@@ -48,6 +49,7 @@ export function FitnessDetailsDataBlock({
         componentStyle={{ container: componentStyle.infoContainer }}
         testID={`${testID}.info`}
         accessibilityRole="button"
+        accessibilityLabel={AccessibilityNames.info}
       >
         <Glyph icon={icons.fitnessDetailsGoal.info} />
       </TouchableEffect>

@@ -3,6 +3,7 @@ import { type Arg, text } from './format';
 /** What a screen reader calls the parts that show a glyph and no text. */
 export const AccessibilityNames = Object.freeze({
   back: 'Back',
+  devices: 'Devices',
   editProfile: 'Edit profile',
   deleteContact: 'Delete contact',
   share: 'Share',

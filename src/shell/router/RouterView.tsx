@@ -3,6 +3,7 @@ import {
   createElement,
   memo,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -71,10 +72,17 @@ const SceneView = memo(function SceneView({
   isFocused: boolean;
   hasFocus: boolean;
 }) {
+  const root = useRef<View>(null);
+  useEffect(() => {
+    if (hasFocus) takeFocus(root.current as unknown as HTMLElement | null);
+  }, [hasFocus]);
   return (
     <View
+      ref={root}
       style={[styles.fill, routerSceneStyle.container]}
       pointerEvents="box-none"
+      role="main"
+      focusable={false}
       testID={hasFocus ? `scene.${route.key}` : undefined}
     >
       {/* A scene loaded on first visit marks its wait, so tests can tell when it has drawn. */}
@@ -92,6 +100,18 @@ const SceneView = memo(function SceneView({
     </View>
   );
 });
+
+/**
+ * A newly focused scene takes the keyboard's focus unless it is already inside, so a key such as
+ * Escape (the back press) reaches the app: the focus may still sit in a frame or a field of the
+ * scene that was left.
+ */
+function takeFocus(scene: HTMLElement | null): void {
+  if (!scene || typeof document === 'undefined' || typeof scene.focus !== 'function') return;
+  const active = document.activeElement;
+  if (active && active !== document.body && scene.contains(active)) return;
+  scene.focus({ preventScroll: true });
+}
 
 /** Brings a newly shown route in from the side or from below. */
 function Slide({

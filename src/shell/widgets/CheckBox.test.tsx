@@ -116,10 +116,8 @@ describe('CheckBoxListItem', () => {
     const row = getByTestId('checkBoxListItem');
     const box = getByTestId('checkBoxListItem.checkBox');
     expect(row.contains(box) || box.contains(row)).toBe(false);
-    expect([row.getAttribute('aria-label'), box.getAttribute('aria-label')]).toEqual([
-      'Band Connected',
-      'Band',
-    ]);
+    // The row is named by the texts it shows, the box by the row's title.
+    expect([row.textContent, box.getAttribute('aria-label')]).toEqual(['BandConnected', 'Band']);
     expect(box.getAttribute('role')).toBe('checkbox');
   });
 

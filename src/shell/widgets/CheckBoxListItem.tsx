@@ -104,7 +104,6 @@ export function CheckBoxListItem({
       ) : null}
     </View>
   );
-  const name = subtitle ? `${title} ${subtitle}` : title;
   const onPress = () => {
     setOwn(!shown);
     onItemPress?.(!shown);
@@ -118,7 +117,6 @@ export function CheckBoxListItem({
         onPress={onPress}
         testID={testID}
         accessibilityRole={dontWannaBeCheckBoxItem ? 'button' : 'checkbox'}
-        accessibilityLabel={name}
         accessibilityState={{ checked: shown }}
       >
         <View style={[fill.row, look.container]}>
@@ -143,12 +141,7 @@ export function CheckBoxListItem({
   return (
     <View style={touchableEffectComponentStyle.container}>
       <View style={[fill.row, look.container]}>
-        <TouchableEffect
-          componentStyle={fill}
-          onPress={onPress}
-          testID={testID}
-          accessibilityLabel={name}
-        >
+        <TouchableEffect componentStyle={fill} onPress={onPress} testID={testID}>
           {symbol}
           {texts}
         </TouchableEffect>

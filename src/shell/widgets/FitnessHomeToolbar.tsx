@@ -6,6 +6,7 @@ import { AnalyticsTracker } from '../../analytics/AnalyticsTracker';
 import { events } from '../../analytics/events';
 import { icons } from '../../resources/icons';
 import { Strings } from '../../resources/strings';
+import { AccessibilityNames } from '../../resources/strings/accessibility';
 import { genericInternalToolbarStyle } from '../../resources/styles';
 import { fitnessHomeToolbarBusyIconColor } from '../../resources/styles/widgets';
 import type { ConnectedDeviceStore } from '../../stores/ConnectedDeviceStore';
@@ -112,9 +113,7 @@ export const FitnessHomeToolbar = observer(function FitnessHomeToolbar({
         disabledIconColor={fitnessHomeToolbarBusyIconColor}
         onPrimaryMenuIconPress={handleOnPrimaryMenuIconPress}
         primaryMenuLabel={
-          devices.isDeviceAvailable
-            ? Strings.genericToolbar.bandTitle(devices.selectedDevice?.deviceName)
-            : Strings.genericToolbar.noDevice
+          devices.isDeviceAvailable ? AccessibilityNames.devices : Strings.genericToolbar.noDevice
         }
         testID={`${testID}.toolbar`}
       />

@@ -102,6 +102,7 @@ export function InputField({
           labelTextStyle={field.labelTextStyle}
           style={field.style}
           titleTextStyle={field.style}
+          focusable={pressable ? false : undefined}
           testID={`${testID}.field`}
         />
       </TouchableEffect>

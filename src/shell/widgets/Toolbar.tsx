@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { toolbarStyle } from '../../resources/styles';
+import { AccessibilityNames } from '../../resources/strings/accessibility';
 import { HALF_OPACITY } from './feedback';
 import { Glyph } from './Glyph';
 import { PulsingOpacityView } from './PulsingOpacityView';
@@ -86,7 +87,7 @@ export function Toolbar({
               onPress={onTitlePress}
               componentStyle={rowArea}
               testID={`${testID}.titleArea`}
-              accessibilityLabel={title}
+              accessibilityLabel={titleAreaName(title, subtitle, !!back)}
             >
               {back}
               <View>
@@ -145,6 +146,11 @@ export function Toolbar({
       </View>
     </View>
   );
+}
+
+/** The title area's name: the texts it shows, then what its back symbol does. */
+export function titleAreaName(title: string, subtitle: string | undefined, back: boolean): string {
+  return [title, subtitle, back ? AccessibilityNames.back : undefined].filter(Boolean).join(' ');
 }
 
 // The back symbol and the title sit side by side, pressable or not.

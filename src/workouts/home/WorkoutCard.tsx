@@ -32,7 +32,7 @@ export function WorkoutCard({
   testID = 'workoutCard',
 }: WorkoutCardProps) {
   return (
-    <TouchableEffect onPress={onPress} accessibilityLabel={title} testID={testID}>
+    <TouchableEffect onPress={onPress} testID={testID}>
       <View style={componentStyle.container}>
         <LazyImage image={image} useAuthToken useBaseUrl componentStyle={lazyImageComponentStyle} />
         <View style={componentStyle.titleContainer}>
