@@ -59,6 +59,8 @@ export interface FloatingLabelFieldProps extends Pick<
   /** Text style of the error line and the counter. */
   titleTextStyle?: StyleProp<TextStyle>;
   containerStyle?: StyleProp<ViewStyle>;
+  /** What a screen reader calls the field, when not its label. */
+  accessibilityLabel?: string;
   /** False when a pressable around the field takes the keyboard for it. */
   focusable?: boolean;
   testID?: string;
@@ -103,6 +105,7 @@ export function FloatingLabelField({
   style,
   titleTextStyle,
   containerStyle,
+  accessibilityLabel,
   focusable,
   testID,
   onFocus,
@@ -147,7 +150,7 @@ export function FloatingLabelField({
       </Text>
       <TextInput
         {...inputProps}
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         focusable={focusable}
         value={text}
         onChangeText={onChangeText}

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useWindowSize } from './DeviceInfo';
-import { useBackPress } from './Modal';
+import { modalStateRef, useBackPress } from './Modal';
 import { WindowFrame } from './WindowFrame';
 import { Platform } from './Platform';
 
@@ -73,6 +73,7 @@ export function ModalWindow({
       visible={windowShown}
       animationType="none"
       accessibilityLabel={accessibilityLabel}
+      ref={modalStateRef as never}
     >
       <WindowFrame>
         <Animated.View

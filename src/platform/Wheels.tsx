@@ -142,7 +142,8 @@ function WheelColumn(props: ColumnProps) {
             key={row}
             style={rowStyle}
             onPress={() => row !== index && onIndexChange(row)}
-            focusable={false}
+            // The column is the one keyboard stop; its arrow keys turn it.
+            tabIndex={-1}
             testID={testID && `${testID}.row.${row}`}
           >
             <Text

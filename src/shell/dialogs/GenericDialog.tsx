@@ -189,6 +189,7 @@ export function GenericDialog(props: GenericDialogProps) {
                 {...dialogDefaults.textFieldProperties}
                 {...(props.textFieldProperties as Partial<FloatingLabelFieldProps> | undefined)}
                 label=""
+                accessibilityLabel={String(props.title ?? dialogDefaults.title)}
                 value={textOf(value)}
                 onChangeText={onChangeText}
                 keyboardType={props.keyboardType === 'default' ? 'default' : 'numeric'}
@@ -274,6 +275,7 @@ export function GenericDialog(props: GenericDialogProps) {
             itemStyle={slot('pickerItemStyle') as never}
             style={props.pickerComponentStyle ?? dialogDefaults.pickerComponentStyle}
             onValueChange={setValue}
+            label={String(props.title ?? dialogDefaults.title)}
             testID={`${testId}.wheel`}
           />
         </View>

@@ -2,6 +2,7 @@ import { View, type StyleProp, type TextStyle } from 'react-native';
 import { FloatingLabelField, type LineType } from '../../platform/FloatingLabelField';
 import { inputFieldProperties } from '../../resources/styles';
 import { inputFieldOwnStyles as inputFieldStyle } from '../../resources/styles/widgets';
+import { AccessibilityNames } from '../../resources/strings/accessibility';
 import { fadeWhen } from './feedback';
 import { Glyph } from './Glyph';
 import { TouchableEffect } from './TouchableEffect';
@@ -39,6 +40,8 @@ export interface InputFieldProps {
   error?: string;
   icon?: IconRecord;
   onIconPress?: () => void;
+  /** What the trailing glyph's press does, for a screen reader. */
+  iconLabel?: string;
   inputFieldProperties?: InputFieldProperties;
   componentStyle?: Slots<'container' | 'iconContainer' | 'iconTouchableContainer' | 'icon'>;
   testID?: string;
@@ -60,6 +63,7 @@ export function InputField({
   error,
   icon,
   onIconPress,
+  iconLabel = AccessibilityNames.info,
   inputFieldProperties: field = inputFieldProperties,
   componentStyle = inputFieldStyle,
   testID = 'inputField',
@@ -114,6 +118,7 @@ export function InputField({
               extraProperties={fadeWhen(!disabled)}
               testID={`${testID}.icon`}
               accessibilityRole="button"
+              accessibilityLabel={iconLabel}
               accessibilityState={{ disabled }}
             >
               <Glyph icon={icon} style={look.icon} />
