@@ -134,6 +134,14 @@ describe('the audio session in Chromium', () => {
     expect(await page.getByText('Press and hold', { exact: false }).count()).toBe(1);
     await expect.poll(async () => (await player(page)).state).toBe('paused');
     await app.shot(page, 'audio-paused');
+    // The stop ring and the play button stand side by side, their tops and heights alike.
+    const [ring, play] = await Promise.all(
+      [`${ids.stop}.ring`, ids.play].map(async (id) => {
+        const box = (await page.getByTestId(id).boundingBox())!;
+        return [box.y, box.height].map(Math.round);
+      }),
+    );
+    expect(ring).toEqual(play);
     await page.getByTestId(ids.play).click();
     await page.getByTestId(ids.pause).waitFor();
 

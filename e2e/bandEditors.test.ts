@@ -185,6 +185,8 @@ describe('band setting editors in Chromium', () => {
       await page.getByTestId(`${display.picker}.wheel.value`).getAttribute('aria-valuetext'),
     ).toBe('High');
     await app.shot(page, 'display-brightness');
+    const title = (await page.getByTestId(`${display.row}.title`).boundingBox())!;
+    expect(Math.round(title.x)).toBe(16);
     await page.getByTestId(`${display.picker}.buttons.okay`).click();
     await page.getByTestId(display.row).getByText('High', { exact: true }).waitFor();
     expect((await bandPrefs(app)).brightness).toBe('high');

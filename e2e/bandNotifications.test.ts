@@ -79,6 +79,15 @@ describe('band notifications and location settings in Chromium', () => {
     // The rows' press feedback has faded back by the time of the picture.
     await fadedIn(page, ids.calls);
     await app.shot(page, 'notifications-home');
+    // Each row starts at 16 like every screen, with room between its subtitle and its line.
+    const boxOf = async (id: string) => (await page.getByTestId(id).boundingBox())!;
+    for (const row of [ids.apps, ids.calls, ids.manageApps]) {
+      const [own, title, subtitle] = await Promise.all(
+        [row, `${row}.title`, `${row}.subtitle`].map(boxOf),
+      );
+      expect(Math.round(title.x), row).toBe(16);
+      expect(own.y + own.height - (subtitle.y + subtitle.height), row).toBeGreaterThanOrEqual(12);
+    }
 
     await page.getByTestId(ids.manageApps).click();
     await page.getByTestId(apps.root).waitFor();
@@ -148,6 +157,20 @@ describe('band notifications and location settings in Chromium', () => {
     await page.getByTestId(loc.gps).getByText('Enabled', { exact: true }).waitFor();
     expect(await text(page, loc.toolbar)).toContain('Location Settings');
     await app.shot(page, 'location-android');
+    // Where two rows meet, their lines lie on each other: one line between them, none doubled.
+    const lines = await page.getByTestId(loc.list).evaluate((list) =>
+      [list, ...list.querySelectorAll('*')].flatMap((element) => {
+        const style = getComputedStyle(element);
+        const box = element.getBoundingClientRect();
+        const found: number[] = [];
+        if (parseFloat(style.borderTopWidth) > 0) found.push(Math.round(box.top));
+        if (parseFloat(style.borderBottomWidth) > 0) found.push(Math.round(box.bottom - 1));
+        return found;
+      }),
+    );
+    const distinct = [...new Set(lines)].sort((a, b) => a - b);
+    expect(distinct.length).toBe(2);
+    expect(distinct[1] - distinct[0]).toBeGreaterThan(40);
     expect(await app.control<Record<string, string>>(ANDROID, 'states')).toMatchObject({
       [FINE]: 'granted',
     });

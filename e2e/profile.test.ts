@@ -104,10 +104,14 @@ describe('the profile tab in Chromium', () => {
       number: 'phoneNumberVerification.form.number',
       country: 'phoneNumberVerification.form.country',
       link: 'phoneNumberVerification.form.link',
+      text: 'phoneNumberVerification.form.text',
     };
     await openProfileHome();
     await page.getByTestId('profileHome.list').getByText('Phone Number', { exact: true }).click();
     await page.getByTestId(ids.root).waitFor({ timeout: 20000 });
+    // The line and the fields start where every screen's content does.
+    for (const id of [ids.text, `${ids.country}.field`, `${ids.number}.field`])
+      expect(Math.round((await page.getByTestId(id).boundingBox())!.x), id).toBe(16);
     await until(
       'the country',
       () => page.getByTestId(`${ids.country}.field.input`).inputValue(),

@@ -3,7 +3,13 @@ import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { Resources } from '../resources';
 import { icons } from '../resources/icons';
-import { dialogStyles, displaySettingStyle, modalContainer } from '../resources/styles';
+import {
+  dialogStyles,
+  displaySettingStyle,
+  modalContainer,
+  notificationlistItemStyles,
+  touchableEffectStyle,
+} from '../resources/styles';
 import { GenericDialog } from '../shell/dialogs/GenericDialog';
 import { useRootStore } from '../shell/rootStore';
 import type { SceneProps } from '../shell/router/RouterView';
@@ -42,6 +48,8 @@ export const DisplaySetting = observer(function DisplaySetting({
         title={t.brightnessTitle}
         subtitle={model.brightness}
         lockTouchable={model.isConnected !== true}
+        componentStyle={notificationlistItemStyles}
+        touchableEffectStyle={touchableEffectStyle}
         onPress={model.handleItemPress}
         testID={Ids.row}
       />

@@ -8,6 +8,7 @@ import {
   locationAccessCheckBoxListItemStyle,
   locationAccessItemStyles,
   locationAccessPreferencesStyle,
+  touchableEffectStyle,
 } from '../resources/styles';
 import { useRootStore } from '../shell/rootStore';
 import { CheckBoxListItem } from '../shell/widgets/CheckBoxListItem';
@@ -63,6 +64,7 @@ export const LocationAccessPreferences = observer(function LocationAccessPrefere
             title={t.gpsAccess}
             subtitle={t.gpsAccessStatus(model.gpsStatus)}
             componentStyle={locationAccessItemStyles}
+            touchableEffectStyle={touchableEffectStyle}
             onPress={model.handleGpsItemPress}
             testID={Ids.gps}
           />

@@ -8,7 +8,7 @@ import {
   notificationlistItemStyles,
   notificationStyle,
   notificationSwitchListItemStyle,
-  switchListStyle,
+  touchableEffectStyle,
 } from '../resources/styles';
 import { useRootStore } from '../shell/rootStore';
 import type { SceneProps } from '../shell/router/RouterView';
@@ -53,13 +53,14 @@ export const Notification = observer(function Notification({
         onTitlePress={model.onBackPress}
         testID={Ids.toolbar}
       />
-      <View style={switchListStyle.container}>
+      <View>
         <SwitchListItem
           title={t.enableAppNotification.title}
           subtitle={listData.apps}
           enabled={model.enableAppNotification}
           lockSwitch={model.appLocked}
           componentStyle={notificationSwitchListItemStyle}
+          touchableEffectItemStyle={touchableEffectStyle}
           onItemPress={model.handleNotificationClicked}
           onSwitchPress={model.handleNotificationClicked}
           testID={Ids.apps}
@@ -71,6 +72,7 @@ export const Notification = observer(function Notification({
             enabled={model.callNotificationPerm}
             lockSwitch={model.callLocked}
             componentStyle={notificationSwitchListItemStyle}
+            touchableEffectItemStyle={touchableEffectStyle}
             onItemPress={(on) => void model.handleCallClicked(on)}
             onSwitchPress={(on) => void model.handleCallClicked(on)}
             testID={Ids.calls}
@@ -85,6 +87,7 @@ export const Notification = observer(function Notification({
           }
           lockTouchable={model.callLocked}
           componentStyle={notificationlistItemStyles}
+          touchableEffectStyle={touchableEffectStyle}
           onPress={model.handleManageAppsPress}
           testID={Ids.manageApps}
         />

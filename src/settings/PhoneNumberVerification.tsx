@@ -86,7 +86,9 @@ export const PhoneNumberVerification = observer(function PhoneNumberVerification
         testID={Ids.toolbar}
       />
       <ScrollView style={viewStyle(look.form)}>
-        <Text style={textStyle(look.text)}>{t.phoneNumberText}</Text>
+        <Text style={textStyle(look.text)} testID={Ids.text}>
+          {t.phoneNumberText}
+        </Text>
         <PhoneNumberFields
           store={store}
           texts={{

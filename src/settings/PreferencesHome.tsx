@@ -13,6 +13,7 @@ import {
   multiItemListViewButtonStyle,
   multiItemListViewEnabledButtonStyle,
   preferenceHomeStyle,
+  preferenceScreenListButtonTouchableStyle,
   preferencesExpandedToolbarStyle,
   preferencesLazyImageStyle,
 } from '../resources/styles';
@@ -96,6 +97,7 @@ export const PreferencesHomeView = observer(function PreferencesHomeView({
             ? multiItemListViewEnabledButtonStyle
             : multiItemListViewButtonStyle
         }
+        buttonTouchableEffectStyle={preferenceScreenListButtonTouchableStyle}
         testID={Ids.list}
       />
       <GenericDialog

@@ -9,6 +9,7 @@ import { icons } from '../resources/icons';
 import {
   deviceSelectionColorCombination,
   multiListItemProfileLinearGradientBackgroundStyles,
+  preferenceScreenListButtonTouchableStyle,
   profileHomeStyles,
   workoutHomeToolbarStyle,
 } from '../resources/styles';
@@ -68,6 +69,7 @@ export const ProfileHome = observer(function ProfileHome({
         data={rows}
         onItemPress={(_index, row) => pressProfileRow(row, act)}
         profileViewLinearGradientComponentStyle={multiListItemProfileLinearGradientBackgroundStyles}
+        buttonTouchableEffectStyle={preferenceScreenListButtonTouchableStyle}
         testID={Ids.list}
       />
     </View>

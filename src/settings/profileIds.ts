@@ -35,6 +35,7 @@ export const UserAccountProfileIds = Object.freeze({
 export const PhoneNumberVerificationIds = Object.freeze({
   root: 'phoneNumberVerification',
   toolbar: 'phoneNumberVerification.toolbar',
+  text: 'phoneNumberVerification.form.text',
   country: 'phoneNumberVerification.form.country',
   number: 'phoneNumberVerification.form.number',
   link: 'phoneNumberVerification.form.link',

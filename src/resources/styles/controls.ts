@@ -395,6 +395,8 @@ export const reminderSwitchListItemStyle = sheet({
     ...row,
     alignItems: 'center',
     marginHorizontal: 16,
+    // Room between the texts and the line under them.
+    paddingVertical: 16,
     ...underline('fill03'),
   },
 });

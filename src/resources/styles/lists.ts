@@ -110,8 +110,15 @@ const settingRow = (container: ViewStyle) =>
     lockedSubtitle: rowTexts.lockedSubtitle,
   });
 
-export const notificationlistItemStyles = settingRow(underline('fill03'));
+// Notification rows keep 16 from both sides with the line under them, as the switch rows above.
+export const notificationlistItemStyles = settingRow({
+  paddingHorizontal: 0,
+  marginHorizontal: 16,
+  ...underline('fill03'),
+});
+// The line above lies on the line under the permission row, so the two read as one.
 export const locationAccessItemStyles = settingRow({
+  marginTop: -1,
   ...underline('fill03'),
   borderTopWidth: 1,
   borderTopColor: c.fill03,

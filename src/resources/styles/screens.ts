@@ -300,7 +300,8 @@ export const strideLengthStyle = formScreen;
 
 export const phoneNumberVerificationStyles = sheet({
   container: dark,
-  text: explanation,
+  // The line sits inside the form, which already keeps it 16 from the sides.
+  text: { ...explanation, margin: 0, marginVertical: 16 },
   form: { marginHorizontal: 16 },
 });
 
@@ -420,7 +421,8 @@ export const audioSessionStyle = frozen({
   minutesHint: hint,
   secondsHint: hint,
   controlsContainer: { ...row, ...centered, marginTop: 48 },
-  controlsPausedSubContainer: { ...row, ...spread, alignItems: 'center', width: '70%' },
+  // The rings' tops line up; the stop hint hangs below its ring.
+  controlsPausedSubContainer: { ...row, ...spread, alignItems: 'flex-start', width: '70%' },
   stopContainer: { alignItems: 'center' },
   stopHint: { ...text('medium', 'twelve', 'fill06'), marginTop: 8 },
   stopIcon: { width: 80, height: 80, ...centered },
