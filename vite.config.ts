@@ -75,6 +75,34 @@ function preloadAppEntry(): Plugin {
   };
 }
 
+// The app reads each glyph's name and code and the font's family from the icon font's selection;
+// the outlines, tags and editor settings in it would only be script the first frame waits for.
+function trimIconSelection(): Plugin {
+  return {
+    name: 'trim-icon-selection',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.replaceAll('\\', '/').endsWith('/src/resources/fonts/selection.json')) return null;
+      const selection = JSON.parse(code) as {
+        icons: { properties: { name: string; code: number } }[];
+        preferences: { fontPref: { metadata: { fontFamily: string } } };
+      };
+      const trimmed = {
+        icons: selection.icons.map(({ properties: { name, code } }) => ({
+          properties: { name, code },
+        })),
+        preferences: {
+          fontPref: {
+            metadata: { fontFamily: selection.preferences.fontPref.metadata.fontFamily },
+          },
+        },
+      };
+      return { code: JSON.stringify(trimmed), map: null };
+    },
+  };
+}
+
 // What the first screen needs goes into a few files of similar size, which the browser parses side
 // by side; what only later screens import is left to the automatic split.
 const startUpGroups: [string, RegExp][] = [
@@ -132,7 +160,7 @@ function startUpChunk(id: string, graph: ModuleGraph): string | null {
 }
 
 export default defineConfig({
-  plugins: [refuseNodeModules(), react(), preloadAppEntry()],
+  plugins: [refuseNodeModules(), trimIconSelection(), react(), preloadAppEntry()],
   // react-native-web's timing animation stops a running one through Node's `global`.
   define: { global: 'globalThis' },
   resolve: {
