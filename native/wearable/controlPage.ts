@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { CONTROL_PATH, SECRET_HEADER } from '../../src/platform/contracts';
 import { DEVICE_TYPES, REAL_TYPES } from './catalogue';
-import { FLOWS } from './simulator';
+import { FLOWS } from './simulatorCore';
 
 export const CONTROL_PAGE_PATH = `${CONTROL_PATH}/page`;
 

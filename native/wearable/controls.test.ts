@@ -7,7 +7,7 @@ import Tavio from '../../src/bridge/Tavio';
 import type { DeviceDiscoveredEvent, HrEvent, SyncStatusEvent } from '../../src/platform/contracts';
 import { setPlatformOS } from '../../src/platform/Platform';
 import { REAL_TYPES, TYPE_INFO } from './catalogue';
-import type { DeviceDescription } from './simulator';
+import type { DeviceDescription } from './simulatorCore';
 import { STATE_FILE } from './state';
 import { tempDataDir } from '../../test/nativeHarness';
 import { FITNESS_TABLES, WEARABLE, startTestPhone, type TestPhone } from './testSupport';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Tavio from '../../src/bridge/Tavio';
 import { rowsWithDayData } from './dayData';
 import { Timeline, atLocal, localDate, shiftDate, type SleepType } from './generator';
-import type { DeviceDescription } from './simulator';
+import type { DeviceDescription } from './simulatorCore';
 import { startTestPhone, type TestPhone } from './testSupport';
 
 const NOW = new Date(2025, 2, 12, 15, 30);

@@ -8,7 +8,7 @@ import type {
   OtaStatusEvent,
   SyncStatusEvent,
 } from '../../src/platform/contracts';
-import type { DeviceDescription } from './simulator';
+import type { DeviceDescription } from './simulatorCore';
 import { startTestPhone, type TestPhone } from './testSupport';
 
 const NOW = new Date(2025, 2, 12, 15, 30);

@@ -6,10 +6,12 @@ import {
 import { NativeError, invalidArgument } from '../errors';
 import type { ModuleFactory, NativeMethod, NativeModuleImpl } from '../host';
 import { describe, nativeForm, parseAddress } from './address';
-import { WearableSimulator, type DeviceDescription, type WearableModuleOptions } from './simulator';
+import { WearableSimulator } from './simulator';
+import type { DeviceDescription, WearableModuleOptions } from './simulatorCore';
 
-export { WearableSimulator, DEFAULT_TIMING, DATABASE_FILE } from './simulator';
-export type { DeviceDescription, Timing, WearableModuleOptions, FlowName } from './simulator';
+export { WearableSimulator } from './simulator';
+export { DEFAULT_TIMING, DATABASE_FILE } from './simulatorCore';
+export type { DeviceDescription, Timing, WearableModuleOptions, FlowName } from './simulatorCore';
 export { UPLOAD_MARKER } from './rows';
 export { SCHEMA_V3 } from './schemaFixture';
 

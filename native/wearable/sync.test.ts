@@ -7,7 +7,7 @@ import type { ConnectionEvent, SyncStatusEvent } from '../../src/platform/contra
 import { SESSION_TYPES } from './catalogue';
 import { Timeline, atLocal, localDate, shiftDate, type Rows } from './generator';
 import { UPLOAD_MARKER } from './rows';
-import type { DeviceDescription } from './simulator';
+import type { DeviceDescription } from './simulatorCore';
 import { FITNESS_TABLES, startTestPhone, type TestPhone } from './testSupport';
 
 const NOW = new Date(2025, 2, 12, 15, 30);
