@@ -72,6 +72,17 @@ export abstract class PhoneEntryState {
     this.answers.end();
   }
 
+  /** The dialog is cancelled: an answer still to come is dropped, the stored number shown again. */
+  protected closeDialog(): void {
+    this.dropAnswers();
+    this.phoneNumberDialogVisible = false;
+    this.verificationDialog = false;
+    this.ongoingProcess = false;
+    this.otp = '';
+    this.phoneNumber = this.defaultPhoneNumber;
+    this.editableText = true;
+  }
+
   /** The screen is gone. */
   unmount(): void {
     this.dropAnswers();

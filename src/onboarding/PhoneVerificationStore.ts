@@ -123,13 +123,7 @@ export class PhoneVerificationStore extends PhoneEntryState {
     this.services.sendEvent(
       this.verificationDialog ? 'fts_otp_popup_cancel' : 'fts_phone_number_popup_cancel',
     );
-    this.dropAnswers();
-    this.phoneNumberDialogVisible = false;
-    this.verificationDialog = false;
-    this.ongoingProcess = false;
-    this.otp = '';
-    this.phoneNumber = this.defaultPhoneNumber;
-    this.editableText = true;
+    this.closeDialog();
   }
 
   /** A new code for the number; its answer and failure change nothing. */

@@ -96,13 +96,7 @@ export class PhoneNumberVerificationStore extends PhoneEntryState {
     this.services.sendEvent(
       this.verificationDialog ? events.otp_popup_cancel : events.phone_number_popup_cancel,
     );
-    this.dropAnswers();
-    this.phoneNumberDialogVisible = false;
-    this.verificationDialog = false;
-    this.ongoingProcess = false;
-    this.otp = '';
-    this.phoneNumber = this.defaultPhoneNumber;
-    this.editableText = true;
+    this.closeDialog();
   }
 
   handleOnRequestOtpPress(): void {
