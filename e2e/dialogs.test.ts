@@ -377,3 +377,63 @@ describe('the generic dialog on an iOS phone in Chromium', () => {
     await page.close();
   });
 });
+
+describe.each(['android', 'ios'] as const)('the generic dialog at 320×568 on %s', (os) => {
+  let browser: Browser;
+  let app: RunningApp;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    app = await startRunningApp({ host: { os, device: { windowWidth: 320, windowHeight: 568 } } });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await browser?.close();
+  });
+
+  it('gives every preset one width and keeps each button label on one line, centred', async () => {
+    const page = await app.open(browser);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.getByTestId('scene.loginPage').waitFor();
+    const widths = new Set<number>();
+    for (const type of PRESETS) {
+      const extra = type === 'manageContactsCountryCode' ? { data: [] } : CALLER_TEXTS[type];
+      await showPreset(page, type, extra);
+      await faded(page);
+      widths.add(Math.round((await box(page).boundingBox())!.width));
+      const labels = await page.getByTestId('genericDialog.box').evaluate((dialog) =>
+        [...dialog.querySelectorAll('[data-testid^="genericDialog.buttons."]')].map((button) => {
+          const label = button.querySelector('div[dir="auto"]') ?? button;
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          const text = range.getBoundingClientRect();
+          const half = button.parentElement!.getBoundingClientRect();
+          return {
+            text: label.textContent,
+            lines: tops.size,
+            offCentre: Math.round(Math.abs(text.x + text.width / 2 - (half.x + half.width / 2))),
+            inside: text.x >= half.x - 0.5 && text.right <= half.right + 0.5,
+          };
+        }),
+      );
+      for (const label of labels)
+        expect(label, `${type} ${label.text}`).toMatchObject({
+          lines: 1,
+          offCentre: 0,
+          inside: true,
+        });
+      if (['deviceSelectionWarning', 'locationAccess', 'turnOnBluetooth', 'logout'].includes(type))
+        await app.shot(page, `small-dialog-${os}-${type}`);
+      const input = page.getByTestId('genericDialog.input.field.input');
+      if ((await input.count()) > 0)
+        await input.fill(type === 'manageContactsEmail' ? 'ana@example.com' : '9876543210');
+      await page.getByTestId('genericDialog.buttons.okay').click();
+      if (type === 'logoutError')
+        await page.evaluate(() => (window as unknown as DialogWindow).__tavio.Actions.reset());
+      await box(page).waitFor({ state: 'detached' });
+    }
+    // The presets share one frame, 40 from both sides; the date and time card is 32 from them.
+    expect([...widths].sort()).toEqual([240, 256]);
+    await page.close();
+  });
+});

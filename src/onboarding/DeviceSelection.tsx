@@ -3,7 +3,11 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 import { Resources } from '../resources';
 import { icons } from '../resources/icons';
-import { deviceSelectionPhoneTracking, deviceSelectionStyle } from '../resources/styles';
+import {
+  deviceSelectionPhoneTracking,
+  deviceSelectionStyle,
+  modalContainer,
+} from '../resources/styles';
 import { DialogType } from '../shell/dialogs/DialogProps';
 import { GenericDialog } from '../shell/dialogs/GenericDialog';
 import { useRootStore } from '../shell/rootStore';
@@ -85,6 +89,7 @@ export const DeviceSelection = observer(function DeviceSelection(props: ScenePro
     <View style={look.container} testID={Ids.root}>
       <GradientBackgroundView />
       <GenericDialog
+        modalComponentStyle={modalContainer}
         type={DialogType.messageWithImage}
         visible={model.forgetDevicePopupVisible}
         title={common.forgetDeviceDialogTitle}

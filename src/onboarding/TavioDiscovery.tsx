@@ -5,6 +5,7 @@ import { Resources } from '../resources';
 import { icons } from '../resources/icons';
 import {
   listStyles,
+  modalContainer,
   tavioDiscoveryListItemStyles,
   tavioDiscoveryStyles,
 } from '../resources/styles';
@@ -50,6 +51,7 @@ export const TavioDiscovery = observer(function TavioDiscovery(props: SceneProps
   const rows = model.rows.map((row) => ({ ...row, primaryIconType: 'icon' })) as ListRow[];
   const internetDialog = (visible: boolean, testID: string, onPress: () => void) => (
     <GenericDialog
+      modalComponentStyle={modalContainer}
       type={DialogType.message}
       visible={visible}
       title={common.internetReachableDialogTitle}
@@ -95,6 +97,7 @@ export const TavioDiscovery = observer(function TavioDiscovery(props: SceneProps
         />
       </View>
       <GenericDialog
+        modalComponentStyle={modalContainer}
         type={DialogType.message}
         visible={shown(model.isInvalidDevicePopUpVisible)}
         title={pairTexts.invalidDeviceDialogTitle}
@@ -111,6 +114,7 @@ export const TavioDiscovery = observer(function TavioDiscovery(props: SceneProps
         model.networkErrorClose,
       )}
       <GenericDialog
+        modalComponentStyle={modalContainer}
         type={DialogType.message}
         visible={shown(model.isBluetoothPopUpVisible)}
         title={common.bluetoothOffDialogTitle}

@@ -195,13 +195,18 @@ const dialogFrame = {
   textField: text('light', 'fourteen', 'fill01'),
 } satisfies Record<string, ViewStyle | TextStyle>;
 
+// Each half grows from its label's width, so a long label takes the room a short one leaves and
+// stays on one line in a narrow window.
+const optionHalf = { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' } as const;
+const optionLabel = { textAlign: 'center' } as const;
+
 const optionBar = {
   modalOptionsContainer: { ...row, borderTopWidth: 1, borderTopColor: c.fill08 },
-  modalOptionsSubContainer: { flex: 1, ...centered },
-  modalOptionsDisabledSubContainer: { flex: 1, ...row, ...centered },
+  modalOptionsSubContainer: { ...optionHalf, ...centered },
+  modalOptionsDisabledSubContainer: { ...optionHalf, ...row, ...centered },
   modalOptionsButton: { padding: 16 },
   modalOptionsSeparator: { width: 1, backgroundColor: c.fill08 },
-  cancelTextButton: text('bold', 'sixteen', 'fill06'),
+  cancelTextButton: { ...text('bold', 'sixteen', 'fill06'), ...optionLabel },
 } satisfies Record<string, ViewStyle | TextStyle>;
 
 const dialogInput = {
@@ -248,8 +253,8 @@ const genericDialog = (okayColour: ColourToken) =>
     ...dialogFrame,
     ...optionBar,
     ...dialogInput,
-    okayTextButton: text('bold', 'sixteen', okayColour),
-    modalTextDisabledButton: text('bold', 'sixteen', 'fill07'),
+    okayTextButton: { ...text('bold', 'sixteen', okayColour), ...optionLabel },
+    modalTextDisabledButton: { ...text('bold', 'sixteen', 'fill07'), ...optionLabel },
     pickerItemStyle: { ...text('medium', 'sixteen', 'fill01'), height: 150 },
     listContainer: { maxHeight: 320 },
     warning: { ...text('light', 'twelve', 'accent02'), position: 'absolute', top: 70 },
@@ -296,9 +301,9 @@ export const feedbackHSDialogStyles = sheet({
   container: dialogFrame.container,
   keyboardAvoidingView: dialogFrame.keyboardAvoidingView,
   ...optionBar,
-  okayTextButton: text('bold', 'sixteen', 'accent01'),
-  modalTextDisabledButton: text('bold', 'sixteen', 'fill06'),
-  cancelTextButton: text('bold', 'sixteen', 'fill06'),
+  okayTextButton: { ...text('bold', 'sixteen', 'accent01'), ...optionLabel },
+  modalTextDisabledButton: { ...text('bold', 'sixteen', 'fill06'), ...optionLabel },
+  cancelTextButton: { ...text('bold', 'sixteen', 'fill06'), ...optionLabel },
   textContainer: { ...centered, marginTop: 36, paddingHorizontal: 24, paddingBottom: 24 },
   textField: { ...dialogFrame.textField, textAlign: 'center' },
 });

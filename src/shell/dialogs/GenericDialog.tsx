@@ -330,7 +330,9 @@ export function GenericDialog(props: GenericDialogProps) {
                 accessibilityLabel={cancelTitle}
                 testID={`${testId}.buttons.cancel`}
               >
-                <Text style={slot('cancelTextButton')}>{cancelTitle}</Text>
+                <Text style={slot('cancelTextButton')} numberOfLines={1}>
+                  {cancelTitle}
+                </Text>
               </TouchableEffect>
             </View>
             <View style={slot('modalOptionsSeparator')} />
@@ -354,7 +356,9 @@ export function GenericDialog(props: GenericDialogProps) {
                   componentStyle={slot('loader') as never}
                   testID={`${testId}.buttons.loader`}
                 />
-                <Text style={slot('modalTextDisabledButton')}>{props.okayButtonDisableTitle}</Text>
+                <Text style={slot('modalTextDisabledButton')} numberOfLines={1}>
+                  {props.okayButtonDisableTitle}
+                </Text>
               </View>
             </TouchableEffect>
           </View>
@@ -368,7 +372,9 @@ export function GenericDialog(props: GenericDialogProps) {
               accessibilityLabel={okayTitle}
               testID={`${testId}.buttons.okay`}
             >
-              <Text style={slot('okayTextButton')}>{okayTitle}</Text>
+              <Text style={slot('okayTextButton')} numberOfLines={1}>
+                {okayTitle}
+              </Text>
             </TouchableEffect>
           </View>
         )}
