@@ -40,7 +40,8 @@ async function buildStores() {
   const { SyncStore, SYNC_STATE } = await import('../src/stores/SyncStore');
   const { GoalsStore } = await import('../src/stores/GoalsStore');
   const { UserPreferencesStore } = await import('../src/stores/UserPreferencesStore');
-  const { DFUStateStore, DFUState } = await import('../src/stores/DFUStateStore');
+  const { DFUStateStore } = await import('../src/stores/DFUStateStore');
+  const { DFUState } = await import('../src/stores/dfuStates');
   const { SceneRouter } = await import('../src/platform/router');
   const discoveredDeviceStore = new DiscoveredDeviceStore();
   const reachabilityStateStore = new ReachabilityStateStore();

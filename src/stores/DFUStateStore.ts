@@ -37,42 +37,19 @@ import {
 import type { DiscoveredDeviceStore } from './DiscoveredDeviceStore';
 import { nativeSyncTracker } from './NativeSyncTracker';
 import type { ReachabilityStateStore } from './ReachabilityStateStore';
+import {
+  DFUState,
+  OtaStatus,
+  RESUMED_AS_DOWNLOAD_ERROR,
+  RESUMED_AS_ERROR,
+  STATES,
+  UPDATING,
+  UPLOADING,
+  type DFUStateValue,
+  type OtaStatusName,
+} from './dfuStates';
 import { messageOf } from '../platform/messageOf';
 import { callHook } from '../bridge/AppHooks';
-
-/** The firmware update states; every value equals its name except `uploadError`. */
-export const DFUState = Object.freeze({
-  initial: 'initial',
-  updateAvailable: 'updateAvailable',
-  upToDate: 'upToDate',
-  downloading: 'downloading',
-  downloadError: 'downloadError',
-  dfuConnected: 'dfuConnected',
-  downloaded: 'downloaded',
-  uploading: 'uploading',
-  uploadError: 'error',
-  updated: 'updated',
-  waitingForReconnect: 'waitingForReconnect',
-} as const);
-
-export type DFUStateValue = (typeof DFUState)[keyof typeof DFUState];
-
-/** The values of `status` in an `otaStatus` event. */
-export const OtaStatus = Object.freeze({
-  downloading: 'downloading',
-  downloadProgress: 'download_progress',
-  downloadComplete: 'downloaded',
-  downloadFailed: 'download_failed',
-  connectedToDFU: 'connectedToDFU',
-  uploading: 'sending_ota',
-  uploadProgress: 'ota_progress',
-  uploadSuccess: 'ota_success',
-  uploadError: 'ota_error',
-  disconnected: 'not_connected',
-  updated: 'updated',
-} as const);
-
-export type OtaStatusName = (typeof OtaStatus)[keyof typeof OtaStatus];
 
 /** The five stores the root store hands over. */
 export interface DFUStateStoreDependencies {
@@ -95,28 +72,6 @@ const CONNECT_TIMEOUT_MS = 2 * 60_000;
 const RETRY_CONNECT_TIMEOUT_MS = 30_000;
 const RECONNECT_TIMEOUT_MS = 3 * 60_000;
 const RESTORE_RAISE_DELAY_MS = 5_000;
-
-const STATES = new Set<string>(Object.values(DFUState));
-const RESUMED_AS_ERROR = new Set<string>([
-  DFUState.downloaded,
-  DFUState.uploading,
-  DFUState.uploadError,
-  DFUState.dfuConnected,
-  DFUState.waitingForReconnect,
-]);
-const RESUMED_AS_DOWNLOAD_ERROR = new Set<string>([DFUState.downloading, DFUState.downloadError]);
-const UPDATING = new Set<string>([
-  DFUState.downloading,
-  DFUState.downloaded,
-  DFUState.uploading,
-  DFUState.uploadError,
-  DFUState.dfuConnected,
-]);
-const UPLOADING = new Set<string>([
-  DFUState.uploading,
-  DFUState.uploadError,
-  DFUState.dfuConnected,
-]);
 
 type Timer = ReturnType<typeof setTimeout>;
 
