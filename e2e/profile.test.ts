@@ -93,6 +93,15 @@ describe('the profile tab in Chromium', () => {
       journal.filter((e) => e.operation === 'syncUserinfo').map((e) => e.args.slice(1)),
     ).toEqual([['Female', 216, 67]]);
     await app!.shot(page, 'profile-account');
+    // Each floated label keeps clear of the line of the field above it.
+    const names = ['dob', 'gender', 'height', 'weight', 'stride'];
+    const boxOf = async (id: string) =>
+      (await page.getByTestId(`userAccountProfile.form.${id}`).boundingBox())!;
+    for (let n = 1; n < names.length; n++) {
+      const line = await boxOf(`${names[n - 1]}.field.line`);
+      const label = await boxOf(`${names[n]}.field.label`);
+      expect(label.y - (line.y + line.height), names[n]).toBeGreaterThanOrEqual(16);
+    }
     await page.getByTestId('userAccountProfile.toolbar').getByText('User Profile').click();
     await home().waitFor();
   });

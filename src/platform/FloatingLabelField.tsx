@@ -67,6 +67,8 @@ export interface FloatingLabelFieldProps extends Pick<
 }
 
 const FLOATED_SCALE = 0.75;
+// Room above the floated label, so it keeps clear of whatever lies above the field.
+const TOP_INSET = 16;
 
 /** The counter's text, and whether the text is over the limit. */
 export function counterText(length: number, max: number): { text: string; over: boolean } {
@@ -132,14 +134,14 @@ export function FloatingLabelField({
         backgroundColor: hasError ? errorColor : focused ? activeLineColor : baseColor,
       };
   const labelStyle: TextStyle = {
-    top: floated ? 0 : top,
+    top: floated ? TOP_INSET : TOP_INSET + top,
     fontSize: floated ? labelFontSize : fontSize,
     lineHeight: floated ? labelFontSize * 1.25 : inputLineHeight,
     color: hasError ? errorColor : focused ? tintColor : labelColor,
   };
 
   return (
-    <View style={[{ paddingTop: top }, containerStyle]} testID={testID}>
+    <View style={[{ paddingTop: TOP_INSET + top }, containerStyle]} testID={testID}>
       <Text
         style={[styles.label, labelTextStyle, labelStyle]}
         numberOfLines={1}
