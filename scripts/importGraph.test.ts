@@ -25,7 +25,7 @@ describe('the app import graph', () => {
     expect(findCycles(graph)).toEqual([]);
   });
 
-  it('has no import from the platform, the bridge, data, the core or the shell to a floor above', () => {
+  it('has no import to a floor above, nor from one feature folder to another', () => {
     expect(layerViolations(graph, APP_LAYERS)).toEqual([]);
   });
 });
@@ -61,12 +61,14 @@ describe('layerViolations', () => {
       'src/data/D.ts': ['src/bridge/C.ts', 'src/shell/E.ts'],
       'src/shell/E.ts': ['src/stores/F.ts', 'src/settings/G.ts'],
       'src/settings/G.ts': ['src/shell/E.ts'],
+      'src/workouts/H.ts': ['src/shell/E.ts', 'src/dashboard/I.ts'],
     });
     expect(layerViolations(graph, APP_LAYERS)).toEqual([
       'src/bridge/C.ts -> src/data/D.ts',
       'src/data/D.ts -> src/shell/E.ts',
       'src/platform/A.ts -> src/bridge/C.ts',
       'src/shell/E.ts -> src/settings/G.ts',
+      'src/workouts/H.ts -> src/dashboard/I.ts',
     ]);
   });
 });

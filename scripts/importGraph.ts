@@ -108,9 +108,12 @@ export function layerViolations(graph: ImportGraph, rules: LayerRules, dir = 'sr
   return found.sort();
 }
 
+const FEATURE_FLOOR = ['platform', 'bridge', 'data', 'resources', 'analytics', 'stores', 'shell'];
+
 /**
- * The floors below the feature folders, each with what it may take from. `stores` and `analytics`
- * are one core layer; `resources` reads the device catalogue of `data`.
+ * The folders of the app, each with what it may take from. `stores` and `analytics`
+ * are one core layer; `resources` reads the device catalogue of `data`, and is not ruled while
+ * its widget gallery draws the shell's widgets.
  */
 export const APP_LAYERS: LayerRules = {
   platform: [],
@@ -119,6 +122,13 @@ export const APP_LAYERS: LayerRules = {
   analytics: ['platform', 'bridge', 'data', 'resources', 'stores'],
   stores: ['platform', 'bridge', 'data', 'resources', 'analytics'],
   shell: ['platform', 'bridge', 'data', 'resources', 'analytics', 'stores'],
+  // A feature takes from the floors below it and meets the others through the shell. The
+  // settings folder is not ruled yet: it still takes the phone-number pieces and the profile
+  // values from onboarding, which are to move to the shell.
+  onboarding: FEATURE_FLOOR,
+  dashboard: FEATURE_FLOOR,
+  leaderboard: FEATURE_FLOOR,
+  workouts: FEATURE_FLOOR,
 };
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
@@ -126,7 +136,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.met
   const cycles = findCycles(graph);
   const upward = layerViolations(graph, APP_LAYERS);
   for (const cycle of cycles) console.log(`circle: ${cycle.join(', ')}`);
-  for (const line of upward) console.log(`upward: ${line}`);
-  console.log(`${graph.size} files, ${cycles.length} circles, ${upward.length} upward imports`);
+  for (const line of upward) console.log(`against the floors: ${line}`);
+  console.log(`${graph.size} files, ${cycles.length} circles, ${upward.length} imports against the floors`);
   process.exitCode = cycles.length + upward.length > 0 ? 1 : 0;
 }
