@@ -137,6 +137,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.met
   const upward = layerViolations(graph, APP_LAYERS);
   for (const cycle of cycles) console.log(`circle: ${cycle.join(', ')}`);
   for (const line of upward) console.log(`against the floors: ${line}`);
-  console.log(`${graph.size} files, ${cycles.length} circles, ${upward.length} imports against the floors`);
+  console.log(
+    `${graph.size} files, ${cycles.length} circles, ${upward.length} imports against the floors`,
+  );
   process.exitCode = cycles.length + upward.length > 0 ? 1 : 0;
 }
