@@ -19,7 +19,7 @@ import {
 import type { Slots } from '../../shell/widgets/types';
 import { ListItem } from '../../shell/widgets/ListItem';
 import { sessionListIds } from './sessionIds';
-import { sessionItemLayout, type MeasuredHeights } from './sessionListLayout';
+import { sessionItemLayout, sessionViewOffset, type MeasuredHeights } from './sessionListLayout';
 import type { SessionRow, SessionSection } from './SessionListStore';
 
 export interface SessionListHandle {
@@ -82,7 +82,7 @@ export const SessionListView = observer(function SessionListView({
     list.current?.scrollToLocation({
       sectionIndex,
       itemIndex,
-      viewOffset: sectionIndex === 0 ? 0 : -(measured.current.header ?? 0),
+      viewOffset: sessionViewOffset(sectionIndex, measured.current.header),
       animated: false,
     });
   }, []);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sessionItemLayout } from './sessionListLayout';
+import { sessionItemLayout, sessionViewOffset } from './sessionListLayout';
 
 describe('the list layout', () => {
   const heights = { header: 30, row: 70 };
@@ -15,5 +15,15 @@ describe('the list layout', () => {
     [7, 0, 270],
   ])('entry %i is %i high at %i', (index, length, offset) => {
     expect(sessionItemLayout([2, 1], heights, index)).toEqual({ index, length, offset });
+  });
+});
+
+describe('the jump to a session', () => {
+  it.each([
+    ['the first day stays at the top', 0, 30, 0],
+    ['a later day scrolls on by its header', 2, 30, -30],
+    ['before the header is measured', 3, undefined, -0],
+  ])('%s', (_name, section, header, offset) => {
+    expect(sessionViewOffset(section, header)).toBe(offset);
   });
 });

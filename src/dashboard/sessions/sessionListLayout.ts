@@ -29,3 +29,11 @@ export function sessionItemLayout(
   }
   return { length: 0, offset, index };
 }
+
+/**
+ * Where a jump to a session leaves its section: the first section at the top, any later one
+ * scrolled on by one header height, so its day's header does not cover the row.
+ */
+export function sessionViewOffset(sectionIndex: number, headerHeight: number | undefined): number {
+  return sectionIndex === 0 ? 0 : -(headerHeight ?? 0);
+}
