@@ -112,13 +112,13 @@ const FEATURE_FLOOR = ['platform', 'bridge', 'data', 'resources', 'analytics', '
 
 /**
  * The folders of the app, each with what it may take from. `stores` and `analytics`
- * are one core layer; `resources` reads the device catalogue of `data`, and is not ruled while
- * its widget gallery draws the shell's widgets.
+ * are one core layer; `resources` reads the device catalogue of `data`.
  */
 export const APP_LAYERS: LayerRules = {
   platform: [],
   bridge: ['platform'],
   data: ['platform', 'bridge'],
+  resources: ['platform', 'bridge', 'data'],
   analytics: ['platform', 'bridge', 'data', 'resources', 'stores'],
   stores: ['platform', 'bridge', 'data', 'resources', 'analytics'],
   shell: ['platform', 'bridge', 'data', 'resources', 'analytics', 'stores'],

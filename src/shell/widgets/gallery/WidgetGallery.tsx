@@ -24,9 +24,9 @@ import {
   type CheckBoxRow,
   type ListRow,
   type SwitchRow,
-} from '../../shell/widgets';
-import { icons } from '../icons';
-import { Images } from '../images';
+} from '..';
+import { icons } from '../../../resources/icons';
+import { Images } from '../../../resources/images';
 import {
   deviceDrawerSimpleButtonStyle,
   expandedToolbarBatteryCircularProgressStyle,
@@ -39,8 +39,8 @@ import {
   toolbarIconDisabledColor,
   twoButtonStyles,
   workoutLazyImageStyle,
-} from '../styles';
-import { colorScheme } from '../Theme';
+} from '../../../resources/styles';
+import { colorScheme } from '../../../resources/Theme';
 
 // The server's own picture, asked for with the user's token, and one from wherever the page's
 // address names (`?foreign=`), asked for without the base address.

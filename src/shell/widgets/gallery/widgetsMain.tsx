@@ -1,5 +1,5 @@
-import { connectToNativeHost, secretFromLocation } from '../../platform/bridgeClient';
-import { installNativeBridge } from '../../platform/NativeModules';
+import { connectToNativeHost, secretFromLocation } from '../../../platform/bridgeClient';
+import { installNativeBridge } from '../../../platform/NativeModules';
 
 // A development page of every shared widget in its states; never part of the app build.
 // It reaches the phone's native layer as the app's entry does, so pictures can be authorised.
@@ -22,8 +22,8 @@ async function boot(): Promise<void> {
     await Promise.all([
       import('react-native'),
       import('./WidgetGallery'),
-      import('../../bridge/AppConfig'),
-      import('../../bridge/KeyValueStore'),
+      import('../../../bridge/AppConfig'),
+      import('../../../bridge/KeyValueStore'),
     ]);
   if (isDebugBuild()) {
     (window as unknown as { __tavio: unknown }).__tavio = { KeyValueStore, AppConfig };
