@@ -104,6 +104,11 @@ describe('emergency contacts in Chromium', () => {
   const button = () => page.getByTestId(Editor.button);
   const enabled = async () => (await button().getAttribute('aria-disabled')) !== 'true';
 
+  // The editor's toolbar is as high whether it adds or edits a contact.
+  let addBar: number | undefined;
+  const barHeight = async () =>
+    Math.round((await page.getByTestId(Editor.toolbar).boundingBox())!.height);
+
   async function add(contact: Contact, picture?: string) {
     await page.getByTestId(List.add).click();
     await page.getByTestId(Editor.root).waitFor();
@@ -111,6 +116,7 @@ describe('emergency contacts in Chromium', () => {
     await fill(contact);
     expect(await enabled()).toBe(true);
     if (picture) await app!.shot(page, picture);
+    addBar ??= await barHeight();
     await button().click();
     await page.getByTestId(List.root).getByText(contact.name, { exact: true }).waitFor();
   }
@@ -137,6 +143,7 @@ describe('emergency contacts in Chromium', () => {
 
     await page.getByTestId(List.list).getByText(ANN.name, { exact: true }).click();
     await page.getByTestId(Editor.root).getByText('Edit Contacts').waitFor();
+    expect(await barHeight()).toBe(addBar);
     await expect
       .poll(() => page.getByTestId(`${Editor.email}.field.input`).inputValue())
       .toBe(ANN.email);

@@ -67,6 +67,9 @@ describe('device preferences in Chromium', () => {
     // The band refuses the first disconnect: nothing is removed and the question stays.
     await app.control(WEARABLE, 'failNext', 'disconnect', 'E_BUSY', 'the band is busy');
     await app.control(WEARABLE, 'setOutcome', 'sync', 'slow');
+    // The button keeps 16 from both sides of the 390 window.
+    const unpair = (await page.getByRole('button', { name: 'UNPAIR' }).boundingBox())!;
+    expect([unpair.x, unpair.width].map(Math.round)).toEqual([16, 358]);
     await page.getByRole('button', { name: 'UNPAIR' }).click();
     await fadedIn(page, ids.unpairDialog);
     expect(await textOf(page, `${ids.unpairDialog}.body.message`)).toBe(

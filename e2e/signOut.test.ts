@@ -147,6 +147,12 @@ describe('signing out in Chromium', () => {
 
     await page.getByTestId('tabBar.profile').click();
     await page.getByTestId('profileHome').waitFor({ timeout: 20000 });
+    // The button keeps 16 from both sides of the 390 window.
+    const signOut = page.getByRole('button', { name: 'SIGN OUT', exact: true });
+    await signOut.scrollIntoViewIfNeeded();
+    const bounds = (await signOut.boundingBox())!;
+    expect([bounds.x, bounds.width].map(Math.round)).toEqual([16, 358]);
+    await app.shot(page, 'profile-sign-out-button');
     await page.getByTestId('profileHome.list').getByText('SIGN OUT', { exact: true }).click();
     await page.getByText('Are you sure you want to sign out?').waitFor();
     await fadedIn(page, 'genericDialog');

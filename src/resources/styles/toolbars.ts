@@ -52,6 +52,8 @@ export const shareModalToolbarStyles = sheet({
 
 // Screen toolbars.
 
+const BAR_HEIGHT = 56;
+
 const toolbarElements = (inset: boolean, background: ColourToken, titleColour: ColourToken) =>
   ({
     container: { flexDirection: 'column' },
@@ -60,6 +62,8 @@ const toolbarElements = (inset: boolean, background: ColourToken, titleColour: C
       ...spread,
       alignItems: 'center',
       backgroundColor: c[background],
+      // One height whatever the menu holds: a larger glyph's touch area stands over the edges.
+      height: BAR_HEIGHT + (inset ? topInset : 0),
       ...(inset ? { paddingTop: topInset } : {}),
     },
     containerTitle: { flex: 1, justifyContent: 'center' },
