@@ -921,7 +921,7 @@ describe('server operations', () => {
     );
   });
 
-  it('emergency contacts: added with the server uid, updated, read and deleted here first', async () => {
+  it('emergency contacts: added with the server uid, updated, read, and deleted here once the server has', async () => {
     await signIn(ANN);
     const contact = {
       name: 'Guard',
