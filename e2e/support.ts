@@ -13,7 +13,7 @@ import { startServer, type StartServerOptions } from '../server/index';
 import type { ServerControl } from '../server/control';
 import { DB_FILE } from '../server/db';
 import { demoSettings } from '../server/seed/demo';
-import { axeFindings } from './axe';
+import { axeFindings, failingLines } from './axe';
 
 export const distDir = path.resolve(import.meta.dirname, '..', 'dist');
 
@@ -125,7 +125,7 @@ export const axeDir = path.resolve(import.meta.dirname, '..', '.test-results', '
 
 /**
  * Saves a named screenshot for a person to look at, and what axe-core finds on the screen beside
- * it.
+ * it; a critical or serious finding fails the road.
  */
 export async function shot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(screensDir, { recursive: true });
@@ -134,6 +134,9 @@ export async function shot(page: Page, name: string): Promise<string> {
   const findings = await axeFindings(page);
   fs.mkdirSync(axeDir, { recursive: true });
   fs.writeFileSync(path.join(axeDir, `${name}.json`), JSON.stringify(findings, null, 2));
+  const failing = failingLines(findings);
+  if (failing.length > 0)
+    throw new Error(`axe-core on the screen "${name}":\n${failing.join('\n')}`);
   return file;
 }
 

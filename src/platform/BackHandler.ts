@@ -54,7 +54,7 @@ export const BackHandler = {
  */
 export function installBackSources(target: Window): () => void {
   const onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
     event.preventDefault();
     BackHandler.press();
   };
@@ -63,10 +63,12 @@ export function installBackSources(target: Window): () => void {
     BackHandler.press();
   };
   target.history.pushState({ tavioBack: true }, '');
-  target.addEventListener('keydown', onKey);
+  // Taken before the page's own handlers: a text field stops its keys from bubbling, and Escape
+  // must still be the back press whatever has the focus.
+  target.addEventListener('keydown', onKey, true);
   target.addEventListener('popstate', onPop);
   return () => {
-    target.removeEventListener('keydown', onKey);
+    target.removeEventListener('keydown', onKey, true);
     target.removeEventListener('popstate', onPop);
   };
 }

@@ -22,6 +22,7 @@ export interface FloatingLabelFieldProps extends Pick<
   | 'autoFocus'
   | 'autoCapitalize'
   | 'returnKeyType'
+  | 'onKeyPress'
 > {
   label: string;
   value: string;
@@ -61,8 +62,6 @@ export interface FloatingLabelFieldProps extends Pick<
   containerStyle?: StyleProp<ViewStyle>;
   /** What a screen reader calls the field, when not its label. */
   accessibilityLabel?: string;
-  /** False when a pressable around the field takes the keyboard for it. */
-  focusable?: boolean;
   testID?: string;
 }
 
@@ -108,7 +107,6 @@ export function FloatingLabelField({
   titleTextStyle,
   containerStyle,
   accessibilityLabel,
-  focusable,
   testID,
   onFocus,
   onBlur,
@@ -153,7 +151,6 @@ export function FloatingLabelField({
       <TextInput
         {...inputProps}
         accessibilityLabel={accessibilityLabel ?? label}
-        focusable={focusable}
         value={text}
         onChangeText={onChangeText}
         editable={editable && !disabled}

@@ -195,4 +195,4 @@ export const font = deepFreeze({
 export type Font = typeof font;
 
 registerFontFaces();
-registerFocusRing(colorScheme.accent01);
+registerFocusRing(colorScheme.accent01, colorScheme.fill00);

@@ -70,6 +70,7 @@ export function DownloadProgressButton({
           ) : (
             <View
               role="progressbar"
+              aria-label={label}
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={progress}

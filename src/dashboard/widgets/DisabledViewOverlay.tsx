@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { viewStyle, type AnyStyle } from '../../shell/widgets/types';
 
@@ -21,16 +21,29 @@ const ownLook = StyleSheet.create({
   },
 });
 
-/** Passes touches to its child while enabled; otherwise dims it and takes every touch away. */
+/**
+ * Passes touches to its child while enabled; otherwise dims it and takes every touch away, and
+ * the keyboard's focus and keys with them (the page's `inert`).
+ */
 export function DisabledViewOverlay({
   enabled = true,
   componentStyle = ownLook,
   testID = 'disabledViewOverlay',
   children,
 }: DisabledViewOverlayProps) {
-  if (enabled) return <View testID={testID}>{children}</View>;
+  const area = useRef<View>(null);
+  useEffect(() => {
+    const node = area.current as unknown as { inert?: boolean } | null;
+    if (node && 'inert' in node) node.inert = !enabled;
+  }, [enabled]);
+  if (enabled)
+    return (
+      <View ref={area} testID={testID}>
+        {children}
+      </View>
+    );
   return (
-    <View testID={testID} pointerEvents="none" aria-disabled>
+    <View ref={area} testID={testID} pointerEvents="none" aria-disabled>
       {children}
       <View style={viewStyle(componentStyle.container)} testID={`${testID}.layer`} />
     </View>

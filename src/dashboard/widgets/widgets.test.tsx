@@ -209,7 +209,7 @@ describe('DisabledViewOverlay', () => {
   it.each([
     [true, 'auto', false],
     [false, 'none', true],
-  ])('enabled %s: touches %s, layer drawn %s', (enabled, touches, layer) => {
+  ])('enabled %s: touches %s, layer drawn %s, keys taken alike', (enabled, touches, layer) => {
     const view = render(
       <DisabledViewOverlay enabled={enabled} testID="o">
         <Text>child</Text>
@@ -217,6 +217,8 @@ describe('DisabledViewOverlay', () => {
     );
     const pointer = getComputedStyle(view.getByTestId('o')).pointerEvents || 'auto';
     expect(pointer).toBe(touches);
+    // Inert: out of the keyboard order, and no key reaches what it dims.
+    expect(!!(view.getByTestId('o') as HTMLElement & { inert?: boolean }).inert).toBe(!enabled);
     expect(view.queryByTestId('o.layer') !== null).toBe(layer);
     expect(view.getByText('child')).toBeTruthy();
   });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import { RefreshControl } from '../../platform/RefreshControl';
+import { AccessibilityNames } from '../../resources/strings/accessibility';
 import { Resources } from '../../resources';
 import {
   leaderboardDetailsColors,
@@ -95,6 +96,7 @@ export const LeaderboardDetailsItem = observer(function LeaderboardDetailsItem({
         colors={refreshControlProperties.colors}
         tintColor={refreshControlProperties.tintColor}
         progressBackgroundColor={refreshControlProperties.progressBackgroundColor}
+        title={AccessibilityNames.loading}
         testID={ids.refresh}
       />
     );

@@ -66,11 +66,14 @@ const SceneView = memo(function SceneView({
   components,
   isFocused,
   hasFocus,
+  landmark = true,
 }: {
   route: Route;
   components: (key: string) => SceneComponent;
   isFocused: boolean;
   hasFocus: boolean;
+  /** A screen of the root layer is the page's main content; a modal's scene lies over it. */
+  landmark?: boolean;
 }) {
   const root = useRef<View>(null);
   useEffect(() => {
@@ -81,7 +84,7 @@ const SceneView = memo(function SceneView({
       ref={root}
       style={[styles.fill, routerSceneStyle.container]}
       pointerEvents="box-none"
-      role="main"
+      role={landmark ? 'main' : undefined}
       focusable={false}
       testID={hasFocus ? `scene.${route.key}` : undefined}
     >
@@ -284,6 +287,7 @@ export function RouterView({ components, onBackPress }: RouterViewProps) {
             components={components}
             isFocused={route.id === focus.focused}
             hasFocus={route.id === focus.focused}
+            landmark={false}
           />
         ))}
       </View>

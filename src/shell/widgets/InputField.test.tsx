@@ -10,6 +10,26 @@ afterEach(cleanup);
 
 describe('InputField', () => {
   it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['a', 0],
+  ])(
+    'a field that opens an editor takes the key %j as its press (%i), as its one stop',
+    (key, calls) => {
+      const onPress = vi.fn();
+      const { getByTestId, container } = render(
+        <InputField title="Name" value="Robin" editable={false} onPress={onPress} />,
+      );
+      const input = getByTestId('inputField.field.input');
+      fireEvent.keyDown(input, { key });
+      expect(onPress).toHaveBeenCalledTimes(calls);
+      expect(getByTestId('inputField.touch').getAttribute('role')).toBeNull();
+      expect(container.querySelectorAll('button, [tabindex="0"]')).toHaveLength(0);
+      expect(input.getAttribute('aria-label')).toBe('Name');
+    },
+  );
+
+  it.each([
     ['enabled', false, 1, 0.2],
     ['disabled', true, 0, 1],
   ])(

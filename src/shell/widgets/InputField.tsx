@@ -49,6 +49,17 @@ export interface InputFieldProps {
 
 const lineTypes: readonly string[] = ['solid', 'dotted', 'dashed', 'none'];
 
+/** Enter or Space on a field that opens an editor: the press a touch gives. */
+function pressByKey(
+  event: { nativeEvent: { key: string; repeat?: boolean }; preventDefault(): void },
+  onPress: (() => void) | undefined,
+): void {
+  const { key, repeat } = event.nativeEvent;
+  if (key !== 'Enter' && key !== ' ') return;
+  event.preventDefault();
+  if (!repeat) onPress?.();
+}
+
 /** A labelled text field with an optional trailing glyph, a counter and an error line. */
 export function InputField({
   title,
@@ -75,9 +86,12 @@ export function InputField({
     : undefined;
   return (
     <View style={look.container} testID={testID}>
+      {/* A press anywhere on the field opens what it asks for; by keyboard the field itself
+          takes Enter or Space, so the area and the field are never two stops one inside the other. */}
       <TouchableEffect
         onPress={pressable ? onPress : undefined}
         extraProperties={fadeWhen(pressable)}
+        pointerOnly
         testID={`${testID}.touch`}
       >
         <FloatingLabelField
@@ -106,7 +120,7 @@ export function InputField({
           labelTextStyle={field.labelTextStyle}
           style={field.style}
           titleTextStyle={field.style}
-          focusable={pressable ? false : undefined}
+          onKeyPress={pressable ? (event) => pressByKey(event, onPress) : undefined}
           testID={`${testID}.field`}
         />
       </TouchableEffect>

@@ -87,7 +87,8 @@ export function Toolbar({
               onPress={onTitlePress}
               componentStyle={rowArea}
               testID={`${testID}.titleArea`}
-              accessibilityLabel={titleAreaName(title, subtitle, !!back)}
+              // Named by its texts; with none, by what its back symbol does.
+              accessibilityLabel={title || subtitle ? undefined : AccessibilityNames.back}
             >
               {back}
               <View>
@@ -146,11 +147,6 @@ export function Toolbar({
       </View>
     </View>
   );
-}
-
-/** The title area's name: the texts it shows, then what its back symbol does. */
-export function titleAreaName(title: string, subtitle: string | undefined, back: boolean): string {
-  return [title, subtitle, back ? AccessibilityNames.back : undefined].filter(Boolean).join(' ');
 }
 
 // The back symbol and the title sit side by side, pressable or not.

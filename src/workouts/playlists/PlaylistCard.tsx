@@ -26,7 +26,11 @@ export function PlaylistCard({
 }: PlaylistCardProps) {
   return (
     <View testID={testID}>
-      <TouchableEffect onPress={onPress} accessibilityLabel={title} testID={`${testID}.cover`}>
+      <TouchableEffect
+        onPress={onPress}
+        accessibilityLabel={onPress ? title : undefined}
+        testID={`${testID}.cover`}
+      >
         <View style={componentStyle.card}>
           <LazyImage image={image} componentStyle={lazyImageComponentStyle} />
         </View>
