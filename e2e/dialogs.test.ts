@@ -434,6 +434,39 @@ describe.each(['android', 'ios'] as const)('the generic dialog at 320×568 on %s
     }
     // The presets share one frame, 40 from both sides; the date and time card is 32 from them.
     expect([...widths].sort()).toEqual([240, 256]);
+
+    // The alarm's time dialog: the shared frame round the time wheels, "SET REPEAT" on one line.
+    await page.evaluate(() => {
+      const { Actions, AlertFactory } = (window as unknown as DialogWindow).__tavio;
+      Actions.genericDialog({
+        title: 'Set Time',
+        type: 'datetime',
+        dateTimeMode: 'time',
+        inLightbox: true,
+        visible: true,
+        date: new Date(2020, 0, 1, 7, 30),
+        modalComponentStyle: AlertFactory.build('logout').props.modalComponentStyle,
+        pickerProperties: { textSize: 16, itemSpace: 30 },
+        okayButtonTitle: 'SET REPEAT',
+        cancelButtonTitle: 'CANCEL',
+        onOkayPress: () => Actions.pop(),
+        onCancelPress: () => Actions.pop(),
+      });
+    });
+    await box(page).waitFor();
+    await faded(page);
+    for (const name of ['SET REPEAT', 'CANCEL']) {
+      const label = page.getByRole('button', { name, exact: true });
+      const lines = await label.evaluate((button) => {
+        const range = document.createRange();
+        range.selectNodeContents(button);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+      expect(lines, name).toBe(1);
+    }
+    await app.shot(page, `small-dialog-${os}-alarm-time`);
+    await page.getByRole('button', { name: 'SET REPEAT', exact: true }).click();
+    await box(page).waitFor({ state: 'detached' });
     await page.close();
   });
 });

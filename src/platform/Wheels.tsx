@@ -404,7 +404,7 @@ const styles = StyleSheet.create({
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0, 0, 0, 0.15)',
+    borderColor: 'rgba(0, 0, 0, 0.3)',
   },
-  focusedLines: { borderColor: 'rgba(0, 0, 0, 0.6)' },
+  focusedLines: { borderColor: 'rgba(0, 0, 0, 0.7)' },
 });
