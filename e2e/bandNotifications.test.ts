@@ -45,13 +45,32 @@ describe('band notifications and location settings in Chromium', () => {
     await browser?.close();
   });
 
-  async function paired(os: 'android' | 'ios' = 'android') {
-    const app = await startRunningApp({ host: { os } });
+  async function paired(os: 'android' | 'ios' = 'android', small = false) {
+    const app = await startRunningApp({
+      host: { os, ...(small && { device: { windowWidth: 320, windowHeight: 568 } }) },
+    });
     running.push(app);
     const page = await app.open(browser);
+    if (small) await page.setViewportSize({ width: 320, height: 568 });
     await firstRoad(app, page);
     return { app, page };
   }
+
+  it('at 320×568 the notification titles start at 16 and end inside the window', async () => {
+    const { app, page } = await paired('android', true);
+    await openPreferences(page);
+    await page.getByText('Notifications', { exact: true }).click();
+    await page.getByTestId(ids.root).waitFor();
+    for (const row of [ids.apps, ids.calls, ids.manageApps]) {
+      const title = (await page.getByTestId(`${row}.title`).first().boundingBox())!;
+      expect(Math.round(title.x), row).toBe(16);
+      expect(Math.round(title.x + title.width), row).toBeLessThanOrEqual(320 - 16);
+    }
+    await app.shot(page, 'small-notifications');
+    await openLocation(page);
+    await page.getByTestId(loc.gps).waitFor();
+    await app.shot(page, 'small-location');
+  });
 
   it('Android: notifications, the app filter and the location settings', async () => {
     const { app, page } = await paired();
