@@ -67,24 +67,27 @@ const itemStyle = {
 
 /** The bar of the tabs `home`; `index` is the tabs' current index. */
 export const BottomTabBar = memo(function BottomTabBar({ index }: { index: number }) {
+  // The bar is the app's navigation landmark, beside each screen's main content.
   return (
-    <View style={mainAppViewStyle.bottomTabStyle} accessibilityRole="tablist" testID="tabBar">
-      {TAB_ITEMS.map((item, position) => (
-        <TabBarItem
-          key={item.title()}
-          title={item.title()}
-          onPress={handlers[item.action]}
-          selected={position === index}
-          selectedColor={bottomTabIconSelectedColor}
-          unselectedColor={bottomTabIconUnselectedColor}
-          componentStyle={bottomTabIconStyle}
-          iconComponentStyle={bottomIconComponentStyle}
-          touchableEffectStyle={itemStyle}
-          selectedTabIcon={item.selected}
-          unselectedTabIcon={item.unselected}
-          testID={`tabBar.${item.action}`}
-        />
-      ))}
+    <View role="navigation">
+      <View style={mainAppViewStyle.bottomTabStyle} accessibilityRole="tablist" testID="tabBar">
+        {TAB_ITEMS.map((item, position) => (
+          <TabBarItem
+            key={item.title()}
+            title={item.title()}
+            onPress={handlers[item.action]}
+            selected={position === index}
+            selectedColor={bottomTabIconSelectedColor}
+            unselectedColor={bottomTabIconUnselectedColor}
+            componentStyle={bottomTabIconStyle}
+            iconComponentStyle={bottomIconComponentStyle}
+            touchableEffectStyle={itemStyle}
+            selectedTabIcon={item.selected}
+            unselectedTabIcon={item.unselected}
+            testID={`tabBar.${item.action}`}
+          />
+        ))}
+      </View>
     </View>
   );
 });
