@@ -417,6 +417,35 @@ function raiseDialog(store: Store) {
 }
 
 describe('the contacts upload', () => {
+  it('issues the status write before it asks the server', async () => {
+    await start({ userPref: { leaderboardEnabled: false } });
+    const { default: UserRecords } = await import('../data/UserRecords');
+    const { default: DataStore } = await import('../data/DataStore');
+    const real = new UserRecords(DataStore.database, DataStore);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const store = new leaderboard.LeaderboardStore({
+      makeVerifyAlert: () => ({ isVisible: false, show() {}, hide() {} }),
+      userRecords: {
+        get: () => real.get(),
+        // The status write reads the stored document first; it waits here.
+        getUserPref: async () => {
+          await held;
+          return real.getUserPref();
+        },
+        set: (field, value) => real.set(field, value),
+      },
+    });
+    w.requests.splice(0);
+    const upload = store.uploadContacts();
+    await advance(100);
+    expect(w.requests.filter((request) => request.path === '/health')).toEqual([]);
+    release();
+    await upload;
+    expect(w.requests.filter((request) => request.path === '/health')).toHaveLength(1);
+    expect((await storedUserPref()).leaderboardEnabled).toBe(true);
+  });
+
   /** Runs one upload to its end: the answers in and the hash stored or kept. */
   async function upload(store: Store) {
     logLines.splice(0);

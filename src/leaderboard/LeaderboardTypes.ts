@@ -68,6 +68,9 @@ export class LeaderboardFetchError extends Error {
 export const isEntryRecord = (row: unknown): row is Partial<LeaderboardEntry> =>
   typeof row === 'object' && row !== null && !Array.isArray(row);
 
+/** Friends are people the user knows: their pages show last names, the Champions' do not. */
+export const showsLastNames = (type: unknown): boolean => type === LeaderboardTypes.friends;
+
 export const isLeaderboardType = (value: unknown): value is LeaderboardType =>
   value === LeaderboardTypes.champions || value === LeaderboardTypes.friends;
 

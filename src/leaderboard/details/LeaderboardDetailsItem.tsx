@@ -14,7 +14,7 @@ import {
 import { LoadingView } from '../../shell/widgets/LoadingView';
 import { LeaderboardDetailsIds } from '../leaderboardIds';
 import {
-  LeaderboardTypes,
+  showsLastNames,
   UiState,
   type LeaderboardSubTypeValue,
   type LeaderboardType,
@@ -147,7 +147,7 @@ export const LeaderboardDetailsItem = observer(function LeaderboardDetailsItem({
     body = (
       <LeaderboardListView
         items={store.data}
-        shouldShowLastName={leaderboardType === LeaderboardTypes.friends}
+        shouldShowLastName={showsLastNames(leaderboardType)}
         imageBackgroundColor={leaderboardDetailsColors}
         refreshControl={refreshControl}
         random={random}
