@@ -76,8 +76,13 @@ const shown = (testId: string) =>
   expect
     .poll(() =>
       page.getByTestId(testId).evaluate((element) => {
-        for (let node: Element | null = element; node; node = node.parentElement)
-          if (getComputedStyle(node).opacity !== '1') return false;
+        // Faded in and slid home: no part of the way up is still moving.
+        const still = (transform: string) =>
+          transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          const look = getComputedStyle(node);
+          if (look.opacity !== '1' || !still(look.transform)) return false;
+        }
         return true;
       }),
     )
