@@ -8,7 +8,14 @@ import {
   ShareModalIds,
   TavioPairIds as ids,
 } from '../src/onboarding/pairingIds';
-import { fadedIn, firstRoad, launchBrowser, startRunningApp, type RunningApp } from './support';
+import {
+  cameInWhole,
+  fadedIn,
+  firstRoad,
+  launchBrowser,
+  startRunningApp,
+  type RunningApp,
+} from './support';
 
 type HookWindow = Window & {
   __tavio: {
@@ -362,7 +369,7 @@ describe('pairing in Chromium', () => {
     await page.getByRole('button', { name: 'GET STARTED' }).click();
     await page.getByTestId(ShareModalIds.root).getByText('Welcome Onboard').waitFor();
     await animationFits(page);
-    await page.waitForTimeout(400);
+    await cameInWhole(page, 'shareModal.window');
     await app.shot(page, 'share-page-ios');
     await page.getByRole('button', { name: 'SHARE' }).click();
     await until(

@@ -270,6 +270,24 @@ export async function fadedIn(page: Page, testId: string): Promise<void> {
   }, testId);
 }
 
+/**
+ * Waits until a window has come in whole: it and everything around it faded in and slid home,
+ * so a picture shows it where it stays, not on its way.
+ */
+export async function cameInWhole(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    if (element === null) return false;
+    const still = (transform: string) =>
+      transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const look = getComputedStyle(node);
+      if (look.opacity !== '1' || !still(look.transform)) return false;
+    }
+    return true;
+  }, testId);
+}
+
 /** The places of the first run where a test may look (and take its picture). */
 export type FirstRoadStep =
   | 'profile'
@@ -386,7 +404,7 @@ export async function firstRoad(
     await tabs.or(share).first().waitFor();
   }
   if (await share.isVisible()) {
-    await fadedIn(page, 'shareModal.window');
+    await cameInWhole(page, 'shareModal.window');
     await step('share-page');
     await page.getByTestId('shareModal.toolbar.back').click();
   }

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { forceAppUpdateModalIds, updateSuccessModalIds } from '../src/shell/notices/noticeIds';
 import { webviewLoaderIds as ids } from '../src/shell/webview/webviewLoaderIds';
-import { launchBrowser, startRunningApp, type RunningApp } from './support';
+import { cameInWhole, launchBrowser, startRunningApp, type RunningApp } from './support';
 
 interface WebViewRecord {
   loads: { url: string; userAgent?: string; injectedJavaScript?: string }[];
@@ -72,21 +72,7 @@ const record = () => page.evaluate(() => (window as unknown as TestWindow).__tav
 const frameHeading = () => page.frameLocator('iframe').locator('h1');
 const pressBack = () => page.evaluate(() => (window as unknown as TestWindow).__tavio.back());
 /** Until the element and every window around it have faded in. */
-const shown = (testId: string) =>
-  expect
-    .poll(() =>
-      page.getByTestId(testId).evaluate((element) => {
-        // Faded in and slid home: no part of the way up is still moving.
-        const still = (transform: string) =>
-          transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
-        for (let node: Element | null = element; node; node = node.parentElement) {
-          const look = getComputedStyle(node);
-          if (look.opacity !== '1' || !still(look.transform)) return false;
-        }
-        return true;
-      }),
-    )
-    .toBe(true);
+const shown = (testId: string) => cameInWhole(page, testId);
 const toolbarBack = () => page.getByTestId(ids.toolbar).getByRole('button').first().click();
 
 describe('the web page viewer', () => {
