@@ -43,8 +43,9 @@ async function tabTo(
   const seen: string[] = [];
   for (let i = 0; i < MOST_TABS; i++) {
     const now = await focused(where);
-    // A shown screen takes the focus itself; it is where Tab starts, not a control.
-    if (now.tag !== 'MAIN' && check(now)) return;
+    // A shown screen takes the focus itself, and past the last control the focus rests on the
+    // page: neither is a control, though both hold every text on screen.
+    if (now.tag !== 'MAIN' && now.tag !== 'BODY' && check(now)) return;
     seen.push(now.testId ?? now.name ?? `${now.tag} ${now.text.slice(0, 30)}`);
     await page.keyboard.press('Tab');
   }
@@ -164,7 +165,8 @@ describe('the first run and the tabs by keyboard alone', () => {
       'solid',
     );
     await page.keyboard.press('Enter');
-    await page.getByTestId('scene.feedbackForm').waitFor();
+    // The form is loaded on first visit: Tab means something once it is drawn.
+    await page.getByTestId('scene.feedbackForm').locator('textarea, input').first().waitFor();
     // With the cursor in the text box, one Escape still leaves.
     await tabTo(page, (element) => element.tag === 'TEXTAREA' || element.tag === 'INPUT');
     await page.keyboard.type('Clear screens');
