@@ -8,12 +8,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
 import { distDir, launchBrowser, startRunningApp } from '../e2e/support';
 import { startBridgeServer } from '../native/server';
 import { median, type Figure } from './harness';
-import { BAND, seedHistory, shiftDay } from './readModelSeed';
+import { BAND, localDay, seedHistory, shiftDay } from './readModelSeed';
 
 const RUNS = 15;
 const STEPS = '[data-testid="fitnessHome.pager.page.0.steps.value"]';
@@ -29,11 +29,13 @@ function build(args: string[]): void {
   if (built.status !== 0) throw new Error('dashboard-first-frame: vite build failed');
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const localToday = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
+// The moment the world starts at, whatever the wall clock says: the band, the server and every
+// page run on from it. Mid-morning, local time, so today holds a day's start and no midnight falls
+// inside a run.
+const NOW = new Date(2026, 5, 10, 10, 0).getTime();
+// The phone's build number, and the rating prompt answered for it: a sync that reaches the step
+// goal raises no dialog over the tab bar.
+const BUILD_NUMBER = '1';
 
 /** The signed-in user of two years and the band's row. */
 function seedAccount(file: string): void {
@@ -53,7 +55,7 @@ function seedAccount(file: string): void {
         activeHours: 9,
         sleepHours: 8,
       }),
-      new Date(Date.now() - 730 * 86_400_000).toISOString(),
+      new Date(NOW - 730 * 86_400_000).toISOString(),
       '2025-01-01T00:00:00.000Z',
     );
     db.prepare('INSERT INTO UserDevices (macAddress, type, updatedAt) VALUES (?, ?, ?)').run(
@@ -65,6 +67,25 @@ function seedAccount(file: string): void {
     db.close();
   }
 }
+
+// Installed before any page script: the page's date runs on from the moment given, as the band's
+// and the server's do. Only `Date` moves: Playwright's page clock would also take over timers,
+// frames and `performance.now`, which is what this measures.
+const shiftDate = (start: number) => `
+  (() => {
+    const RealDate = Date;
+    const offset = ${start} - RealDate.now();
+    const now = () => RealDate.now() + offset;
+    function ShiftedDate(...args) {
+      if (!new.target) return new RealDate(now()).toString();
+      return args.length === 0 ? new RealDate(now()) : new RealDate(...args);
+    }
+    Object.setPrototypeOf(ShiftedDate, RealDate);
+    ShiftedDate.prototype = RealDate.prototype;
+    ShiftedDate.now = now;
+    globalThis.Date = ShiftedDate;
+  })();
+`;
 
 // Installed before any page script: the times of the first scene and of the awaited element,
 // each taken at the frame after it appeared, and the scripts fetched by the first frame.
@@ -140,10 +161,17 @@ function scriptSizes(dir: string, files: string[]): Scripts {
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
 const MB = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 
-async function firstFrame(browser: Browser, url: string): Promise<Marks> {
+/** A 390×844 context whose pages start at the moment `now` gives, with the marks installed. */
+async function benchContext(browser: Browser, now: () => number): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(shiftDate(now()));
+  await context.addInitScript(MARKS);
+  return context;
+}
+
+async function firstFrame(browser: Browser, url: string, now: () => number): Promise<Marks> {
+  const context = await benchContext(browser, now);
   try {
-    await context.addInitScript(MARKS);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
@@ -196,10 +224,10 @@ interface Armed {
 async function tabOpenings(
   browser: Browser,
   url: string,
+  now: () => number,
 ): Promise<Record<string, [number, number]>> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await benchContext(browser, now);
   try {
-    await context.addInitScript(MARKS);
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(
@@ -245,7 +273,7 @@ export default async function dashboardFirstFrame(): Promise<Figure[]> {
     },
   });
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tavio-first-frame-'));
-  const day = localToday();
+  const day = localDay(NOW);
   const counts = seedHistory(
     path.join(root, 'zvq.db'),
     shiftDay(day, -729),
@@ -256,8 +284,10 @@ export default async function dashboardFirstFrame(): Promise<Figure[]> {
   say(`seeded: Steps ${counts.Steps}`);
 
   const app = await startRunningApp({
+    now: NOW,
     host: {
       dataDir: root,
+      device: { buildNumber: BUILD_NUMBER },
       wearable: { devices: [{ type: 'Tavio_Kiro', address: BAND, seed: 'bench', paired: true }] },
     },
   });
@@ -278,17 +308,19 @@ export default async function dashboardFirstFrame(): Promise<Figure[]> {
     await app.host.call('SecureStore', 'setItem', ['refreshToken', tokens.refreshToken]);
     await app.host.call('SharedPreferences', 'set', ['currentScreen', 'home']);
     await app.host.call('SharedPreferences', 'set', ['connectedDeviceMac', BAND]);
+    await app.host.call('SharedPreferences', 'set', ['showFeedback', 'false']);
+    await app.host.call('SharedPreferences', 'set', ['appVersion', BUILD_NUMBER]);
     const blankUrl = new URL('/bench/blank/index.html', blank.origin).toString();
     // One unmeasured run of each: the first opening of the file and the browser's own start.
-    await firstFrame(browser, app.bridge.pageUrl);
-    await firstFrame(browser, blankUrl);
+    await firstFrame(browser, app.bridge.pageUrl, app.now);
+    await firstFrame(browser, blankUrl, app.now);
     const ours: Marks[] = [];
     const floor: Marks[] = [];
     for (let run = 0; run < RUNS; run++) {
       const first = run % 2 === 0;
-      if (first) ours.push(await firstFrame(browser, app.bridge.pageUrl));
-      floor.push(await firstFrame(browser, blankUrl));
-      if (!first) ours.push(await firstFrame(browser, app.bridge.pageUrl));
+      if (first) ours.push(await firstFrame(browser, app.bridge.pageUrl, app.now));
+      floor.push(await firstFrame(browser, blankUrl, app.now));
+      if (!first) ours.push(await firstFrame(browser, app.bridge.pageUrl, app.now));
     }
     const frame = median(ours.map((m) => m.frame));
     const blankFrame = median(floor.map((m) => m.frame));
@@ -322,7 +354,7 @@ export default async function dashboardFirstFrame(): Promise<Figure[]> {
     );
     const openings: Record<string, [number, number]>[] = [];
     for (let run = 0; run < OPEN_RUNS; run++)
-      openings.push(await tabOpenings(browser, app.bridge.pageUrl));
+      openings.push(await tabOpenings(browser, app.bridge.pageUrl, app.now));
     const tabFigures = TABS.map(([tab]): Figure => {
       const firstOpen = median(openings.map((o) => o[tab][0]));
       const secondOpen = median(openings.map((o) => o[tab][1]));
