@@ -122,10 +122,9 @@ export const APP_LAYERS: LayerRules = {
   analytics: ['platform', 'bridge', 'data', 'resources', 'stores'],
   stores: ['platform', 'bridge', 'data', 'resources', 'analytics'],
   shell: ['platform', 'bridge', 'data', 'resources', 'analytics', 'stores'],
-  // A feature takes from the floors below it and meets the others through the shell. The
-  // settings folder is not ruled yet: it still takes the phone-number pieces and the profile
-  // values from onboarding, which are to move to the shell.
+  // A feature takes from the floors below it and meets the others through the shell.
   onboarding: FEATURE_FLOOR,
+  settings: FEATURE_FLOOR,
   dashboard: FEATURE_FLOOR,
   leaderboard: FEATURE_FLOOR,
   workouts: FEATURE_FLOOR,

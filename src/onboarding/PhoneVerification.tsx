@@ -18,8 +18,9 @@ import { FtsToolbar } from '../shell/widgets/FtsToolbar';
 import { GradientBackgroundView } from '../shell/widgets/GradientBackgroundView';
 import type { ReachabilityStateStore } from '../stores/ReachabilityStateStore';
 import { PhoneVerificationIds as Ids } from './onboardingIds';
-import { PhoneCodeDialog, PhoneNumberFields } from './PhoneNumberFields';
-import { PhoneVerificationStore, tickedCountry } from './PhoneVerificationStore';
+import { PhoneCodeDialog, PhoneNumberFields } from '../shell/phone/PhoneNumberFields';
+import { tickedCountry } from '../shell/phone/tickedCountry';
+import { PhoneVerificationStore } from './PhoneVerificationStore';
 
 /** First-time phone number verification over `reachabilityStateStore`. */
 export const PhoneVerification = observer(function PhoneVerification({

@@ -2,7 +2,8 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, startWorld, type World } from '../../test/dataStoreWorld';
 import { countries } from '../data/countries';
-import { PhoneVerificationStore, tickedCountry, type PhoneEvent } from './PhoneVerificationStore';
+import { tickedCountry } from '../shell/phone/tickedCountry';
+import { PhoneVerificationStore, type PhoneEvent } from './PhoneVerificationStore';
 
 const TEXTS = {
   noInternet: 'NO INTERNET CONNECTION',

@@ -2,7 +2,7 @@ import { action, makeObservable, runInAction } from 'mobx';
 import type { Country } from '../data/PhoneNumberService';
 import { messageOf } from '../platform/messageOf';
 import { joinRunning } from '../shell/joinRunning';
-import { PhoneEntryState, type PhoneService } from './PhoneEntryState';
+import { PhoneEntryState, type PhoneService } from '../shell/phone/PhoneEntryState';
 
 export type PhoneEvent =
   | 'fts_phone_number_page_open'
@@ -33,20 +33,6 @@ export interface PhoneVerificationServices {
   sendEvent(event: PhoneEvent): void;
   navigateToDiscovery(): unknown;
   texts: PhoneStatusTexts;
-}
-
-const isCountry = (row: unknown): row is Country =>
-  typeof row === 'object' &&
-  row !== null &&
-  typeof (row as Country).dialCode === 'string' &&
-  typeof (row as Country).title === 'string';
-
-/** The ticked country of the single-choice list's answer, or nothing when none is ticked. */
-export function tickedCountry(answer: unknown): Country | undefined {
-  const selected = (answer as { selectedItem?: unknown } | null | undefined)?.selectedItem;
-  if (!isCountry(selected) || selected.enabled !== true) return undefined;
-  const { title, name, dialCode, code } = selected;
-  return { title, name, dialCode, code };
 }
 
 const TAG = 'PhoneVerification';

@@ -12,7 +12,7 @@ import { DialogType } from '../shell/dialogs/DialogProps';
 import { GenericDialog } from '../shell/dialogs/GenericDialog';
 import { NAME_MAX_LENGTH } from '../shell/dialogs/checks';
 import { UserProfileIds as Ids } from './onboardingIds';
-import { GENDERS, HEIGHTS, WEIGHTS } from './profileValues';
+import { GENDERS, HEIGHTS, WEIGHTS } from '../shell/profileValues';
 import type { ProfileField, UserProfileStore } from './UserProfileStore';
 
 const numberOf = (value: unknown) => (typeof value === 'number' ? value : Number(value));

@@ -20,7 +20,7 @@ import {
   storedDate,
   storedMeasure,
   strideLength,
-} from './profileValues';
+} from '../shell/profileValues';
 import { messageOf } from '../platform/messageOf';
 
 /** What the profile reads and writes of the user's row (`UserRecords`). */

@@ -6,7 +6,7 @@ import { messageOf } from '../platform/messageOf';
 import type { Country } from '../data/countries';
 import type { GuardianContact } from '../data/DbStatements';
 import { unsyncedUpdatedAt } from '../data/schema';
-import { tickedCountry } from '../onboarding/PhoneVerificationStore';
+import { tickedCountry } from '../shell/phone/tickedCountry';
 import { Strings } from '../resources/strings';
 import { Actions } from '../shell/Actions';
 import { AlertFactory } from '../shell/dialogs/AlertFactory';

@@ -17,8 +17,9 @@ import { GradientBackgroundView } from '../shell/widgets/GradientBackgroundView'
 import { Toolbar } from '../shell/widgets/Toolbar';
 import { textStyle, viewStyle } from '../shell/widgets/types';
 import type { ReachabilityStateStore } from '../stores/ReachabilityStateStore';
-import { PhoneNumberVerificationStore, tickedCountry } from './PhoneNumberVerificationStore';
-import { PhoneCodeDialog, PhoneNumberFields } from '../onboarding/PhoneNumberFields';
+import { tickedCountry } from '../shell/phone/tickedCountry';
+import { PhoneNumberVerificationStore } from './PhoneNumberVerificationStore';
+import { PhoneCodeDialog, PhoneNumberFields } from '../shell/phone/PhoneNumberFields';
 import { PhoneNumberVerificationIds as Ids } from './profileIds';
 
 /** The account's phone number, changed and verified with a one-time code. */

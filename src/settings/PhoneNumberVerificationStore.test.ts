@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, startWorld, type World } from '../../test/dataStoreWorld';
 import { events as rows, type EventRow } from '../analytics/events';
-import type { PhoneService } from '../onboarding/PhoneEntryState';
+import type { PhoneService } from '../shell/phone/PhoneEntryState';
 import { PhoneNumberVerificationStore } from './PhoneNumberVerificationStore';
 
 const TEXTS = {

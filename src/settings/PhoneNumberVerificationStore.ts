@@ -3,9 +3,7 @@ import { actionBound, makeObservable } from 'mobx';
 import { events, type EventRow } from '../analytics/events';
 import type { Country } from '../data/PhoneNumberService';
 import { messageOf } from '../platform/messageOf';
-import { PhoneEntryState, type PhoneService } from '../onboarding/PhoneEntryState';
-
-export { tickedCountry } from '../onboarding/PhoneVerificationStore';
+import { PhoneEntryState, type PhoneService } from '../shell/phone/PhoneEntryState';
 
 const TAG = 'PhoneNumberVerification';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { GENDERS, HEIGHTS, WEIGHTS } from '../onboarding/profileValues';
+import { GENDERS, HEIGHTS, WEIGHTS } from '../shell/profileValues';
 import { Resources } from '../resources';
 import { icons } from '../resources/icons';
 import { Images } from '../resources/images';

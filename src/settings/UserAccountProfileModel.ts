@@ -23,7 +23,7 @@ import {
   formatBirthDate,
   storedDate,
   storedMeasure,
-} from '../onboarding/profileValues';
+} from '../shell/profileValues';
 import { Platform } from '../platform/Platform';
 import { Resources } from '../resources';
 import { joinRunning } from '../shell/joinRunning';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Resources } from '../resources';
-import { icons } from '../resources/icons';
-import { phoneVerificationLinkTextButtonStyle, textFieldProperties } from '../resources/styles';
-import { PhoneNumberVerificationDialog } from '../shell/dialogs/PhoneNumberVerificationDialog';
-import { InputField } from '../shell/widgets/InputField';
-import { LinkTextButton } from '../shell/widgets/LinkTextButton';
+import { Resources } from '../../resources';
+import { icons } from '../../resources/icons';
+import { phoneVerificationLinkTextButtonStyle, textFieldProperties } from '../../resources/styles';
+import { PhoneNumberVerificationDialog } from '../dialogs/PhoneNumberVerificationDialog';
+import { InputField } from '../widgets/InputField';
+import { LinkTextButton } from '../widgets/LinkTextButton';
 import type { PhoneEntryState } from './PhoneEntryState';
 
 export interface PhoneNumberFieldsProps {

@@ -1,12 +1,12 @@
 import { observable, runInAction } from 'mobx';
-import { messageOf } from '../platform/messageOf';
+import { messageOf } from '../../platform/messageOf';
 import {
   phoneDigits,
   type Country,
   type PhoneAnswer,
   type VerificationStatus,
-} from '../data/PhoneNumberService';
-import { StaleGuard } from '../shell/staleAnswers';
+} from '../../data/PhoneNumberService';
+import { StaleGuard } from '../staleAnswers';
 
 /** `signal`: aborted once the request's answer no longer matters, so nothing is stored for it. */
 export interface PhoneService {
