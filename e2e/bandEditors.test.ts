@@ -6,7 +6,7 @@ import {
   DailyGoalsIds as goals,
   DisplaySettingIds as display,
   TimeFormatIds as clock,
-} from '../src/settings/bandEditorIds';
+} from '../src/settings/bandEditors/bandEditorIds';
 import { PreferencesHomeIds as home } from '../src/settings/settingsIds';
 import { fadedIn, firstRoad, launchBrowser, startRunningApp, type RunningApp } from './support';
 

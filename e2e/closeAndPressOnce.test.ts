@@ -4,7 +4,7 @@ import { defaultCatalogue, SHORT_TRACKS } from '../server/content/catalogue';
 import {
   EmergencyContactsIds as List,
   ManageContactsIds as Editor,
-} from '../src/settings/contactsIds';
+} from '../src/settings/emergencyContacts/contactsIds';
 import { forceAppUpdateModalIds } from '../src/shell/notices/noticeIds';
 import { fadedIn, firstRoad, launchBrowser, startRunningApp, type RunningApp } from './support';
 

@@ -4,7 +4,7 @@ import { SYNC_DOWN_SELECTION } from '../server/testing/appDocuments';
 import {
   EmergencyContactsIds as List,
   ManageContactsIds as Editor,
-} from '../src/settings/contactsIds';
+} from '../src/settings/emergencyContacts/contactsIds';
 import {
   fadedIn,
   firstRoad,

@@ -32,7 +32,7 @@ vi.mock('../dashboard/FitnessHomeViewModel', recorded('FitnessHomeViewModel'));
 vi.mock('../leaderboard/LeaderboardStore', recorded('LeaderboardStore'));
 vi.mock('../stores/SyncStepsStore', recorded('SyncStepsStore'));
 vi.mock('../shell/AutoLogoutHandlerStore', recorded('AutoLogoutHandlerStore'));
-vi.mock('../settings/ProfileHomeStore', recorded('ProfileHomeStore'));
+vi.mock('../settings/profileHome/ProfileHomeStore', recorded('ProfileHomeStore'));
 
 let phone: Phone;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { rootStoreRef } from '../analytics/rootStoreRef';
 import { FitnessHomeViewModel } from '../dashboard/FitnessHomeViewModel';
 import { LeaderboardStore } from '../leaderboard/LeaderboardStore';
-import { ProfileHomeStore } from '../settings/ProfileHomeStore';
+import { ProfileHomeStore } from '../settings/profileHome/ProfileHomeStore';
 import { AutoLogoutHandlerStore } from '../shell/AutoLogoutHandlerStore';
 import {
   rootStoreRef as shellRootStoreRef,

@@ -28,24 +28,24 @@ export function preloadTabs(): Promise<unknown> {
 
 const WebviewLoader = lazy(() => import('../shell/webview/WebviewLoader'));
 const LeaderboardSettings = lazy(() => import('../leaderboard/LeaderboardSettings'));
-const LocationAccessPreferences = lazy(() => import('../settings/LocationAccessPreferences'));
+const LocationAccessPreferences = lazy(() => import('../settings/location/LocationAccessPreferences'));
 const GenericDialogScene = lazy(() => import('../shell/dialogs/GenericDialogScene'));
-const LoginPage = lazy(() => import('../onboarding/LoginPage'));
-const LoginConnect = lazy(() => import('../onboarding/LoginConnect'));
-const UserProfile = lazy(() => import('../onboarding/UserProfile'));
-const PhoneVerification = lazy(() => import('../onboarding/PhoneVerification'));
-const PreferencesHome = lazy(() => import('../settings/PreferencesHome'));
-const FirmwareUpdate = lazy(() => import('../settings/FirmwareUpdate'));
-const Alarm = lazy(() => import('../settings/Alarm'));
-const ActivityReminders = lazy(() => import('../settings/ActivityReminders'));
-const DailyGoals = lazy(() => import('../settings/DailyGoals'));
-const FeedbackForm = lazy(() => import('../settings/FeedbackForm'));
-const PhoneNumberVerification = lazy(() => import('../settings/PhoneNumberVerification'));
-const EnableBluetooth = lazy(() => import('../onboarding/EnableBluetooth'));
-const DeviceSelection = lazy(() => import('../onboarding/DeviceSelection'));
-const TavioDiscovery = lazy(() => import('../onboarding/TavioDiscovery'));
-const TavioPair = lazy(() => import('../onboarding/TavioPair'));
-const DeviceOnboarding = lazy(() => import('../onboarding/DeviceOnboarding'));
+const LoginPage = lazy(() => import('../onboarding/signIn/LoginPage'));
+const LoginConnect = lazy(() => import('../onboarding/signIn/LoginConnect'));
+const UserProfile = lazy(() => import('../onboarding/profile/UserProfile'));
+const PhoneVerification = lazy(() => import('../onboarding/phone/PhoneVerification'));
+const PreferencesHome = lazy(() => import('../settings/preferencesHome/PreferencesHome'));
+const FirmwareUpdate = lazy(() => import('../settings/firmware/FirmwareUpdate'));
+const Alarm = lazy(() => import('../settings/bandEditors/Alarm'));
+const ActivityReminders = lazy(() => import('../settings/bandEditors/ActivityReminders'));
+const DailyGoals = lazy(() => import('../settings/bandEditors/DailyGoals'));
+const FeedbackForm = lazy(() => import('../settings/feedback/FeedbackForm'));
+const PhoneNumberVerification = lazy(() => import('../settings/phoneNumber/PhoneNumberVerification'));
+const EnableBluetooth = lazy(() => import('../onboarding/permissions/EnableBluetooth'));
+const DeviceSelection = lazy(() => import('../onboarding/deviceSelection/DeviceSelection'));
+const TavioDiscovery = lazy(() => import('../onboarding/discovery/TavioDiscovery'));
+const TavioPair = lazy(() => import('../onboarding/pairing/TavioPair'));
+const DeviceOnboarding = lazy(() => import('../onboarding/deviceOnboarding/DeviceOnboarding'));
 
 const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loading: Loading,
@@ -67,7 +67,7 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loginConnect: LoginConnect,
   userProfile: UserProfile,
   phoneVerification: PhoneVerification,
-  locationAccess: lazy(() => import('../onboarding/LocationAccess')),
+  locationAccess: lazy(() => import('../onboarding/permissions/LocationAccess')),
   // The setup and the add-device stacks show the same screens.
   enableBluetooth: EnableBluetooth,
   deviceSelection: DeviceSelection,
@@ -88,15 +88,15 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   fitnessAlarm: Alarm,
   activityReminders: ActivityReminders,
   fitnessActivityReminders: ActivityReminders,
-  timeFormat: lazy(() => import('../settings/TimeFormat')),
-  displaySetting: lazy(() => import('../settings/DisplaySetting')),
+  timeFormat: lazy(() => import('../settings/bandEditors/TimeFormat')),
+  displaySetting: lazy(() => import('../settings/bandEditors/DisplaySetting')),
   // Both device preference stacks and the dashboard's notifications card.
-  notificationsHome: lazy(() => import('../settings/Notification')),
-  manageApps: lazy(() => import('../settings/ManageApps')),
+  notificationsHome: lazy(() => import('../settings/notifications/Notification')),
+  manageApps: lazy(() => import('../settings/notifications/ManageApps')),
   // The profile and fitness preference stacks and the dashboard's location cards.
   locationAccessPreferences: LocationAccessPreferences,
   fitnessLocationAccessPreferences: LocationAccessPreferences,
-  findMyBand: lazy(() => import('../settings/FindMyBand')),
+  findMyBand: lazy(() => import('../settings/bandEditors/FindMyBand')),
   dailyGoals: DailyGoals,
   fitnessDailyGoals: DailyGoals,
   // One screen for the preferences, the dashboard's card and the repair from discovery.
@@ -111,9 +111,9 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   sessionDetails: lazy(
     () => import('../dashboard/sessions/SessionDetails'),
   ) as ComponentType<SceneProps>,
-  profileHome: lazy(() => import('../settings/ProfileHome')),
-  about: lazy(() => import('../settings/AboutApp')),
-  userAccountProfile: lazy(() => import('../settings/UserAccountProfile')),
+  profileHome: lazy(() => import('../settings/profileHome/ProfileHome')),
+  about: lazy(() => import('../settings/about/AboutApp')),
+  userAccountProfile: lazy(() => import('../settings/accountProfile/UserAccountProfile')),
   // The profile row and both leaderboard prompts open the same screen.
   phoneNumberVerification: PhoneNumberVerification,
   leaderboardSettingsPhoneNumberVerification: PhoneNumberVerification,
@@ -121,8 +121,8 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   // The profile row and the app-wide feedback prompt open the same form.
   feedbackForm: FeedbackForm,
   feedbackFormModal: FeedbackForm,
-  emergencyContacts: lazy(() => import('../settings/EmergencyContacts')),
-  manageContacts: lazy(() => import('../settings/ManageContacts')),
+  emergencyContacts: lazy(() => import('../settings/emergencyContacts/EmergencyContacts')),
+  manageContacts: lazy(() => import('../settings/emergencyContacts/ManageContacts')),
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
