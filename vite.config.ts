@@ -39,6 +39,29 @@ function refuseNodeModules(): Plugin {
   };
 }
 
+// react-native-svg asks for its touch-sound module with a `require` behind `Platform.OS ===
+// 'android'`, which react-native-web's platform never is. That `require` of a module importing
+// react-native made the bundler wrap all of react-native-web, so every one of its components ran
+// at start-up, used or not. The web has no touch sound: a module that plays none stands in.
+const svgSoundModule = '\0svg-touch-sound';
+function silentSvgTouchSound(): Plugin {
+  return {
+    name: 'silent-svg-touch-sound',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (
+        importer?.replaceAll('\\', '/').includes('/node_modules/react-native-svg/') &&
+        id.endsWith('/fabric/NativeSvgSoundModule')
+      )
+        return svgSoundModule;
+      return null;
+    },
+    load(id) {
+      return id === svgSoundModule ? 'export default { playTouchSound() {} };' : null;
+    },
+  };
+}
+
 // The app's code is imported only once the phone layer has answered; asking for its files
 // up front lets the browser fetch and compile them while the bridge connects.
 function preloadAppEntry(): Plugin {
@@ -112,7 +135,7 @@ const startUpGroups: [string, RegExp][] = [
     /\/node_modules\/(react-native-web|inline-style-prefixer|css-in-js-utils|hyphenate-style-name|styleq|memoize-one|nullthrows|fbjs|postcss-value-parser|@babel)\//,
   ],
   ['graph', /\/node_modules\/(@apollo|graphql|rxjs|optimism|@wry|tslib|zen-observable)\//],
-  ['kit', /\/node_modules\//],
+  ['kit', /\/node_modules\/|svg-touch-sound/],
   ['pictures', /\/(src|app)\/.+\.(svg|png|gif)(\?|$)|\/src\/resources\/fonts\/.+\.json$/],
   ['app', /\/src\//],
 ];
@@ -160,7 +183,13 @@ function startUpChunk(id: string, graph: ModuleGraph): string | null {
 }
 
 export default defineConfig({
-  plugins: [refuseNodeModules(), trimIconSelection(), react(), preloadAppEntry()],
+  plugins: [
+    refuseNodeModules(),
+    silentSvgTouchSound(),
+    trimIconSelection(),
+    react(),
+    preloadAppEntry(),
+  ],
   // react-native-web's timing animation stops a running one through Node's `global`.
   define: { global: 'globalThis' },
   resolve: {
