@@ -14,7 +14,11 @@ async function boot(): Promise<void> {
     fail('Open the address the start script printed: it carries the key to the phone layer.');
     return;
   }
-  const { transport, hello } = await connectToNativeHost(window.location.origin, secret);
+  // The view libraries read nothing of the phone layer: they load and run while it connects.
+  const [{ transport, hello }] = await Promise.all([
+    connectToNativeHost(window.location.origin, secret),
+    import('./platform/libraries'),
+  ]);
   installNativeBridge(transport, hello);
   const { startApp } = await import('./app/entry');
   startApp(document.getElementById('root')!);
