@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -58,6 +59,24 @@ function silentSvgTouchSound(): Plugin {
     },
     load(id) {
       return id === svgSoundModule ? 'export default { playTouchSound() {} };' : null;
+    },
+  };
+}
+
+// Much of the start-up files runs before the first frame. Marked, their functions are compiled on
+// V8's background threads while the files stream in and the bridge connects, instead of one by one
+// on the page's thread at their first call (about 40 ms of that thread's time before the frame).
+function compileStartUpEagerly(): Plugin {
+  return {
+    name: 'compile-start-up-eagerly',
+    apply: 'build',
+    // V8 reads the mark only at the very top of a file, above what the build adds there itself.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !EAGER_CHUNKS.has(chunk.name)) continue;
+        const file = path.join(options.dir ?? 'dist', chunk.fileName);
+        fs.writeFileSync(file, `//# allFunctionsCalledOnLoad\n${fs.readFileSync(file, 'utf8')}`);
+      }
     },
   };
 }
@@ -140,6 +159,9 @@ const startUpGroups: [string, RegExp][] = [
   ['app', /\/src\//],
 ];
 
+// The page's own script and the files of the first screen.
+const EAGER_CHUNKS = new Set(['main', ...startUpGroups.map(([name]) => name)]);
+
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
@@ -189,6 +211,7 @@ export default defineConfig({
     trimIconSelection(),
     react(),
     preloadAppEntry(),
+    compileStartUpEagerly(),
   ],
   // react-native-web's timing animation stops a running one through Node's `global`.
   define: { global: 'globalThis' },
