@@ -20,6 +20,8 @@ interface Focused {
   label: string | null;
   tag: string;
   text: string;
+  /** Whether other controls lie inside it: a list, a dialog or a screen, not one control. */
+  holdsControls: boolean;
 }
 
 const focused = (where: Page | Frame): Promise<Focused> =>
@@ -31,8 +33,16 @@ const focused = (where: Page | Frame): Promise<Focused> =>
       label: element?.getAttribute('aria-label') ?? null,
       tag: element?.tagName ?? '',
       text: element?.textContent ?? '',
+      holdsControls:
+        element?.querySelector(
+          'button, a[href], input, textarea, select, [role="button"], [role="tab"], [tabindex]',
+        ) != null,
     };
   });
+
+/** The one control that shows the text: a container holding it, and other controls, is not it. */
+const showing = (text: string) => (element: Focused) =>
+  !element.holdsControls && element.text.includes(text);
 
 /** Presses Tab until the element the check picks has the focus; only keys move. */
 async function tabTo(
@@ -118,11 +128,12 @@ describe('the first run and the tabs by keyboard alone', () => {
     await location.or(selection).first().waitFor({ timeout: 20000 });
     if (await location.isVisible()) await enterOn(page, 'locationAccess.footer.allow');
     await selection.waitFor({ timeout: 20000 });
+    await page.getByLabel(FIRST_ROAD_BAND.card, { exact: true }).waitFor();
     await tabTo(page, (element) => element.label === FIRST_ROAD_BAND.card);
     await page.keyboard.press('Enter');
 
     await page.getByText(FIRST_ROAD_BAND.row, { exact: true }).waitFor({ timeout: 20000 });
-    await tabTo(page, (element) => element.text.includes(FIRST_ROAD_BAND.row));
+    await tabTo(page, showing(FIRST_ROAD_BAND.row));
     await page.keyboard.press('Enter');
     const title = page.getByTestId('tavioPair.toolbar.title');
     await title
@@ -141,6 +152,7 @@ describe('the first run and the tabs by keyboard alone', () => {
     await tabs.waitFor({ timeout: 20000 });
 
     // The dashboard: the focus ring on the first tile, then each tab in turn by Enter.
+    await page.locator('[data-testid^="fitnessHome.pager.page."]:visible').first().waitFor();
     await tabTo(page, (element) => element.testId?.startsWith('fitnessHome.pager.page.') === true);
     await app.shot(page, 'keyboard-dashboard');
     const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
@@ -158,8 +170,10 @@ describe('the first run and the tabs by keyboard alone', () => {
 
     // A screen opened from a tab, left by Escape.
     await enterOn(page, 'tabBar.profile');
-    await page.getByTestId('scene.profileHome').waitFor();
-    await tabTo(page, (element) => element.text.includes('Feedback'));
+    // The tab's screen is loaded on its first visit and its list drawn in batches: Tab finds the
+    // row once the user could see it.
+    await page.getByTestId('scene.profileHome').getByText('Feedback', { exact: true }).waitFor();
+    await tabTo(page, showing('Feedback'));
     await app.shot(page, 'keyboard-profile');
     expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe(
       'solid',
