@@ -279,6 +279,16 @@ describe('requesting and verifying a code', () => {
     await store.handleOnOkayPress(lastCode());
     expect(store.verified).toBe(true);
   });
+
+  it('the VERIFY link does not check the internet: offline it still opens the code mode', async () => {
+    const store = await newStore();
+    await requestCode(store);
+    store.handleOnCancelPopupPress();
+    runInAction(() => (reachability.isReachable = false));
+    store.handleOnVerifyPress();
+    expect([store.phoneNumberDialogVisible, store.verificationDialog]).toEqual([true, true]);
+    expect(events.at(-1)).toBe('fts_tap_to_verify_text_tap');
+  });
 });
 
 describe('leaving', () => {

@@ -1,5 +1,4 @@
-import { action, makeObservable, runInAction } from 'mobx';
-import type { Country } from '../../data/PhoneNumberService';
+import { actionBound, makeObservable } from 'mobx';
 import { messageOf } from '../../platform/messageOf';
 import { joinRunning } from '../../shell/joinRunning';
 import { PhoneEntryState, type PhoneService } from '../../shell/phone/PhoneEntryState';
@@ -37,95 +36,35 @@ export interface PhoneVerificationServices {
 
 const TAG = 'PhoneVerification';
 
-/** The first-time phone verification: the number, its code and the dialog's two modes. */
-export class PhoneVerificationStore extends PhoneEntryState {
+/** The first-time phone verification: the number, its code, and the way on to discovery. */
+export class PhoneVerificationStore extends PhoneEntryState<PhoneEvent> {
   constructor(private readonly services: PhoneVerificationServices) {
-    super(services.phone, TAG);
-    makeObservable(this, {
-      ...PhoneEntryState.observed,
-      openDialog: action,
-      chooseCountry: action,
-      handleOnCancelPopupPress: action,
-    });
-  }
-
-  async mount(): Promise<void> {
-    this.services.sendEvent('fts_phone_number_page_open');
-    try {
-      const status = await this.services.phone.getVerificationStatus();
-      this.takeStatus(status);
-    } catch (error) {
-      console.log(TAG, `the stored number cannot be read: ${messageOf(error)}`);
-    }
-  }
-
-  /** The country list for the country dialog, the current one ticked. */
-  countries(): Country[] {
-    this.services.sendEvent('fts_country_code_edit');
-    return this.services.phone.getAllCountries(this.country.dialCode);
-  }
-
-  /** OK of the country dialog; false keeps it open (nothing ticked). */
-  chooseCountry(entry: Country | undefined): boolean {
-    this.services.sendEvent('fts_country_code_popup_ok');
-    return this.takeCountry(entry);
-  }
-
-  cancelCountry(): void {
-    this.services.sendEvent('fts_country_code_popup_cancel');
-  }
-
-  openDialog(): void {
-    this.phoneNumberDialogVisible = true;
-    this.services.sendEvent('fts_phone_number_edit');
-  }
-
-  async handleOnOkayPress(text: string): Promise<void> {
-    const { services } = this;
-    if (services.reachability.isReachable !== true) {
-      this.status(services.texts.noInternet);
-      return;
-    }
-    if (this.ongoingProcess) return;
-    if (this.verificationDialog) {
-      await this.verifyCode(
-        text,
-        { incorrect: services.texts.incorrectOtp, failed: services.texts.somethingWentWrong },
-        console.log,
-        () => services.sendEvent('fts_otp_popup_verify'),
-      );
-      return;
-    }
-    if (this.isVerifiedNumber(text)) {
-      this.status(services.texts.alreadyVerified);
-      services.sendEvent('fts_phone_number_popup_request_otp');
-      return;
-    }
-    services.sendEvent('fts_phone_number_popup_request_otp');
-    await this.requestCode(text, services.texts.somethingWentWrong, console.log);
-  }
-
-  handleOnCancelPopupPress(): void {
-    this.services.sendEvent(
-      this.verificationDialog ? 'fts_otp_popup_cancel' : 'fts_phone_number_popup_cancel',
+    super(
+      { ...services, texts: { ...services.texts, failed: services.texts.somethingWentWrong } },
+      {
+        tag: TAG,
+        events: {
+          pageOpen: 'fts_phone_number_page_open',
+          countryEdit: 'fts_country_code_edit',
+          countryOk: 'fts_country_code_popup_ok',
+          countryCancel: 'fts_country_code_popup_cancel',
+          numberEdit: 'fts_phone_number_edit',
+          requestOtp: 'fts_phone_number_popup_request_otp',
+          verifyOtp: 'fts_otp_popup_verify',
+          otpCancel: 'fts_otp_popup_cancel',
+          numberCancel: 'fts_phone_number_popup_cancel',
+          resend: 'fts_otp_popup_resend',
+          verifyLink: 'fts_tap_to_verify_text_tap',
+        },
+        log: console.log,
+      },
     );
+    makeObservable(this, { ...PhoneEntryState.observed, handleOnCancelPopupPress: actionBound });
+  }
+
+  /** CANCEL of the dialog. */
+  handleOnCancelPopupPress(): void {
     this.closeDialog();
-  }
-
-  /** A new code for the number; its answer and failure change nothing. */
-  handleOnRequestOtpPress(): void {
-    this.requestQuietly(console.log);
-    this.services.sendEvent('fts_otp_popup_resend');
-  }
-
-  /** The VERIFY link: a new code, then the dialog in code mode. */
-  handleOnVerifyPress(): void {
-    this.requestQuietly(console.log);
-    runInAction(() => {
-      this.verificationDialog = true;
-      this.phoneNumberDialogVisible = true;
-    });
-    this.services.sendEvent('fts_tap_to_verify_text_tap');
   }
 
   /** NEXT; resolves once the next screen is chosen. A press while one leaves is not taken. */

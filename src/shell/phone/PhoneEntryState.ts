@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { actionBound, observable, runInAction } from 'mobx';
 import { messageOf } from '../../platform/messageOf';
 import {
   phoneDigits,
@@ -26,11 +26,47 @@ export interface StatusLine {
   showInternetMessage(text: string): void;
 }
 
+/** The analytics events a phone screen sends, by what the user did. */
+export interface PhoneEvents<E> {
+  pageOpen: E;
+  countryEdit: E;
+  countryOk: E;
+  countryCancel: E;
+  numberEdit: E;
+  requestOtp: E;
+  verifyOtp: E;
+  otpCancel: E;
+  numberCancel: E;
+  resend: E;
+  verifyLink: E;
+}
+
+/** What tells the two phone screens apart, as data. */
+export interface PhoneScreenRules<E> {
+  tag: string;
+  events: PhoneEvents<E>;
+  /** Where the screen's failures are logged. */
+  log(tag: string, text: string): void;
+  /**
+   * The VERIFY link on a verified number does nothing and, offline, calls this instead of asking
+   * for a code; without it the link always asks.
+   */
+  verifyLinkOffline?: () => void;
+}
+
+export interface PhoneEntryServices<E> {
+  phone: PhoneService;
+  reachability: { readonly isReachable: boolean | undefined };
+  sendEvent(event: E): void;
+  texts: { noInternet: string; incorrectOtp: string; alreadyVerified: string; failed: string };
+}
+
 /**
- * What both phone-number screens hold (first-time setup and the profile tab): the number and its
- * country, the code, and the dialog's modes. Each screen's store adds its own rules and events.
+ * The phone-number flow both phone screens run (first-time setup and the profile tab): the
+ * number and its country, the code, and the dialog's two modes. Each screen's store gives its
+ * rules and adds its own way out.
  */
-export abstract class PhoneEntryState {
+export abstract class PhoneEntryState<E> {
   phoneNumber = '';
   defaultPhoneNumber = '';
   verified = false;
@@ -44,7 +80,7 @@ export abstract class PhoneEntryState {
   /** The dialog, while it is mounted. */
   statusLine: StatusLine | undefined = undefined;
 
-  /** The observable fields, for the screen store's own `makeObservable`. */
+  /** The observable fields and the flow's actions, for the screen store's own `makeObservable`. */
   static readonly observed = {
     phoneNumber: observable,
     defaultPhoneNumber: observable,
@@ -55,41 +91,132 @@ export abstract class PhoneEntryState {
     verificationDialog: observable,
     ongoingProcess: observable,
     editableText: observable,
+    openDialog: actionBound,
+    chooseCountry: actionBound,
+    handleOnVerifyPress: actionBound,
   } as const;
 
   /** The request or verification under way: a cancel or leaving ends it, and its answer with it. */
   private readonly answers: StaleGuard;
 
   protected constructor(
-    private readonly phoneService: PhoneService,
-    private readonly tag: string,
+    private readonly entry: PhoneEntryServices<E>,
+    private readonly rules: PhoneScreenRules<E>,
   ) {
-    this.answers = new StaleGuard(tag);
+    this.answers = new StaleGuard(rules.tag);
   }
 
-  /** The dialog was cancelled or the screen left: an answer still to come changes nothing. */
-  protected dropAnswers(): void {
-    this.answers.end();
+  private send(role: keyof PhoneEvents<E>): void {
+    this.entry.sendEvent(this.rules.events[role]);
   }
 
-  /** The dialog is cancelled: an answer still to come is dropped, the stored number shown again. */
-  protected closeDialog(): void {
-    this.dropAnswers();
-    this.phoneNumberDialogVisible = false;
-    this.verificationDialog = false;
-    this.ongoingProcess = false;
-    this.otp = '';
-    this.phoneNumber = this.defaultPhoneNumber;
-    this.editableText = true;
+  private log(text: string): void {
+    this.rules.log(this.rules.tag, text);
+  }
+
+  private get online(): boolean {
+    return this.entry.reachability.isReachable === true;
+  }
+
+  /** Reads the stored number, its country and whether it is verified. */
+  async mount(): Promise<void> {
+    this.send('pageOpen');
+    try {
+      const status = await this.entry.phone.getVerificationStatus();
+      this.takeStatus(status);
+    } catch (error) {
+      this.log(`the stored number cannot be read: ${messageOf(error)}`);
+    }
   }
 
   /** The screen is gone. */
   unmount(): void {
-    this.dropAnswers();
+    this.answers.end();
+  }
+
+  /** The country list for the country dialog, the current one ticked. */
+  countries(): Country[] {
+    this.send('countryEdit');
+    return this.entry.phone.getAllCountries(this.country.dialCode);
+  }
+
+  /** OK of the country dialog; false keeps it open (nothing ticked). */
+  chooseCountry(entry: Country | undefined): boolean {
+    this.send('countryOk');
+    if (!entry) return false;
+    this.country = entry;
+    return true;
+  }
+
+  cancelCountry(): void {
+    this.send('countryCancel');
+  }
+
+  openDialog(): void {
+    this.phoneNumberDialogVisible = true;
+    this.send('numberEdit');
+  }
+
+  /** OK of the dialog: the code in code mode, else a code request for the typed number. */
+  async handleOnOkayPress(text: string): Promise<void> {
+    const { texts } = this.entry;
+    if (!this.online) {
+      this.status(texts.noInternet);
+      return;
+    }
+    if (this.ongoingProcess) return;
+    const entered = typeof text === 'string' ? text : '';
+    if (this.verificationDialog) {
+      await this.verifyCode(entered);
+      return;
+    }
+    if (this.isVerifiedNumber(entered)) {
+      this.status(texts.alreadyVerified);
+      this.send('requestOtp');
+      return;
+    }
+    this.send('requestOtp');
+    await this.requestCode(entered);
+  }
+
+  /** The dialog is cancelled: an answer still to come is dropped, the stored number shown again. */
+  protected closeDialog(): void {
+    this.send(this.verificationDialog ? 'otpCancel' : 'numberCancel');
+    this.answers.end();
+    runInAction(() => {
+      this.phoneNumberDialogVisible = false;
+      this.verificationDialog = false;
+      this.ongoingProcess = false;
+      this.otp = '';
+      this.phoneNumber = this.defaultPhoneNumber;
+      this.editableText = true;
+    });
+  }
+
+  /** RESEND OTP: a new code for the number; its answer and failure change nothing. */
+  handleOnRequestOtpPress(): void {
+    this.requestQuietly();
+    this.send('resend');
+  }
+
+  /** The VERIFY link: a new code, then the dialog in code mode. */
+  handleOnVerifyPress(): void {
+    const offline = this.rules.verifyLinkOffline;
+    if (offline) {
+      if (this.verified) return;
+      if (!this.online) {
+        offline();
+        return;
+      }
+    }
+    this.requestQuietly();
+    this.phoneNumberDialogVisible = true;
+    this.verificationDialog = true;
+    this.send('verifyLink');
   }
 
   /** The stored number, its country and whether it is verified. */
-  protected takeStatus(status: VerificationStatus): void {
+  private takeStatus(status: VerificationStatus): void {
     runInAction(() => {
       if (status.country) this.country = status.country;
       this.phoneNumber = status.phone ?? '';
@@ -98,26 +225,19 @@ export abstract class PhoneEntryState {
     });
   }
 
-  /** The list's ticked country becomes the number's; none ticked changes nothing. */
-  protected takeCountry(entry: Country | undefined): boolean {
-    if (!entry) return false;
-    this.country = entry;
-    return true;
-  }
-
-  protected get chosenCountry(): Country | undefined {
+  private get chosenCountry(): Country | undefined {
     const { country } = this;
     return typeof country.dialCode === 'string' && country.dialCode !== ''
       ? (country as Country)
       : undefined;
   }
 
-  protected status(text: string): void {
+  private status(text: string): void {
     this.statusLine?.showInternetMessage(text);
   }
 
   /** The request has answered: the field is editable again, with the answer's changes. */
-  protected settle(change: () => void = () => {}): void {
+  private settle(change: () => void = () => {}): void {
     runInAction(() => {
       this.ongoingProcess = false;
       this.editableText = true;
@@ -127,14 +247,9 @@ export abstract class PhoneEntryState {
 
   /**
    * Sends the code for the current number: kept, and the field locked until the answer, which
-   * acts only while nobody cancelled; a failure is logged and shows `failed`.
+   * acts only while nobody cancelled; a failure is logged and shows the failure text.
    */
-  protected async verifyCode(
-    code: string,
-    texts: { incorrect: string; failed: string },
-    log: (tag: string, text: string) => void,
-    sent: () => void,
-  ): Promise<void> {
+  private async verifyCode(code: string): Promise<void> {
     const number = this.phoneNumber;
     const country = this.chosenCountry;
     const ticket = this.answers.begin();
@@ -144,22 +259,22 @@ export abstract class PhoneEntryState {
       this.editableText = false;
     });
     const answer = country
-      ? this.phoneService.verifyPhoneNumber(country, number, code)
+      ? this.entry.phone.verifyPhoneNumber(country, number, code)
       : Promise.reject(new Error('no country is chosen'));
-    sent();
+    this.send('verifyOtp');
     try {
       const answered = await answer;
-      if (ticket.keeps('verifyPhoneNumber')) this.takeVerifyAnswer(answered, texts.incorrect);
+      if (ticket.keeps('verifyPhoneNumber')) this.takeVerifyAnswer(answered);
     } catch (error) {
-      log(this.tag, `the code cannot be verified: ${messageOf(error)}`);
+      this.log(`the code cannot be verified: ${messageOf(error)}`);
       if (!ticket.keeps('verifyPhoneNumber')) return;
       this.settle();
-      this.status(texts.failed);
+      this.status(this.entry.texts.failed);
     }
   }
 
-  /** The server's answer to a code: verified closes the dialog, else `incorrect` is shown. */
-  private takeVerifyAnswer(answer: PhoneAnswer | undefined, incorrect: string): void {
+  /** The server's answer to a code: verified closes the dialog, else the incorrect text shows. */
+  private takeVerifyAnswer(answer: PhoneAnswer | undefined): void {
     if (answer?.success === true) {
       this.settle(() => {
         this.phoneNumberDialogVisible = false;
@@ -169,26 +284,23 @@ export abstract class PhoneEntryState {
       });
     } else {
       this.settle();
-      this.status(incorrect);
+      this.status(this.entry.texts.incorrectOtp);
     }
   }
 
   /** Whether the typed number is the verified one, whatever separators it was typed with. */
-  protected isVerifiedNumber(text: string): boolean {
+  private isVerifiedNumber(text: string): boolean {
     const digits = phoneDigits(text);
     return this.verified && digits !== undefined && digits === phoneDigits(this.phoneNumber);
   }
 
   /**
    * Asks the server to send a code to the typed number. The number becomes the current one only
-   * once the server took it; a refusal shows the server's reason, a failure `failed`, and both
-   * leave the current number, its verification and the dialog's text as they were.
+   * once the server took it; a refusal shows the server's reason, a failure the failure text, and
+   * both leave the current number, its verification and the dialog's text as they were.
    */
-  protected async requestCode(
-    text: string,
-    failed: string,
-    log: (tag: string, text: string) => void,
-  ): Promise<void> {
+  private async requestCode(text: string): Promise<void> {
+    const { failed } = this.entry.texts;
     const digits = phoneDigits(text);
     const country = this.chosenCountry;
     const ticket = this.answers.begin();
@@ -199,7 +311,7 @@ export abstract class PhoneEntryState {
     try {
       if (digits === undefined) throw new Error('the number is not made of digits');
       if (!country) throw new Error('no country is chosen');
-      const answer = await this.phoneService.registerPhoneNumber(
+      const answer = await this.entry.phone.registerPhoneNumber(
         country,
         digits,
         false,
@@ -207,7 +319,7 @@ export abstract class PhoneEntryState {
       );
       if (!ticket.keeps('registerPhoneNumber')) return;
       if (answer?.success !== true) {
-        log(this.tag, 'the server refused the number');
+        this.log('the server refused the number');
         this.settle();
         this.status(refusal(answer) ?? failed);
         return;
@@ -219,20 +331,20 @@ export abstract class PhoneEntryState {
         this.verified = false;
       });
     } catch (error) {
-      log(this.tag, `no code was requested: ${messageOf(error)}`);
+      this.log(`no code was requested: ${messageOf(error)}`);
       if (!ticket.keeps('registerPhoneNumber')) return;
       this.settle();
       this.status(failed);
     }
   }
 
-  /** A new code for the current number; a failure is only logged through `log`. */
-  protected requestQuietly(log: (tag: string, text: string) => void): void {
+  /** A new code for the current number; a failure is only logged. */
+  private requestQuietly(): void {
     const country = this.chosenCountry;
     if (!country) return;
-    this.phoneService
+    this.entry.phone
       .registerPhoneNumber(country, this.phoneNumber)
-      .catch((error: unknown) => log(this.tag, `no new code: ${messageOf(error)}`));
+      .catch((error: unknown) => this.log(`no new code: ${messageOf(error)}`));
   }
 }
 

@@ -8,7 +8,7 @@ import { LinkTextButton } from '../widgets/LinkTextButton';
 import type { PhoneEntryState } from './PhoneEntryState';
 
 export interface PhoneNumberFieldsProps {
-  store: PhoneEntryState & { openDialog(): void; handleOnVerifyPress(): void };
+  store: PhoneEntryState<unknown>;
   texts: { country: string; number: string; verified: string; verify: string };
   onCountryPress(): void;
   ids: { country: string; number: string; link: string };
@@ -55,10 +55,7 @@ export const PhoneNumberFields = observer(function PhoneNumberFields({
 });
 
 export interface PhoneCodeDialogProps {
-  store: PhoneEntryState & {
-    handleOnOkayPress(text: string): Promise<void>;
-    handleOnRequestOtpPress(): void;
-  };
+  store: PhoneEntryState<unknown>;
   /** The screen's text section: both name the dialog's texts alike. */
   texts: {
     verificationDialogTitle: string;
