@@ -27,13 +27,8 @@ import { Platform } from '../platform/Platform';
 import type { AppStateStore } from './AppStateStore';
 import type { BluetoothStateStore } from './BluetoothStateStore';
 import type { ConnectedDeviceStore } from './ConnectedDeviceStore';
-import {
-  DeviceDisconnectedError,
-  DeviceTypes,
-  InsufficientBatteryError,
-  InternetUnreachableError,
-  UpdateUnavailableError,
-} from './dfuErrors';
+import { bestOffer, checkPreconditions, isWholeVersion } from './dfuChecks';
+import { UpdateUnavailableError } from './dfuErrors';
 import type { DiscoveredDeviceStore } from './DiscoveredDeviceStore';
 import { nativeSyncTracker } from './NativeSyncTracker';
 import type { ReachabilityStateStore } from './ReachabilityStateStore';
@@ -66,7 +61,6 @@ export type DFUHook = (() => void) | undefined;
 const TAG = 'DFUStateStore';
 const BAND_NAME = 'Tavio KIRO';
 const BAND_TYPE = 'Tavio_Kiro';
-const MIN_BATTERY = 30;
 const SERVER_CHECK_DELAY_MS = 10_000;
 const CONNECT_TIMEOUT_MS = 2 * 60_000;
 const RETRY_CONNECT_TIMEOUT_MS = 30_000;
@@ -79,9 +73,6 @@ const fieldsOf = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
 
 const isNone = (value: unknown): value is null | undefined => value === null || value === undefined;
-
-const isWholeVersion = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
 /** A progress fraction as the module reports it; anything else counts as 0. */
 const progressOf = (extra: unknown): number =>
@@ -590,12 +581,7 @@ export class DFUStateStore {
       });
       return undefined;
     }
-    let best: { version: number; url: unknown } | undefined;
-    for (const entry of answer) {
-      const offer = fieldsOf(entry);
-      if (!isWholeVersion(offer.version)) continue;
-      if (!best || offer.version > best.version) best = { version: offer.version, url: offer.url };
-    }
+    const best = bestOffer(answer);
     if (!best) throw new Error(`no offer carries a version: ${JSON.stringify(answer)}`);
     const chosen = best;
     runInAction(() => {
@@ -624,21 +610,13 @@ export class DFUStateStore {
   }
 
   /** Refuses a start with one of the error classes, in the order the screens expect. */
-  private async checkPreconditions(): Promise<void> {
-    const connected = this.connectedDeviceStore;
-    if (!connected.isConnected) throw new DeviceDisconnectedError();
-    if (!connected.inDFU) {
-      const band = await Tavio.getBatteryStatus(this.connectedDeviceMac);
-      if (typeof band !== 'number' || Number.isNaN(band))
-        throw new Error(`the band reported no battery level (${JSON.stringify(band)})`);
-      if (band < MIN_BATTERY) throw new InsufficientBatteryError(DeviceTypes.tavioDevice);
-    }
-    const phone = await Tavio.getPhoneBattery();
-    if (typeof phone !== 'number' || Number.isNaN(phone))
-      throw new Error(`the phone reported no battery level (${JSON.stringify(phone)})`);
-    if (phone < MIN_BATTERY) throw new InsufficientBatteryError(DeviceTypes.phone);
-    if (!this.reachabilityStateStore.isReachable) throw new InternetUnreachableError();
-    if (!this.isUpdateAvailable) throw new UpdateUnavailableError();
+  private checkPreconditions(): Promise<void> {
+    return checkPreconditions({
+      connection: this.connectedDeviceStore,
+      mac: this.connectedDeviceMac,
+      reachability: this.reachabilityStateStore,
+      updateAvailable: () => this.isUpdateAvailable,
+    });
   }
 
   private startUpdate(): void {
