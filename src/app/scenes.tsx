@@ -26,9 +26,14 @@ export function preloadTabs(): Promise<unknown> {
   ]).catch((error: unknown) => console.log(`Tabs not loaded ahead: ${String(error)}`));
 }
 
+// The dashboard's own screens draw as soon as their module is in. The others still wait behind
+// React's held fallback: drawn at once, the sign-out notice and the friends board opened over work
+// still under way showed its state from before, which the hold hid.
 const WebviewLoader = lazy(() => import('../shell/webview/WebviewLoader'));
 const LeaderboardSettings = lazy(() => import('../leaderboard/LeaderboardSettings'));
-const LocationAccessPreferences = lazy(() => import('../settings/location/LocationAccessPreferences'));
+const LocationAccessPreferences = lazy(
+  () => import('../settings/location/LocationAccessPreferences'),
+);
 const GenericDialogScene = lazy(() => import('../shell/dialogs/GenericDialogScene'));
 const LoginPage = lazy(() => import('../onboarding/signIn/LoginPage'));
 const LoginConnect = lazy(() => import('../onboarding/signIn/LoginConnect'));
@@ -40,7 +45,9 @@ const Alarm = lazy(() => import('../settings/bandEditors/Alarm'));
 const ActivityReminders = lazy(() => import('../settings/bandEditors/ActivityReminders'));
 const DailyGoals = lazy(() => import('../settings/bandEditors/DailyGoals'));
 const FeedbackForm = lazy(() => import('../settings/feedback/FeedbackForm'));
-const PhoneNumberVerification = lazy(() => import('../settings/phoneNumber/PhoneNumberVerification'));
+const PhoneNumberVerification = lazy(
+  () => import('../settings/phoneNumber/PhoneNumberVerification'),
+);
 const EnableBluetooth = lazy(() => import('../onboarding/permissions/EnableBluetooth'));
 const DeviceSelection = lazy(() => import('../onboarding/deviceSelection/DeviceSelection'));
 const TavioDiscovery = lazy(() => import('../onboarding/discovery/TavioDiscovery'));
@@ -104,11 +111,13 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   fitnessFirmwareUpdate: FirmwareUpdate,
   ftsDFUUpdate: FirmwareUpdate,
   audioSessionHome: lazy(() => import('../workouts/AudioSessionHome')),
-  fitnessDetails: lazy(
+  fitnessDetails: loadable(
     () => import('../dashboard/details/FitnessDetails'),
   ) as ComponentType<SceneProps>,
-  sessionList: lazy(() => import('../dashboard/sessions/SessionList')) as ComponentType<SceneProps>,
-  sessionDetails: lazy(
+  sessionList: loadable(
+    () => import('../dashboard/sessions/SessionList'),
+  ) as ComponentType<SceneProps>,
+  sessionDetails: loadable(
     () => import('../dashboard/sessions/SessionDetails'),
   ) as ComponentType<SceneProps>,
   profileHome: lazy(() => import('../settings/profileHome/ProfileHome')),

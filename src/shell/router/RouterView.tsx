@@ -26,6 +26,7 @@ import {
 import { routerSceneStyle } from '../../resources/styles';
 import { BottomTabBar } from '../BottomTabBar';
 import { SceneIdContext } from '../ownScene';
+import { PendingScene } from './PendingScene';
 
 /**
  * What every scene component receives: its params, its key, its route's id (what `closeScene`
@@ -90,7 +91,7 @@ const SceneView = memo(function SceneView({
     >
       {/* A scene loaded on first visit marks its wait, so tests can tell when it has drawn. */}
       <SceneIdContext.Provider value={route.id}>
-        <Suspense fallback={<View testID="scene.pending" />}>
+        <Suspense fallback={<PendingScene />}>
           {createElement(components(route.key), {
             ...route.params,
             sceneKey: route.key,

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { Suspense, useState } from 'react';
+import { Component, Suspense, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadable } from './loadable';
 
 afterEach(cleanup);
@@ -32,7 +32,7 @@ describe('loadable', () => {
     expect(getByTestId('screen').textContent).toBe('league 1');
   });
 
-  it('shows the fallback for one not fetched yet, then keeps the same screen once it is', async () => {
+  it('shows the pending scene for one not fetched yet, then the screen as it comes in, never the fallback', async () => {
     mountings = 0;
     let arrive = () => {};
     const Loadable = loadable(
@@ -41,12 +41,39 @@ describe('loadable', () => {
           (done) => (arrive = () => done({ default: Screen })),
         ),
     );
-    const { findByTestId, getByTestId, rerender } = render(draw(Loadable, 'workout'));
-    expect(getByTestId('fallback')).toBeTruthy();
+    const { getByTestId, queryByTestId, rerender } = render(draw(Loadable, 'workout'));
+    expect(getByTestId('scene.pending')).toBeTruthy();
+    expect(queryByTestId('fallback')).toBeNull();
     await act(async () => arrive());
-    expect((await findByTestId('screen')).textContent).toBe('workout 1');
+    expect(getByTestId('screen').textContent).toBe('workout 1');
+    expect(queryByTestId('scene.pending')).toBeNull();
     rerender(draw(Loadable, 'again'));
     expect(getByTestId('screen').textContent).toBe('again 1');
+  });
+
+  it('fails the scene when its module cannot be fetched at the opening', async () => {
+    const Loadable = loadable<{ label: string }>(() => Promise.reject(new Error('offline')));
+    const failures: unknown[] = [];
+    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override componentDidCatch(error: unknown) {
+        failures.push(error);
+      }
+      override render() {
+        return this.state.failed ? <Text testID="failed">failed</Text> : this.props.children;
+      }
+    }
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { findByTestId } = render(<Boundary>{draw(Loadable, 'league')}</Boundary>);
+      await findByTestId('failed');
+      expect(failures).toEqual([new Error('offline')]);
+    } finally {
+      quiet.mockRestore();
+    }
   });
 
   it('fetches again at the opening when the fetch ahead failed', async () => {
