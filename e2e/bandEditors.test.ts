@@ -8,6 +8,7 @@ import {
   TimeFormatIds as clock,
 } from '../src/settings/bandEditors/bandEditorIds';
 import { PreferencesHomeIds as home } from '../src/settings/settingsIds';
+import { syncOver } from './preferencesSupport';
 import { fadedIn, firstRoad, launchBrowser, startRunningApp, type RunningApp } from './support';
 
 type HookWindow = Window & {
@@ -50,7 +51,10 @@ async function showing(page: Page, testId: string, value: string) {
 }
 
 /** The band's preferences home, as the dashboard's drawer opens it. */
-const preferences = (page: Page) => go(page, 'fitnessPreferences', DEVICE, home.root);
+async function preferences(page: Page) {
+  await go(page, 'fitnessPreferences', DEVICE, home.root);
+  await syncOver(page.getByTestId(home.root).last());
+}
 
 /** A row of the preferences home, which the editors' back returns to. */
 async function fromHome(page: Page, row: string, root: string) {

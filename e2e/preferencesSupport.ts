@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { FirmwareUpdateIds as fw, PreferencesHomeIds as ids } from '../src/settings/settingsIds';
 import type { RunningApp } from './support';
 
@@ -34,6 +34,17 @@ export async function openPreferences(page: Page) {
     });
   }, BAND);
   await page.getByTestId(ids.root).waitFor();
+  await syncOver(page.getByTestId(ids.root));
+}
+
+/**
+ * Waits until the sync the dashboard starts as it shows is over: the setting rows are locked
+ * while a sync runs, and a press on one then is not taken. Its end shows as the sync row's time.
+ */
+export async function syncOver(preferences: Locator) {
+  const sync = preferences.getByTestId(ids.row(0));
+  await sync.getByText(/^Synced: [A-Z]/).waitFor();
+  await sync.getByText('Sync Now', { exact: true }).waitFor();
 }
 
 /** The main button reads UPDATE and takes presses. */
