@@ -26,12 +26,13 @@ export function preloadTabs(): Promise<unknown> {
   ]).catch((error: unknown) => console.log(`Tabs not loaded ahead: ${String(error)}`));
 }
 
-// The dashboard's own screens draw as soon as their module is in. The others still wait behind
-// React's held fallback: drawn at once, the sign-out notice and the friends board opened over work
-// still under way showed its state from before, which the hold hid.
+// The screens of the tabs draw as soon as their module is in. Sign-in, setup, the notices and
+// dialogs and the leaderboard's own screens still wait behind React's held fallback: drawn at once,
+// the sign-out notice and the friends board, opened over work still under way, showed its state
+// from before, which the hold hid.
 const WebviewLoader = lazy(() => import('../shell/webview/WebviewLoader'));
 const LeaderboardSettings = lazy(() => import('../leaderboard/LeaderboardSettings'));
-const LocationAccessPreferences = lazy(
+const LocationAccessPreferences = loadable(
   () => import('../settings/location/LocationAccessPreferences'),
 );
 const GenericDialogScene = lazy(() => import('../shell/dialogs/GenericDialogScene'));
@@ -39,11 +40,11 @@ const LoginPage = lazy(() => import('../onboarding/signIn/LoginPage'));
 const LoginConnect = lazy(() => import('../onboarding/signIn/LoginConnect'));
 const UserProfile = lazy(() => import('../onboarding/profile/UserProfile'));
 const PhoneVerification = lazy(() => import('../onboarding/phone/PhoneVerification'));
-const PreferencesHome = lazy(() => import('../settings/preferencesHome/PreferencesHome'));
-const FirmwareUpdate = lazy(() => import('../settings/firmware/FirmwareUpdate'));
-const Alarm = lazy(() => import('../settings/bandEditors/Alarm'));
-const ActivityReminders = lazy(() => import('../settings/bandEditors/ActivityReminders'));
-const DailyGoals = lazy(() => import('../settings/bandEditors/DailyGoals'));
+const PreferencesHome = loadable(() => import('../settings/preferencesHome/PreferencesHome'));
+const FirmwareUpdate = loadable(() => import('../settings/firmware/FirmwareUpdate'));
+const Alarm = loadable(() => import('../settings/bandEditors/Alarm'));
+const ActivityReminders = loadable(() => import('../settings/bandEditors/ActivityReminders'));
+const DailyGoals = loadable(() => import('../settings/bandEditors/DailyGoals'));
 const FeedbackForm = lazy(() => import('../settings/feedback/FeedbackForm'));
 const PhoneNumberVerification = lazy(
   () => import('../settings/phoneNumber/PhoneNumberVerification'),
@@ -84,10 +85,10 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   fitnessTavioPair: TavioPair,
   deviceOnboarding: DeviceOnboarding,
   workoutHome: WorkoutHome,
-  workoutDetails: lazy(
+  workoutDetails: loadable(
     () => import('../workouts/details/WorkoutDetails'),
   ) as ComponentType<SceneProps>,
-  playlists: lazy(() => import('../workouts/playlists/Playlists')),
+  playlists: loadable(() => import('../workouts/playlists/Playlists')),
   fitnessHome: FitnessHome as ComponentType<SceneProps>,
   preferencesHome: PreferencesHome,
   // The band editors: the device preference stacks and the fitness tab's own keys.
@@ -95,22 +96,22 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   fitnessAlarm: Alarm,
   activityReminders: ActivityReminders,
   fitnessActivityReminders: ActivityReminders,
-  timeFormat: lazy(() => import('../settings/bandEditors/TimeFormat')),
-  displaySetting: lazy(() => import('../settings/bandEditors/DisplaySetting')),
+  timeFormat: loadable(() => import('../settings/bandEditors/TimeFormat')),
+  displaySetting: loadable(() => import('../settings/bandEditors/DisplaySetting')),
   // Both device preference stacks and the dashboard's notifications card.
-  notificationsHome: lazy(() => import('../settings/notifications/Notification')),
-  manageApps: lazy(() => import('../settings/notifications/ManageApps')),
+  notificationsHome: loadable(() => import('../settings/notifications/Notification')),
+  manageApps: loadable(() => import('../settings/notifications/ManageApps')),
   // The profile and fitness preference stacks and the dashboard's location cards.
   locationAccessPreferences: LocationAccessPreferences,
   fitnessLocationAccessPreferences: LocationAccessPreferences,
-  findMyBand: lazy(() => import('../settings/bandEditors/FindMyBand')),
+  findMyBand: loadable(() => import('../settings/bandEditors/FindMyBand')),
   dailyGoals: DailyGoals,
   fitnessDailyGoals: DailyGoals,
   // One screen for the preferences, the dashboard's card and the repair from discovery.
   firmwareUpdate: FirmwareUpdate,
   fitnessFirmwareUpdate: FirmwareUpdate,
   ftsDFUUpdate: FirmwareUpdate,
-  audioSessionHome: lazy(() => import('../workouts/AudioSessionHome')),
+  audioSessionHome: loadable(() => import('../workouts/AudioSessionHome')),
   fitnessDetails: loadable(
     () => import('../dashboard/details/FitnessDetails'),
   ) as ComponentType<SceneProps>,
@@ -120,9 +121,9 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   sessionDetails: loadable(
     () => import('../dashboard/sessions/SessionDetails'),
   ) as ComponentType<SceneProps>,
-  profileHome: lazy(() => import('../settings/profileHome/ProfileHome')),
-  about: lazy(() => import('../settings/about/AboutApp')),
-  userAccountProfile: lazy(() => import('../settings/accountProfile/UserAccountProfile')),
+  profileHome: loadable(() => import('../settings/profileHome/ProfileHome')),
+  about: loadable(() => import('../settings/about/AboutApp')),
+  userAccountProfile: loadable(() => import('../settings/accountProfile/UserAccountProfile')),
   // The profile row and both leaderboard prompts open the same screen.
   phoneNumberVerification: PhoneNumberVerification,
   leaderboardSettingsPhoneNumberVerification: PhoneNumberVerification,
@@ -130,8 +131,8 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   // The profile row and the app-wide feedback prompt open the same form.
   feedbackForm: FeedbackForm,
   feedbackFormModal: FeedbackForm,
-  emergencyContacts: lazy(() => import('../settings/emergencyContacts/EmergencyContacts')),
-  manageContacts: lazy(() => import('../settings/emergencyContacts/ManageContacts')),
+  emergencyContacts: loadable(() => import('../settings/emergencyContacts/EmergencyContacts')),
+  manageContacts: loadable(() => import('../settings/emergencyContacts/ManageContacts')),
 };
 
 const MODALS = new Set(buildSceneTree().modals.map((node) => node.key));
