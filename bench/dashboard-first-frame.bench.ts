@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
 import { distDir, launchBrowser, startRunningApp } from '../e2e/support';
 import { startBridgeServer } from '../native/server';
+import { BENCH_NOW, shiftDateSource } from './fixedMoment';
 import { median, type Figure } from './harness';
 import { BAND, localDay, seedHistory, shiftDay } from './readModelSeed';
 
@@ -29,10 +30,8 @@ function build(args: string[]): void {
   if (built.status !== 0) throw new Error('dashboard-first-frame: vite build failed');
 }
 
-// The moment the world starts at, whatever the wall clock says: the band, the server and every
-// page run on from it. Mid-morning, local time, so today holds a day's start and no midnight falls
-// inside a run.
-const NOW = new Date(2026, 5, 10, 10, 0).getTime();
+// The band, the server and every page run on from the one fixed moment.
+const NOW = BENCH_NOW;
 // The phone's build number, and the rating prompt answered for it: a sync that reaches the step
 // goal raises no dialog over the tab bar.
 const BUILD_NUMBER = '1';
@@ -67,25 +66,6 @@ function seedAccount(file: string): void {
     db.close();
   }
 }
-
-// Installed before any page script: the page's date runs on from the moment given, as the band's
-// and the server's do. Only `Date` moves: Playwright's page clock would also take over timers,
-// frames and `performance.now`, which is what this measures.
-const shiftDate = (start: number) => `
-  (() => {
-    const RealDate = Date;
-    const offset = ${start} - RealDate.now();
-    const now = () => RealDate.now() + offset;
-    function ShiftedDate(...args) {
-      if (!new.target) return new RealDate(now()).toString();
-      return args.length === 0 ? new RealDate(now()) : new RealDate(...args);
-    }
-    Object.setPrototypeOf(ShiftedDate, RealDate);
-    ShiftedDate.prototype = RealDate.prototype;
-    ShiftedDate.now = now;
-    globalThis.Date = ShiftedDate;
-  })();
-`;
 
 // Installed before any page script: the times of the first scene and of the awaited element,
 // each taken at the frame after it appeared, and the scripts fetched by the first frame.
@@ -164,7 +144,7 @@ const MB = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 /** A 390×844 context whose pages start at the moment `now` gives, with the marks installed. */
 async function benchContext(browser: Browser, now: () => number): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(shiftDate(now()));
+  await context.addInitScript(shiftDateSource(now()));
   await context.addInitScript(MARKS);
   return context;
 }

@@ -8,8 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { reaction } from 'mobx';
 import { startPhone } from '../test/nativeHarness';
+import { BENCH_NOW, shiftDate } from './fixedMoment';
 import { median, type Figure } from './harness';
-import { BAND, shiftDay, seedHistory } from './readModelSeed';
+import { BAND, localDay, shiftDay, seedHistory } from './readModelSeed';
 
 const WARM_UP = 3;
 const MIN_SAMPLES = 15;
@@ -27,12 +28,6 @@ async function until(what: string, ready: () => boolean, ms = 20_000): Promise<v
     await new Promise((resolve) => setTimeout(resolve, 2));
   }
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const localToday = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 /** A user of two years and the band's row, as a signed-in phone holds them. */
 function seedAccount(file: string, createdAt: string): void {
@@ -69,7 +64,9 @@ function seedAccount(file: string, createdAt: string): void {
 }
 
 export async function run(): Promise<Figure[]> {
-  const day = localToday();
+  // The day on the phone, the band and in the data is one fixed day, whatever the hour.
+  shiftDate(BENCH_NOW);
+  const day = localDay(Date.now());
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tavio-dashboard-reload-'));
   const log = console.log;
   const warn = console.warn;

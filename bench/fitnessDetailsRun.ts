@@ -6,8 +6,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startPhone } from '../test/nativeHarness';
+import { BENCH_NOW, shiftDate } from './fixedMoment';
 import { median, type Figure } from './harness';
-import { BAND, shiftDay, seedHistory } from './readModelSeed';
+import { BAND, localDay, shiftDay, seedHistory } from './readModelSeed';
 
 const TYPES = {
   stepCount: 'steps',
@@ -25,11 +26,6 @@ const MAX_SAMPLES = 200;
 const BUDGET_MS = 300;
 
 const say = (line: string) => process.stdout.write(`${line}\n`);
-const pad = (n: number) => String(n).padStart(2, '0');
-const localToday = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 function seedAccount(file: string): void {
   const db = new BetterSqlite(file);
@@ -87,7 +83,9 @@ async function sideBySide(a: Run, b: Run): Promise<[number, number]> {
 }
 
 export async function run(): Promise<Figure[]> {
-  const day = localToday();
+  // The day on the phone, the band and in the data is one fixed day, whatever the hour.
+  shiftDate(BENCH_NOW);
+  const day = localDay(Date.now());
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tavio-fitness-details-'));
   const log = console.log;
   const warn = console.warn;
