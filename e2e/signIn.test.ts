@@ -195,9 +195,12 @@ describe('sign-in in Chromium', () => {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
     let holding = true;
+    let held!: () => void;
+    const fetchHeld = new Promise<void>((resolve) => (held = resolve));
     await page.route('**/tavio/graphql', async (route) => {
       if (holding && /GetUser/.test(route.request().postData() ?? '')) {
         holding = false;
+        held();
         await released;
       }
       await route.continue();
@@ -206,6 +209,8 @@ describe('sign-in in Chromium', () => {
     await sendForm(page, 'first.account@example.com');
     await page.getByTestId(LoginConnectIds.signingIn).waitFor();
     await app.shot(page, 'signin-signing-in');
+    // Left once its user fetch is out: "signing in" shows from the stored tokens on, before it.
+    await fetchHeld;
     await pressBack(page);
     await page.getByTestId(LoginPageIds.root).waitFor();
     await signIn(page, { email: 'second.account@example.com', password: 'long enough secret' });
