@@ -242,6 +242,8 @@ describe('the leaderboard in Chromium', () => {
     await pull(page, details.page(0).list);
     // Each page opens its own popup.
     const popups = page.getByTestId('genericDialog.title');
+    // The dialog's screen may still be on its way on its first opening: both are waited for drawn.
+    await popups.nth(1).waitFor();
     await expect
       .poll(() => popups.allTextContents())
       .toEqual(['Internet not available', 'Internet not available']);
