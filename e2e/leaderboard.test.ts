@@ -7,7 +7,7 @@ import {
 } from '../src/leaderboard/leaderboardIds';
 import { leaderboardRowIds } from '../src/leaderboard/leaderboardIds';
 import { tempDataDir } from '../test/nativeHarness';
-import { seedLeague } from '../test/leagueSeed';
+import { leagueFriends, seedLeague } from '../test/leagueSeed';
 import { fadedIn, firstRoad, launchBrowser, startRunningApp, type RunningApp } from './support';
 
 type HookWindow = Window & {
@@ -171,6 +171,10 @@ describe('the leaderboard in Chromium', () => {
     await page.getByTestId('scene.leaderboardDetails').waitFor();
     expect(await text(page, details.title)).toBe('Friends');
 
+    // The screen draws at once, over the contacts upload; the board to match is the one after it.
+    await expect
+      .poll(async () => (await serverRows(app, 'leaderboard', false)).length)
+      .toBe(leagueFriends('Tavio_Kiro').length + 1);
     const today = await serverRows(app, 'leaderboard', false);
     expect(today.filter((row) => row.isUser)).toHaveLength(1);
     await expect

@@ -26,12 +26,12 @@ export function preloadTabs(): Promise<unknown> {
   ]).catch((error: unknown) => console.log(`Tabs not loaded ahead: ${String(error)}`));
 }
 
-// The screens of the tabs draw as soon as their module is in. Sign-in, setup, the notices and
-// dialogs and the leaderboard's own screens still wait behind React's held fallback: drawn at once,
-// the sign-out notice and the friends board, opened over work still under way, showed its state
-// from before, which the hold hid.
+// The screens of the tabs and the leaderboard's own screens draw as soon as their module is in
+// (the friends board reads after the contacts upload under way). Sign-in, setup, the notices and
+// dialogs still wait behind React's held fallback: drawn at once, the sign-out notice, opened
+// over work still under way, showed its state from before, which the hold hid.
 const WebviewLoader = lazy(() => import('../shell/webview/WebviewLoader'));
-const LeaderboardSettings = lazy(() => import('../leaderboard/LeaderboardSettings'));
+const LeaderboardSettings = loadable(() => import('../leaderboard/LeaderboardSettings'));
 const LocationAccessPreferences = loadable(
   () => import('../settings/location/LocationAccessPreferences'),
 );
@@ -69,7 +69,7 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   leaderboardSettings: LeaderboardSettings,
   leaderboardSettingsHome: LeaderboardSettings,
   leaderboardHome: LeaderboardHome,
-  leaderboardDetails: lazy(() => import('../leaderboard/details/LeaderboardDetails')),
+  leaderboardDetails: loadable(() => import('../leaderboard/details/LeaderboardDetails')),
   genericDialog: GenericDialogScene,
   loginPage: LoginPage,
   loginConnect: LoginConnect,

@@ -7,6 +7,7 @@ import { getLeaderboardFromRemote } from './LeaderboardRemote';
 import {
   ErrorTypes,
   LeaderboardFetchError,
+  LeaderboardTypes,
   UiState,
   isUiState,
   type FailureCause,
@@ -29,7 +30,11 @@ export class LeaderboardDetailsStore {
   /** Late server rows are dropped once the page has gone. */
   componentUnmountedStatus = false;
 
-  constructor() {
+  /**
+   * @param contactsUploaded settles when the contacts upload under way has landed; a
+   *   Friends page asks the server only after it, so it ranks the friends just sent.
+   */
+  constructor(private readonly contactsUploaded: () => Promise<void> = async () => {}) {
     makeObservable(this, {
       uiState: observable,
       refreshing: observable,
@@ -125,6 +130,7 @@ export class LeaderboardDetailsStore {
   async fetchRemoteData(type: string, subType: string, mac: string | undefined): Promise<void> {
     let answer;
     try {
+      if (type === LeaderboardTypes.friends) await this.contactsUploaded().catch(() => undefined);
       answer = await getLeaderboardFromRemote(type, subType, mac);
     } catch (failure) {
       console.log(

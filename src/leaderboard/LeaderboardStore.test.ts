@@ -33,6 +33,8 @@ interface Setup {
   selected?: boolean;
   /** The address book's numbers, one contact each; the fixture when not given. */
   numbers?: string[];
+  /** The server knows my band and a friend of mine on the leaderboard. */
+  league?: boolean;
 }
 
 const permissionName = (os: Os) => (os === 'ios' ? 'contacts' : READ_CONTACTS);
@@ -43,7 +45,8 @@ async function start(setup: Setup = {}) {
   w = await startWorld({
     phone: { os, wearable: { devices: [{ type: 'Tavio_Kiro', address: BAND, paired: true }] } },
   });
-  await w.signIn(ANN);
+  if (setup.league) await joinLeague();
+  else await w.signIn(ANN);
   if (setup.verified === null) await w.sql('DELETE FROM Users');
   else
     await w.sql(
@@ -71,6 +74,29 @@ async function start(setup: Setup = {}) {
     );
   leaderboard = await import('./LeaderboardStore');
   await w.phone.control('TavioWearableModule', 'clearJournal');
+}
+
+const PEER = { phone: '91-9876500001', book: '+91 98765 00001', band: 'd4:3a:2c:11:22:44' };
+
+/** A friend on the leaderboard, and me signed in with my band known to the server. */
+async function joinLeague() {
+  await w.server.control.seedUser({
+    email: 'pia.peer@example.com',
+    firstName: 'Pia',
+    lastName: 'Peer',
+    phone: PEER.phone,
+    verified: true,
+    userPref: { leaderboardEnabled: true },
+    devices: [{ macAddress: PEER.band, type: 'Tavio_Kiro' }],
+  });
+  await w.server.control.seedUser({
+    email: ANN,
+    firstName: 'Ann',
+    lastName: 'Rivers',
+    devices: [{ macAddress: BAND, type: 'Tavio_Kiro' }],
+  });
+  const pair = w.server.control.signIn(ANN, { uuid: w.api.uuid, appName: w.api.appName });
+  await w.store.login(pair.token, pair.refreshToken, pair.expires);
 }
 
 interface Built {
@@ -571,6 +597,39 @@ describe('the details request', () => {
       outcome === 'alert',
     ]);
     expect(followerRequests()).toHaveLength(outcome === 'details' ? 1 : 0);
+  });
+});
+
+describe('the friends board opened by the opt-in', () => {
+  it.each<[string, 'answered' | 'no answer', string[]]>([
+    ['ranks the friends once the upload has landed', 'answered', ['Ann', 'Pia']],
+    ['reads the board as it was once the upload gives up', 'no answer', ['Ann']],
+  ])('%s', async (_name, upload, names) => {
+    await start({ league: true, numbers: [PEER.book] });
+    const { store } = await build();
+    const { LeaderboardDetailsStore } = await import('./LeaderboardDetailsStore');
+    const { REQUEST_TIME_LIMIT_MS } = await import('../platform/timedFetch');
+    w.server.control.failRequest({ operation: 'UpdateFollowers', mode: 'hang' });
+    // The home opens the details as the opt-in grants: the Friends page loads at once.
+    const pages: InstanceType<typeof LeaderboardDetailsStore>[] = [];
+    store.redirectSuccess = () => {
+      const page = new LeaderboardDetailsStore(() => store.whenContactsUploaded());
+      pages.push(page);
+      void page.fetchLeaderboard('Friends', 'today', BAND);
+    };
+    await store.enable();
+    await until('the numbers on their way', () => followerRequests().length === 1);
+    await advance(1000);
+    expect(pages).toHaveLength(1);
+    expect(pages[0].uiState).toBe('loading');
+    expect(w.requests.filter((request) => request.field === 'leaderboard')).toEqual([]);
+
+    if (upload === 'answered') w.server.control.clearFailures();
+    else await advance(REQUEST_TIME_LIMIT_MS);
+    await until('the page', () => pages[0].uiState !== 'loading');
+    expect(pages[0].uiState).toBe('finished');
+    expect(pages[0].data.map((row) => row.firstName)).toEqual(names);
+    expect(await storedHash()).toBe(upload === 'answered' ? md5Hex('["919876500001"]') : undefined);
   });
 });
 

@@ -113,6 +113,8 @@ export class LeaderboardStore {
   private optInUnderWay: number | undefined;
   /** Status writes one after another, each comparing with what the one before it stored. */
   private statusWrites: Promise<unknown> = Promise.resolve();
+  /** The last contacts upload started, settled once the server's answers are in. */
+  private uploadUnderWay: Promise<void> | undefined;
 
   constructor(dependencies: Partial<LeaderboardDependencies> = {}) {
     this.deps = withDefaults(dependencies);
@@ -286,9 +288,27 @@ export class LeaderboardStore {
 
   /**
    * Sends the contacts' numbers as the user's followers when they changed since the last
-   * upload. The numbers leave the phone only here; only their digest is kept.
+   * upload. The numbers leave the phone only here; only their digest is kept. Ends without
+   * waiting for the server's answers.
    */
   async uploadContacts(): Promise<void> {
+    await this.sendContacts();
+  }
+
+  /**
+   * Settles when the contacts upload under way has its answers (or ended before sending),
+   * at once when none runs. The friends board is read after it, so that it ranks the
+   * numbers just sent; a failed upload leaves the board as the server had it.
+   */
+  whenContactsUploaded(): Promise<void> {
+    return this.uploadUnderWay ?? Promise.resolve();
+  }
+
+  /**
+   * The upload's steps; resolves once the numbers are sent, with the handling of their
+   * answers (boxed: an async function would otherwise wait for it).
+   */
+  private async sendContacts(): Promise<{ answered: Promise<void> } | undefined> {
     const wish = this.wishes;
     // An off pressed meanwhile stops the upload before any number leaves the phone.
     const cancelled = () => {
@@ -310,7 +330,7 @@ export class LeaderboardStore {
       return;
     }
     console.log('Uploading contacts');
-    this.deps.server
+    const answered = this.deps.server
       .setFollowers(numbers, mac.toLowerCase())
       .then((answers) => {
         const refused = answers.find((answer) => answer?.success !== true);
@@ -324,6 +344,7 @@ export class LeaderboardStore {
       .catch((error: unknown) =>
         console.log('Error while uploading contacts; cause', messageOf(error)),
       );
+    return { answered };
   }
 
   async shouldUploadContacts(_numbers: readonly string[], hash: string): Promise<boolean> {
@@ -392,9 +413,15 @@ export class LeaderboardStore {
   }
 
   private startUpload(): void {
-    this.uploadContacts().catch((error: unknown) =>
-      console.log('Error while uploading contacts; cause', messageOf(error)),
-    );
+    const upload: Promise<void> = this.sendContacts()
+      .then((sent) => sent?.answered)
+      .catch((error: unknown) =>
+        console.log('Error while uploading contacts; cause', messageOf(error)),
+      )
+      .finally(() => {
+        if (this.uploadUnderWay === upload) this.uploadUnderWay = undefined;
+      });
+    this.uploadUnderWay = upload;
   }
 
   /** Both screens' slots of the button, read when called; each acts only while focused. */

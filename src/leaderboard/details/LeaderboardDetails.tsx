@@ -5,10 +5,12 @@ import { ViewPager, type ViewPagerHandle } from '../../platform/ViewPager';
 import { Resources } from '../../resources';
 import { icons } from '../../resources/icons';
 import { leaderboardDetailsStyle, leaderboardDetailsToolbarStyle } from '../../resources/styles';
+import { useRootStore } from '../../shell/rootStore';
 import type { SceneProps } from '../../shell/router/RouterView';
 import { GradientBackgroundView } from '../../shell/widgets/GradientBackgroundView';
 import { Toolbar } from '../../shell/widgets/Toolbar';
 import { LeaderboardDetailsIds as ids } from '../leaderboardIds';
+import type { LeaderboardStore } from '../LeaderboardStore';
 import { isLeaderboardType, LeaderboardTypes } from '../LeaderboardTypes';
 import { LeaderboardDetailsItem } from './LeaderboardDetailsItem';
 import {
@@ -22,6 +24,8 @@ import { LeaderboardTabsView } from './LeaderboardTabsView';
 
 export interface LeaderboardDetailsProps extends DetailsScreenProps {
   dependencies?: Partial<DetailsDependencies>;
+  /** Settles when the contacts upload under way has landed; the Friends pages read after it. */
+  contactsUploaded?: () => Promise<void>;
 }
 
 interface Size {
@@ -34,6 +38,7 @@ const pageKey = (page: PageDescriptor) => page.subType;
 /** One leaderboard's two pages, Today and Last 7 Days, under their tabs. */
 export const LeaderboardDetails = observer(function LeaderboardDetails({
   dependencies,
+  contactsUploaded,
   ...props
 }: LeaderboardDetailsProps) {
   const [model] = useState(() => new LeaderboardDetailsModel(props, dependencies));
@@ -75,12 +80,13 @@ export const LeaderboardDetails = observer(function LeaderboardDetails({
           macAddress={macAddress}
           onRefresh={model.handleRefresh}
           lastUpdatedTime={model.updateLastRefreshTime}
+          contactsUploaded={contactsUploaded}
           onRef={pageRefs[index]}
           index={index}
         />
       </View>
     ),
-    [area, macAddress, model, pageRefs],
+    [area, contactsUploaded, macAddress, model, pageRefs],
   );
 
   const texts = Resources.Strings.leaderboardDetails;
@@ -123,6 +129,11 @@ const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? 
 
 /** The scene: the home's properties, a type outside the two read as Friends. */
 export function LeaderboardDetailsScene(props: SceneProps) {
+  const leaderboardStore = useRootStore().leaderboardStore as LeaderboardStore;
+  const contactsUploaded = useCallback(
+    () => leaderboardStore.whenContactsUploaded(),
+    [leaderboardStore],
+  );
   const type = isLeaderboardType(props.leaderboardType)
     ? props.leaderboardType
     : LeaderboardTypes.friends;
@@ -131,6 +142,7 @@ export function LeaderboardDetailsScene(props: SceneProps) {
       leaderboardType={type}
       macAddress={textOf(props.macAddress)}
       deviceName={textOf(props.deviceName)}
+      contactsUploaded={contactsUploaded}
     />
   );
 }

@@ -29,6 +29,8 @@ export interface LeaderboardDetailsItemProps {
   macAddress: string | undefined;
   onRefresh(): void;
   lastUpdatedTime(text: string | false | undefined): void;
+  /** Settles when the contacts upload under way has landed; a Friends page reads after it. */
+  contactsUploaded?: () => Promise<void>;
   /** Given the page when mounted and nothing when unmounted. */
   onRef?(page: PageHandle | undefined): void;
   /** The page's position in the pager, for its test ids. */
@@ -49,6 +51,7 @@ export const LeaderboardDetailsItem = observer(function LeaderboardDetailsItem({
   macAddress,
   onRefresh,
   lastUpdatedTime,
+  contactsUploaded,
   onRef,
   index,
   random,
@@ -60,6 +63,7 @@ export const LeaderboardDetailsItem = observer(function LeaderboardDetailsItem({
         leaderboardSubType,
         macAddress,
         lastUpdatedTime,
+        contactsUploaded,
       }),
   );
   useEffect(() => {

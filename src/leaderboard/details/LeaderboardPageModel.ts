@@ -13,6 +13,8 @@ export interface PageProps {
   macAddress: string | undefined;
   /** Each value of the store's last-updated text, the first one at mount. */
   lastUpdatedTime(text: string | false | undefined): void;
+  /** Settles when the contacts upload under way has landed (the leaderboard store's). */
+  contactsUploaded?: () => Promise<void>;
 }
 
 export interface PageDependencies {
@@ -21,7 +23,7 @@ export interface PageDependencies {
 
 /** One page of the details: its own store, its first load and what it reports to the screen. */
 export class LeaderboardPageModel {
-  readonly leaderboardDetailsStore = new LeaderboardDetailsStore();
+  readonly leaderboardDetailsStore: LeaderboardDetailsStore;
 
   private readonly deps: PageDependencies;
   private disposers: IReactionDisposer[] = [];
@@ -32,6 +34,7 @@ export class LeaderboardPageModel {
     dependencies: Partial<PageDependencies> = {},
   ) {
     this.deps = { showInternetUnavailablePopup, ...dependencies };
+    this.leaderboardDetailsStore = new LeaderboardDetailsStore(props.contactsUploaded);
   }
 
   mounted(): void {
