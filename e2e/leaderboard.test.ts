@@ -167,11 +167,19 @@ describe('the leaderboard in Chromium', () => {
     );
     await app.shot(page, 'leaderboard-enable');
     await app.control('PermissionsAndroid', 'scriptAnswers', 'grant');
+    // The contacts upload is held while the screen opens and its pages begin their first load.
+    app.server.failRequest({ operation: 'UpdateFollowers', mode: 'hang' });
+    const firstLoad = page.waitForEvent('console', (message) =>
+      message.text().includes('Unable to get leaderboard cache for Friends[today]'),
+    );
     await page.getByTestId(`${home.dialog}.buttons.okay`).click();
     await page.getByTestId('scene.leaderboardDetails').waitFor();
     expect(await text(page, details.title)).toBe('Friends');
+    await firstLoad;
+    await page.getByTestId(details.page(0).loading).waitFor();
+    app.server.clearFailures();
 
-    // The screen draws at once, over the contacts upload; the board to match is the one after it.
+    // The board drawn is the one after the upload.
     await expect
       .poll(async () => (await serverRows(app, 'leaderboard', false)).length)
       .toBe(leagueFriends('Tavio_Kiro').length + 1);
