@@ -7,6 +7,7 @@ import {
   setOnline,
   signIn,
   startRunningApp,
+  startUpSettled,
   type RunningApp,
 } from './support';
 
@@ -33,6 +34,8 @@ describe('first-time profile in Chromium', () => {
     running.push(app);
     if (seed) await app.server.seedUser({ password: PASSWORD, ...seed });
     const page = await app.open(browser);
+    // Roads here change the server's answers: nothing of the start-up may still be on its way.
+    await startUpSettled(page);
     await signIn(page, { email: seed?.email ?? 'new.walker@example.com', password: PASSWORD });
     return { app, page };
   }

@@ -8,6 +8,7 @@ import {
   setOnline,
   signIn,
   startRunningApp,
+  startUpSettled,
   type RunningApp,
 } from './support';
 
@@ -30,6 +31,8 @@ describe('signing out in Chromium', () => {
     const app = await startRunningApp();
     running.push(app);
     const page = await app.open(browser);
+    // The server's answers change later: nothing of the start-up may still be on its way.
+    await startUpSettled(page);
     await signIn(page, { email: 'new.walker@example.com', password: PASSWORD });
     await app.host.call('SharedPreferences', 'set', ['firebaseToken', PUSH]);
     return { app, page };

@@ -254,6 +254,18 @@ export async function signIn(page: Page, account: Account): Promise<void> {
   await page.getByText(SIGNED_IN_TITLE, { exact: true }).waitFor({ timeout: 20000 });
 }
 
+/**
+ * Waits until the start-up's own work timed from the first screen (the repairs, the companion
+ * record) is over: done after a quick sign-in, it would reach the server under the new session.
+ */
+export async function startUpSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (
+      window as unknown as { __tavio: { startUpSettled(): Promise<void> } }
+    ).__tavio.startUpSettled(),
+  );
+}
+
 /** Cuts the page's network as the app sees it: `navigator.onLine` and the window's event. */
 export async function setOnline(page: Page, online: boolean): Promise<void> {
   await page.evaluate((value) => {

@@ -36,13 +36,13 @@ export function startApp(rootTag: HTMLElement): void {
   routeConsoleForBuild(Tavio);
   // Begun in its turn; the record goes out behind the first screen's own work.
   const firstScreen = afterFirstScreen();
-  void registerCompanionDevice(firstScreen);
+  const registered = registerCompanionDevice(firstScreen);
   void firstScreen.then(preloadTabs);
   settleOwedLogouts(rootStore.reachabilityStateStore, firstScreen);
   ForceAppUpdateHandler.onUpdateRequired = openForceAppUpdate;
   void checkSavedRequiredVersion();
   if (testHooksEnabled()) setTransitionsEnabled(false);
-  installTestHooks(window);
+  installTestHooks(window, registered);
   if (Platform.OS === 'android') installBackSources(window);
 
   let hooked = false;

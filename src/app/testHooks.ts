@@ -12,7 +12,7 @@ import { Actions } from '../shell/Actions';
 import { AlertFactory } from '../shell/dialogs/AlertFactory';
 
 /** What browser tests reach of the app through `window.__tavio`. */
-export function testHooks() {
+export function testHooks(startUp: Promise<unknown> = Promise.resolve()) {
   return {
     SharedPreference,
     KeyValueStore,
@@ -26,6 +26,15 @@ export function testHooks() {
     back: () => {
       if (Platform.OS === 'android') BackHandler.press();
     },
+    /**
+     * Settles once the start-up's work timed from the first screen is over (the repairs before it,
+     * the companion record): a test that changes the server's answers waits for it first.
+     */
+    startUpSettled: () =>
+      startUp.then(
+        () => undefined,
+        () => undefined,
+      ),
     openedLinks: () => Linking.openedLinks(),
     /** What the web views were asked to apply and what they refused or handed on. */
     webViews: () => webViewRecord(),
@@ -48,8 +57,8 @@ export function testHooks() {
 }
 
 /** When the native layer asks for them, in any build, and always in debug builds. */
-export function installTestHooks(target: object): boolean {
+export function installTestHooks(target: object, startUp?: Promise<unknown>): boolean {
   if (!testHooksEnabled() && !isDebugBuild()) return false;
-  (target as { __tavio?: unknown }).__tavio = testHooks();
+  (target as { __tavio?: unknown }).__tavio = testHooks(startUp);
   return true;
 }
