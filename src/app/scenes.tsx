@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { FitnessHome } from '../dashboard/FitnessHome/FitnessHome';
 import { KeyScene } from '../shell/KeyScene';
 import { Loading } from '../shell/Loading';
@@ -8,8 +8,8 @@ import { buildSceneTree, type SceneName } from '../shell/sceneTree';
 
 /**
  * The screen of each scene key. Keys without a screen yet show their key. Screens of the
- * feature folders go here, behind `lazy(() => import(...))` so only the first scene loads at start;
- * each is an `observer`, so it re-renders when a store field it read changes.
+ * feature folders go here, behind `loadable(() => import(...))` so only the first scene loads
+ * at start; each is an `observer`, so it re-renders when a store field it read changes.
  */
 const LeaderboardHome = loadable(() => import('../leaderboard/home/LeaderboardHome'));
 const WorkoutHome = loadable(() => import('../workouts/home/WorkoutHome'));
@@ -26,34 +26,33 @@ export function preloadTabs(): Promise<unknown> {
   ]).catch((error: unknown) => console.log(`Tabs not loaded ahead: ${String(error)}`));
 }
 
-// The screens of the tabs and the leaderboard's own screens draw as soon as their module is in
-// (the friends board reads after the contacts upload under way). Sign-in, setup, the notices and
-// dialogs still wait behind React's held fallback: drawn at once, the sign-out notice, opened
-// over work still under way, showed its state from before, which the hold hid.
-const WebviewLoader = lazy(() => import('../shell/webview/WebviewLoader'));
+// The screens of the tabs, sign-in, setup, the notices and dialogs and the leaderboard's own
+// screens draw as soon as their module is in (the friends board reads after the contacts upload
+// under way).
+const WebviewLoader = loadable(() => import('../shell/webview/WebviewLoader'));
 const LeaderboardSettings = loadable(() => import('../leaderboard/LeaderboardSettings'));
 const LocationAccessPreferences = loadable(
   () => import('../settings/location/LocationAccessPreferences'),
 );
-const GenericDialogScene = lazy(() => import('../shell/dialogs/GenericDialogScene'));
-const LoginPage = lazy(() => import('../onboarding/signIn/LoginPage'));
-const LoginConnect = lazy(() => import('../onboarding/signIn/LoginConnect'));
-const UserProfile = lazy(() => import('../onboarding/profile/UserProfile'));
-const PhoneVerification = lazy(() => import('../onboarding/phone/PhoneVerification'));
+const GenericDialogScene = loadable(() => import('../shell/dialogs/GenericDialogScene'));
+const LoginPage = loadable(() => import('../onboarding/signIn/LoginPage'));
+const LoginConnect = loadable(() => import('../onboarding/signIn/LoginConnect'));
+const UserProfile = loadable(() => import('../onboarding/profile/UserProfile'));
+const PhoneVerification = loadable(() => import('../onboarding/phone/PhoneVerification'));
 const PreferencesHome = loadable(() => import('../settings/preferencesHome/PreferencesHome'));
 const FirmwareUpdate = loadable(() => import('../settings/firmware/FirmwareUpdate'));
 const Alarm = loadable(() => import('../settings/bandEditors/Alarm'));
 const ActivityReminders = loadable(() => import('../settings/bandEditors/ActivityReminders'));
 const DailyGoals = loadable(() => import('../settings/bandEditors/DailyGoals'));
-const FeedbackForm = lazy(() => import('../settings/feedback/FeedbackForm'));
-const PhoneNumberVerification = lazy(
+const FeedbackForm = loadable(() => import('../settings/feedback/FeedbackForm'));
+const PhoneNumberVerification = loadable(
   () => import('../settings/phoneNumber/PhoneNumberVerification'),
 );
-const EnableBluetooth = lazy(() => import('../onboarding/permissions/EnableBluetooth'));
-const DeviceSelection = lazy(() => import('../onboarding/deviceSelection/DeviceSelection'));
-const TavioDiscovery = lazy(() => import('../onboarding/discovery/TavioDiscovery'));
-const TavioPair = lazy(() => import('../onboarding/pairing/TavioPair'));
-const DeviceOnboarding = lazy(() => import('../onboarding/deviceOnboarding/DeviceOnboarding'));
+const EnableBluetooth = loadable(() => import('../onboarding/permissions/EnableBluetooth'));
+const DeviceSelection = loadable(() => import('../onboarding/deviceSelection/DeviceSelection'));
+const TavioDiscovery = loadable(() => import('../onboarding/discovery/TavioDiscovery'));
+const TavioPair = loadable(() => import('../onboarding/pairing/TavioPair'));
+const DeviceOnboarding = loadable(() => import('../onboarding/deviceOnboarding/DeviceOnboarding'));
 
 const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loading: Loading,
@@ -63,8 +62,8 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   whatsNew: WebviewLoader,
   fitnessFirmwareWhatsNew: WebviewLoader,
   webviewLoaderModal: WebviewLoader,
-  forceAppUpdateModal: lazy(() => import('../shell/notices/ForceAppUpdateModal')),
-  updateSuccessModal: lazy(() => import('../shell/notices/UpdateSuccessModal')),
+  forceAppUpdateModal: loadable(() => import('../shell/notices/ForceAppUpdateModal')),
+  updateSuccessModal: loadable(() => import('../shell/notices/UpdateSuccessModal')),
   // Device preferences and the profile tab's own stack show the same setting.
   leaderboardSettings: LeaderboardSettings,
   leaderboardSettingsHome: LeaderboardSettings,
@@ -75,7 +74,7 @@ const screens: Partial<Record<SceneName, ComponentType<SceneProps>>> = {
   loginConnect: LoginConnect,
   userProfile: UserProfile,
   phoneVerification: PhoneVerification,
-  locationAccess: lazy(() => import('../onboarding/permissions/LocationAccess')),
+  locationAccess: loadable(() => import('../onboarding/permissions/LocationAccess')),
   // The setup and the add-device stacks show the same screens.
   enableBluetooth: EnableBluetooth,
   deviceSelection: DeviceSelection,
