@@ -159,7 +159,8 @@ const startUpGroups: [string, RegExp][] = [
   ['app', /\/src\//],
 ];
 
-// The page's own script and the files of the first screen.
+// The page's own script and the start-up groups; the GraphQL client's is fetched with the first
+// request, after the first screen.
 const EAGER_CHUNKS = new Set(['main', ...startUpGroups.map(([name]) => name)]);
 
 interface ModuleGraph {

@@ -23,6 +23,7 @@ import { getReadableDeviceNameForFilter } from '../data/DeviceFeatures';
 import { UserDevicesTable } from '../data/TableColumns';
 import UserDeviceRecords from '../data/UserDeviceRecords';
 import type { EmitterSubscription } from '../platform/NativeEventEmitter';
+import { fieldsOf } from '../platform/fieldsOf';
 import { Platform } from '../platform/Platform';
 import type { AppStateStore } from './AppStateStore';
 import type { BluetoothStateStore } from './BluetoothStateStore';
@@ -68,9 +69,6 @@ const RECONNECT_TIMEOUT_MS = 3 * 60_000;
 const RESTORE_RAISE_DELAY_MS = 5_000;
 
 type Timer = ReturnType<typeof setTimeout>;
-
-const fieldsOf = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
 
 const isNone = (value: unknown): value is null | undefined => value === null || value === undefined;
 

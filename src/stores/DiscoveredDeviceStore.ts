@@ -29,6 +29,7 @@ import { UserDevicesTable, UsersTable } from '../data/TableColumns';
 import UserDeviceRecords from '../data/UserDeviceRecords';
 import UserRecords from '../data/UserRecords';
 import type { EmitterSubscription } from '../platform/NativeEventEmitter';
+import { fieldsOf } from '../platform/fieldsOf';
 import { Platform } from '../platform/Platform';
 import { icons, type IconDefinition } from '../resources/icons';
 import { messageOf } from '../platform/messageOf';
@@ -89,9 +90,6 @@ const TAG = 'DiscoveredDeviceStore';
 const REWRITE_DELAY_MS = 100;
 const CONNECT_TIMEOUT_MS = 2000;
 const MAC = /^([0-9a-f]{2}:){5}[0-9a-f]{2}$/;
-
-const fieldsOf = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
 
 /** The normalised address, or nothing when the text is no MAC address. */
 function macOf(value: unknown): string | undefined {

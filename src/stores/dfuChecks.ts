@@ -1,5 +1,6 @@
 import './strictMode';
 import Tavio from '../bridge/Tavio';
+import { fieldsOf } from '../platform/fieldsOf';
 import {
   DeviceDisconnectedError,
   DeviceTypes,
@@ -27,8 +28,7 @@ export interface FirmwareOffer {
 export function bestOffer(offers: readonly unknown[]): FirmwareOffer | undefined {
   let best: FirmwareOffer | undefined;
   for (const entry of offers) {
-    const offer =
-      entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
+    const offer = fieldsOf(entry);
     if (!isWholeVersion(offer.version)) continue;
     if (!best || offer.version > best.version) best = { version: offer.version, url: offer.url };
   }
