@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DeviceSelectionIds } from '../src/onboarding/deviceSetupIds';
 import { launchBrowser, startRunningApp, type RunningApp } from './support';
 
 type ShellWindow = Window & {
@@ -95,7 +96,12 @@ describe('the app shell in Chromium', () => {
       connectingDevice: JSON.stringify({ deviceAddress: 'd4:3a:2c:5e:71:0a' }),
     });
     const page = await app.open(browser);
-    await page.getByTestId('scene.deviceSelection').waitFor();
+    // The screen itself, not its scene's focus: the setup-recovery dialog opens over it as soon as
+    // it draws, and takes the focus.
+    await page.getByTestId(DeviceSelectionIds.root).waitFor();
+    await page
+      .getByText('Your device setup was interrupted. Please press ok to complete setup.')
+      .waitFor();
     await page.close();
   });
 
