@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
 import { distDir, launchBrowser, startRunningApp } from '../e2e/support';
 import { startBridgeServer } from '../native/server';
@@ -71,6 +71,8 @@ function seedAccount(file: string): void {
 // each taken at the frame after it appeared, and the scripts fetched by the first frame.
 const MARKS = `
   window.__marks = {};
+  let frameSeen;
+  window.__frameSeen = new Promise((resolve) => { frameSeen = resolve; });
   const scripts = () => performance.getEntriesByType('resource')
     .map((entry) => new URL(entry.name).pathname)
     .filter((file) => file.endsWith('.js'));
@@ -78,7 +80,7 @@ const MARKS = `
     const m = window.__marks;
     if (m[name] !== undefined) return;
     m[name] = performance.now();
-    if (name === 'frame') m.scripts = scripts();
+    if (name === 'frame') { m.scripts = scripts(); frameSeen(); }
   });
   new MutationObserver(() => {
     const m = window.__marks;
@@ -149,19 +151,33 @@ async function benchContext(browser: Browser, now: () => number): Promise<Browse
   return context;
 }
 
+/**
+ * Completes once the page has seen its first frame. Asked through the protocol: a wait of
+ * Playwright's would first evaluate its own script library on the page's thread, inside the time
+ * measured, and earlier in our page's start than in the blank page's.
+ */
+async function frameSeen(cdp: CDPSession): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('dashboard-first-frame: no frame in 60 s')), 60_000);
+  });
+  try {
+    await Promise.race([
+      cdp.send('Runtime.evaluate', { expression: 'window.__frameSeen', awaitPromise: true }),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function firstFrame(browser: Browser, url: string, now: () => number): Promise<Marks> {
   const context = await benchContext(browser, now);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __marks: Marks }).__marks.frame,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
+    await frameSeen(cdp);
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const marks = await page.evaluate(() => {
       const marks = (window as unknown as { __marks: Marks }).__marks;
@@ -210,13 +226,10 @@ async function tabOpenings(
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __marks: Marks }).__marks.frame,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
+    await frameSeen(await context.newCDPSession(page));
+    // Playwright's script library goes into the page with its first look for an element: done
+    // here, it is not inside the first press's time.
+    await page.getByTestId('tabBar.fitness').waitFor();
     // A look at the dashboard first: the work start-up leaves for after the first screen (begun
     // a second after it) has had its turn, as before a person's first press of a tab.
     await page.waitForTimeout(2000);
@@ -268,6 +281,9 @@ export default async function dashboardFirstFrame(): Promise<Figure[]> {
     host: {
       dataDir: root,
       device: { buildNumber: BUILD_NUMBER },
+      // As a user's phone runs it. A debug build keeps the console, and under the browser's
+      // inspector every line of it also takes a stack trace, about 16 ms before the frame.
+      build: { BUILD_TYPE_VARIANT: 'release' },
       wearable: { devices: [{ type: 'Tavio_Kiro', address: BAND, seed: 'bench', paired: true }] },
     },
   });
